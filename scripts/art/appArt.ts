@@ -1,0 +1,150 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { Canvas, hex } from './canvas';
+
+// Draws the app's own pictures into assets/images. Run with `npm run art`.
+
+const OUT = join(__dirname, '..', '..', 'assets', 'images');
+const PINK = hex('#FC427B');
+const WINE = hex('#4e0d0f');
+const CREAM = hex('#fff4e8');
+const TEAL = hex('#16a085');
+const SLATE = hex('#34495e');
+const WHITE = hex('#ffffff');
+const CLEAR = [0, 0, 0, 0] as const;
+
+/** A gingham square: the fabric sets' pattern. */
+function gingham(c: Canvas, x: number, y: number, w: number, h: number, cell: number, tone = PINK): void {
+  c.fillRect(x, y, w, h, WHITE);
+  for (let i = 0; i * cell < w; i += 2) c.fillRect(x + i * cell, y, cell, h, [tone[0], tone[1], tone[2], 110]);
+  for (let j = 0; j * cell < h; j += 2) c.fillRect(x, y + j * cell, w, cell, [tone[0], tone[1], tone[2], 110]);
+}
+
+/** A spool of thread with a needle: the shop's mark. */
+function spool(c: Canvas, cx: number, cy: number, s: number): void {
+  c.roundRect(cx - s * 0.55, cy - s * 0.75, s * 1.1, s * 0.18, s * 0.06, hex('#c8a27a'));
+  c.roundRect(cx - s * 0.55, cy + s * 0.57, s * 1.1, s * 0.18, s * 0.06, hex('#c8a27a'));
+  c.roundRect(cx - s * 0.42, cy - s * 0.58, s * 0.84, s * 1.16, s * 0.08, PINK);
+  for (let k = -5; k <= 5; k++) c.line(cx - s * 0.42, cy + k * s * 0.1, cx + s * 0.42, cy + k * s * 0.1 + s * 0.05, s * 0.02, hex('#d81b60'));
+  c.line(cx + s * 0.3, cy - s * 1.0, cx + s * 0.95, cy + s * 0.9, s * 0.05, SLATE);
+  c.ring(cx + s * 0.34, cy - s * 0.9, s * 0.07, s * 0.025, SLATE);
+}
+
+function save(name: string, c: Canvas): void {
+  writeFileSync(join(OUT, name), c.toPng());
+}
+
+function icon(): Canvas {
+  const c = new Canvas(1024, 1024, PINK);
+  c.circle(512, 512, 400, CREAM);
+  spool(c, 480, 520, 300);
+  return c;
+}
+
+function splash(): Canvas {
+  const c = new Canvas(720, 1280, WHITE);
+  gingham(c, 0, 0, 720, 1280, 40, PINK);
+  c.fillRect(0, 0, 720, 1280, [WINE[0], WINE[1], WINE[2], 60]);
+  c.circle(360, 600, 230, WHITE);
+  spool(c, 345, 610, 160);
+  c.roundRect(160, 900, 400, 16, 8, WHITE);
+  c.roundRect(230, 940, 260, 16, 8, [255, 255, 255, 200]);
+  return c;
+}
+
+function loader(): Canvas {
+  const c = new Canvas(220, 220, CLEAR);
+  c.ring(110, 110, 100, 10, [252, 66, 123, 60]);
+  c.ring(110, 110, 100, 10, [0, 0, 0, 0]);
+  spool(c, 105, 112, 62);
+  for (let k = 0; k < 8; k++) {
+    const a = (k / 8) * Math.PI * 2;
+    c.circle(110 + Math.cos(a) * 96, 110 + Math.sin(a) * 96, 5 + k, [252, 66, 123, 80 + k * 20]);
+  }
+  return c;
+}
+
+function signup(): Canvas {
+  const c = new Canvas(600, 360, CLEAR);
+  c.circle(300, 180, 170, [252, 66, 123, 40]);
+  gingham(c, 170, 90, 260, 190, 26);
+  c.roundRect(170, 250, 260, 30, 6, PINK);
+  spool(c, 450, 170, 70);
+  return c;
+}
+
+function confirmArt(): Canvas {
+  const c = new Canvas(600, 360, CLEAR);
+  c.circle(300, 180, 170, [252, 66, 123, 40]);
+  c.roundRect(220, 40, 160, 280, 24, SLATE);
+  c.roundRect(234, 70, 132, 210, 8, WHITE);
+  c.roundRect(250, 150, 100, 40, 10, PINK);
+  for (let k = 0; k < 5; k++) c.circle(262 + k * 19, 170, 5, WHITE);
+  c.circle(300, 300, 9, WHITE);
+  return c;
+}
+
+function menuHeader(): Canvas {
+  const c = new Canvas(400, 200, CLEAR);
+  c.circle(200, 100, 80, WHITE);
+  spool(c, 192, 104, 56);
+  return c;
+}
+
+function wifi(): Canvas {
+  const c = new Canvas(200, 200, CLEAR);
+  for (const [r, alpha] of [[90, 255], [62, 255], [34, 255]] as const) {
+    c.fillWhere([0, 0, 200, 200], [TEAL[0], TEAL[1], TEAL[2], alpha], (x, y) => {
+      const d = Math.hypot(x - 100, y - 150);
+      return y < 150 - Math.abs(x - 100) * 0.55 && d <= r && d >= r - 14;
+    });
+  }
+  c.circle(100, 150, 12, TEAL);
+  c.line(40, 40, 160, 170, 10, hex('#e74c3c'));
+  return c;
+}
+
+function update(): Canvas {
+  const c = new Canvas(200, 200, CLEAR);
+  const green = hex('#27ae60');
+  c.fillWhere([0, 0, 200, 200], green, (x, y) => {
+    const d = Math.hypot(x - 100, y - 100);
+    const a = Math.atan2(y - 100, x - 100);
+    return d <= 78 && d >= 58 && !(Math.abs(a) < 0.35 || Math.abs(Math.abs(a) - Math.PI) < 0.35);
+  });
+  c.polygon([[160, 72], [196, 108], [126, 108]], green);
+  c.polygon([[40, 128], [4, 92], [74, 92]], green);
+  return c;
+}
+
+function shopClosed(): Canvas {
+  const c = new Canvas(200, 200, CLEAR);
+  c.roundRect(30, 80, 140, 100, 8, hex('#ecf0f1'));
+  c.fillRect(30, 60, 140, 30, PINK);
+  for (let k = 0; k < 7; k++) c.fillRect(30 + k * 20, 60, 10, 30, WHITE);
+  c.roundRect(80, 120, 40, 60, 4, SLATE);
+  c.roundRect(55, 20, 90, 34, 6, hex('#e74c3c'));
+  c.line(70, 37, 130, 37, 6, WHITE);
+  return c;
+}
+
+function play2(): Canvas {
+  const c = new Canvas(150, 150, CLEAR);
+  c.circle(75, 75, 70, [0, 0, 0, 120]);
+  c.ring(75, 75, 70, 6, WHITE);
+  c.polygon([[58, 45], [58, 105], [108, 75]], WHITE);
+  return c;
+}
+
+mkdirSync(OUT, { recursive: true });
+save('icon.png', icon());
+save('splash.png', splash());
+save('loader.png', loader());
+save('signup.png', signup());
+save('confirm.png', confirmArt());
+save('menu-header.png', menuHeader());
+save('wifi.png', wifi());
+save('update.png', update());
+save('shop-closed.png', shopClosed());
+save('play2.png', play2());

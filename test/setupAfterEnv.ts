@@ -1,0 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+// Every test starts from a fresh phone: nothing stored.
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  const secure = jest.requireMock('expo-secure-store') as { __values: Map<string, string> };
+  secure.__values.clear();
+});
