@@ -6,3 +6,8 @@ beforeEach(async () => {
   const secure = jest.requireMock('expo-secure-store') as { __values: Map<string, string> };
   secure.__values.clear();
 });
+
+// The developer's log stays quiet in test output; tests that read it inspect this spy.
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
