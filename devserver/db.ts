@@ -1,0 +1,186 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type DB = Database.Database;
+
+// Each step runs once, in order; PRAGMA user_version records how many have run, so an existing
+// database file is brought forward without losing its users and orders.
+const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    mobile TEXT NOT NULL UNIQUE,
+    fname TEXT NOT NULL,
+    lname TEXT NOT NULL,
+    address TEXT NOT NULL DEFAULT '',
+    balance REAL NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE sessions (
+    token TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    verified INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE codes (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id),
+    code TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    tries INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE categories (id INTEGER PRIMARY KEY, name TEXT NOT NULL, position INTEGER NOT NULL);
+  CREATE TABLE sub_categories (
+    id INTEGER PRIMARY KEY,
+    category_id INTEGER NOT NULL REFERENCES categories(id),
+    name TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  -- price, transfer_price and min_transfer keep the JSON literal the shop typed (a number or
+  -- numeric text), because the app hands records back as received.
+  CREATE TABLE products (
+    id INTEGER PRIMARY KEY,
+    sub_category_id INTEGER NOT NULL REFERENCES sub_categories(id),
+    name TEXT NOT NULL,
+    details TEXT NOT NULL,
+    price TEXT NOT NULL,
+    transfer_price TEXT NOT NULL,
+    min_transfer TEXT NOT NULL,
+    existing TEXT NOT NULL,
+    featured INTEGER NOT NULL DEFAULT 0,
+    sold INTEGER NOT NULL DEFAULT 0,
+    has_related TEXT NOT NULL DEFAULT '0',
+    branch_id TEXT NOT NULL DEFAULT '1',
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX products_sub ON products(sub_category_id);
+  CREATE TABLE favorites (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    PRIMARY KEY (user_id, product_id)
+  );
+  CREATE TABLE comments (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    user_id INTEGER REFERENCES users(id),
+    name TEXT NOT NULL,
+    comment TEXT NOT NULL,
+    approved INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE banners (id INTEGER PRIMARY KEY, position INTEGER NOT NULL);
+
+  CREATE TABLE course_categories (id INTEGER PRIMARY KEY, name TEXT NOT NULL, position INTEGER NOT NULL);
+  CREATE TABLE course_sub_categories (
+    id INTEGER PRIMARY KEY,
+    category_id INTEGER NOT NULL REFERENCES course_categories(id),
+    name TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE courses (
+    id INTEGER PRIMARY KEY,
+    sub_category_id INTEGER NOT NULL REFERENCES course_sub_categories(id),
+    name TEXT NOT NULL,
+    details TEXT NOT NULL,
+    price TEXT NOT NULL,
+    can_buy TEXT NOT NULL,
+    discount TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE course_files (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    course_id INTEGER NOT NULL REFERENCES courses(id),
+    title TEXT NOT NULL,
+    file TEXT NOT NULL,
+    file_type TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE course_orders (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    course_id INTEGER NOT NULL REFERENCES courses(id),
+    price REAL NOT NULL,
+    discount REAL NOT NULL,
+    wallet REAL NOT NULL,
+    amount REAL NOT NULL,
+    paid INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE course_purchases (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    course_id INTEGER NOT NULL REFERENCES courses(id),
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, course_id)
+  );
+
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    fname TEXT NOT NULL,
+    lname TEXT NOT NULL,
+    mobile TEXT NOT NULL,
+    postal TEXT NOT NULL,
+    address TEXT NOT NULL,
+    sum_total REAL NOT NULL,
+    transfer REAL NOT NULL,
+    discount REAL NOT NULL,
+    wallet REAL NOT NULL,
+    total REAL NOT NULL,
+    paid INTEGER NOT NULL DEFAULT 0,
+    tracking_status TEXT NOT NULL DEFAULT '1',
+    deliver_id TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE order_lines (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    name TEXT NOT NULL,
+    price TEXT NOT NULL,
+    amount INTEGER NOT NULL
+  );
+  CREATE TABLE delivery_ratings (
+    order_id INTEGER PRIMARY KEY REFERENCES orders(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    deliver_id TEXT NOT NULL,
+    rating INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE messages (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER REFERENCES users(id),
+    title TEXT NOT NULL,
+    message TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  -- Order numbers look like a running shop's rather than starting at 1.
+  INSERT INTO sqlite_sequence (name, seq) VALUES ('orders', 10400), ('course_orders', 5200);
+  `,
+];
+
+export function migrate(db: DB): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let step = current; step < MIGRATIONS.length; step++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[step]);
+      db.pragma(`user_version = ${step + 1}`);
+    })();
+  }
+}
+
+export function schemaVersion(db: DB): number {
+  return db.pragma('user_version', { simple: true }) as number;
+}
+
+/** Opens (creating when needed) and migrates the database; ':memory:' gives a throwaway one. */
+export function openDatabase(path: string): DB {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return db;
+}

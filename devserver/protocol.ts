@@ -1,0 +1,763 @@
+import type { DB } from './db';
+import { jalaliText } from './jalali';
+import {
+  amount,
+  confirmCode,
+  issueCode,
+  latinDigits,
+  literal,
+  signUp,
+  userByToken,
+  type User,
+} from './shop';
+
+// The app's endpoints under /index.php/device/. Each handler gets the path values after the
+// endpoint name (already percent-decoded) and the JSON body, and returns the answer object.
+// A refused token gets the endpoint's own refusal form, chosen so the app shows nothing wrong:
+// the no-rows form for lists, result 2 for actions, a top-level result 0 for get_banners/.
+
+export const PAGE_SIZE = 10;
+
+export interface Context {
+  db: DB;
+  /** "host:port" the client reached us at; picture and video addresses are built on it. */
+  host: string;
+  now: () => Date;
+  /** Where the stand-in "sends" verification codes. */
+  sendCode: (mobile: string, code: string) => void;
+}
+
+type Body = Record<string, unknown>;
+export type Answer = Record<string, unknown>;
+type Handler = (ctx: Context, values: readonly string[], body: Body) => Answer;
+
+const refused = (result = 2): Answer => ({ data: { result } });
+
+/** A whole number id or page as the path or a body carries it; null for anything else. */
+function whole(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
+  return /^[0-9]{1,9}$/.test(text) ? Number(text) : null;
+}
+
+function text(value: unknown, max: number): string | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  const t = String(value).trim();
+  return t === '' || t.length > max ? null : t;
+}
+
+const media = (ctx: Context, file: string): string => `http://${ctx.host}/media/${file}`;
+
+interface ProductRow {
+  id: number;
+  sub_category_id: number;
+  name: string;
+  details: string;
+  price: string;
+  transfer_price: string;
+  min_transfer: string;
+  existing: string;
+  has_related: string;
+  branch_id: string;
+}
+
+function productItem(ctx: Context, p: ProductRow): Answer {
+  return {
+    id: p.id,
+    name: p.name,
+    price: literal(p.price),
+    avatarUrl: media(ctx, `p${p.id}.png`),
+    existing: p.existing,
+    details: p.details,
+    quantity: 1,
+    transfer_price: literal(p.transfer_price),
+    min_transfer: literal(p.min_transfer),
+    has_related: p.has_related,
+    branch_id: p.branch_id,
+    sub_cat_id: p.sub_category_id,
+  };
+}
+
+interface CourseRow {
+  id: number;
+  name: string;
+  details: string;
+  price: string;
+  can_buy: string;
+  discount: string;
+}
+
+function courseItem(ctx: Context, c: CourseRow): Answer {
+  return {
+    id: c.id,
+    name: c.name,
+    avatarUrl: media(ctx, `k${c.id}.png`),
+    can_buy: c.can_buy,
+    discount: c.discount,
+    price: literal(c.price),
+    details: c.details,
+  };
+}
+
+/**
+ * One page of a list. A page with no rows, the one after the last included, is answered in the
+ * no-rows form, so the app's paging ends there.
+ */
+function paged<R>(
+  ctx: Context,
+  from: string,
+  params: readonly (string | number)[],
+  order: string,
+  page: number | null,
+  noRows: number,
+  item: (row: R) => Answer,
+  select = '*',
+): Answer {
+  if (page === null || page < 1) return refused(noRows);
+  const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${from}`).get(...params) as { n: number };
+  const totalPages = Math.ceil(n / PAGE_SIZE);
+  if (page > totalPages) return refused(noRows);
+  const rows = ctx.db
+    .prepare(`SELECT ${select} FROM ${from} ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .all(...params, PAGE_SIZE, (page - 1) * PAGE_SIZE) as R[];
+  return { data: { data: rows.map(item), current_page: page, total_pages: totalPages } };
+}
+
+const setting: Handler = (ctx) => {
+  const rows = ctx.db.prepare("SELECT key, value FROM settings WHERE key <> 'seeded'").all() as {
+    key: string;
+    value: string;
+  }[];
+  const data: Answer = {};
+  for (const { key, value } of rows) {
+    data[key] = key === 'online_status' && /^[0-9]+$/.test(value) ? Number(value) : value;
+  }
+  return { data };
+};
+
+const MOBILE = /^09[0-9]{9}$/;
+
+const signup: Handler = (ctx, _v, body) => {
+  const fname = text(body.Fname, 60);
+  const lname = text(body.Lname, 60);
+  const mobile = typeof body.Mobile === 'string' ? latinDigits(body.Mobile.trim()) : '';
+  if (!fname || !lname || !MOBILE.test(mobile)) return refused();
+  const { token, code } = signUp(ctx.db, fname, lname, mobile, ctx.now());
+  ctx.sendCode(mobile, code);
+  return { data: { result: 1, token } };
+};
+
+const resendVerify: Handler = (ctx, _v, body) => {
+  const mobile = typeof body.Mobile === 'string' ? latinDigits(body.Mobile.trim()) : '';
+  const user = MOBILE.test(mobile)
+    ? (ctx.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as
+        { id: number } | undefined)
+    : undefined;
+  if (!user) return refused();
+  ctx.sendCode(mobile, issueCode(ctx.db, user.id, ctx.now()).code);
+  return { data: { result: 1 } };
+};
+
+const confirm: Handler = (ctx, _v, body) => {
+  const outcome = confirmCode(ctx.db, body.api_token, body.code, ctx.now());
+  if (!outcome.ok) return refused();
+  const { user } = outcome;
+  return { data: { result: 1, name: user.fname, family: user.lname, mobile: user.mobile } };
+};
+
+/** Wraps a handler that needs a signed-in user; others get `refusal`. */
+function signedIn(
+  where: 'path' | 'token' | 'Token' | 'api_token',
+  refusal: Answer,
+  handler: (ctx: Context, user: User, values: readonly string[], body: Body) => Answer,
+): Handler {
+  return (ctx, values, body) => {
+    const token = where === 'path' ? values[0] : body[where];
+    const user = userByToken(ctx.db, token);
+    if (!user) return refusal;
+    return handler(ctx, user, where === 'path' ? values.slice(1) : values, body);
+  };
+}
+
+const profile = signedIn('path', refused(), (_ctx, user) => ({
+  data: {
+    result: 1,
+    Fname: user.fname,
+    Lname: user.lname,
+    Address: user.address,
+    Mobile: user.mobile,
+  },
+}));
+
+const updateProfile = signedIn('Token', refused(), (ctx, user, _v, body) => {
+  const fname = text(body.Fname, 60);
+  const lname = text(body.Lname, 60);
+  const address = typeof body.Address === 'string' ? body.Address.trim() : null;
+  if (!fname || !lname || address === null || address.length > 500) return refused();
+  ctx.db
+    .prepare('UPDATE users SET fname = ?, lname = ?, address = ? WHERE id = ?')
+    .run(fname, lname, address, user.id);
+  return { data: { result: 1 } };
+});
+
+const getBanners = signedIn('path', { result: 0 }, (ctx) => {
+  const rows = ctx.db.prepare('SELECT id FROM banners ORDER BY position').all() as { id: number }[];
+  return { result: 1, data: rows.map((b) => media(ctx, `b${b.id}.png`)) };
+});
+
+const PRODUCT_ORDER = 'id DESC';
+
+/** `products/` token `/0/1` (home) or `/` sub-category `//` page (list); 0 = the whole shop. */
+const products = signedIn('path', refused(0), (ctx, _u, values) => {
+  const [sub, ...rest] = values;
+  // The list form carries an empty value before the page; the home form does not.
+  const pageValue =
+    rest.length === 2 && rest[0] === '' ? rest[1] : rest.length === 1 ? rest[0] : null;
+  const subId = whole(sub);
+  if (subId === null) return refused(0);
+  const item = (p: ProductRow): Answer => productItem(ctx, p);
+  return subId === 0
+    ? paged(ctx, 'products', [], PRODUCT_ORDER, whole(pageValue), 0, item)
+    : paged(
+        ctx,
+        'products WHERE sub_category_id = ?',
+        [subId],
+        PRODUCT_ORDER,
+        whole(pageValue),
+        0,
+        item,
+      );
+});
+
+const featured = signedIn('path', refused(0), (ctx, _u, values) =>
+  values.length === 1
+    ? paged(
+        ctx,
+        'products WHERE featured = 1',
+        [],
+        PRODUCT_ORDER,
+        whole(values[0]),
+        0,
+        (p: ProductRow) => productItem(ctx, p),
+      )
+    : refused(0),
+);
+
+/** `topsold/` token alone is the home form: the first page. */
+const topsold = signedIn('path', refused(0), (ctx, _u, values) => {
+  if (values.length > 1) return refused(0);
+  const page = values.length === 0 ? 1 : whole(values[0]);
+  return paged(ctx, 'products WHERE sold > 0', [], 'sold DESC, id DESC', page, 0, (p: ProductRow) =>
+    productItem(ctx, p),
+  );
+});
+
+const favorites = signedIn('path', refused(0), (ctx, user, values) =>
+  values.length === 1
+    ? paged(
+        ctx,
+        'products p JOIN favorites f ON f.product_id = p.id WHERE f.user_id = ?',
+        [user.id],
+        'p.id DESC',
+        whole(values[0]),
+        0,
+        (p: ProductRow) => productItem(ctx, p),
+        'p.*',
+      )
+    : refused(0),
+);
+
+/** Arabic letters a phone keyboard may produce for the Persian ones the catalogue is written in. */
+const persianLetters = (t: string): string => t.replace(/ي/g, 'ی').replace(/ك/g, 'ک');
+
+/** A search group's id: the number 0 or "0" for none, else a key; null when unreadable. */
+function groupKey(value: unknown): number | null {
+  if (value === undefined || value === null || value === '') return 0;
+  return whole(value);
+}
+
+const proSearch = signedIn('token', refused(2), (ctx, _u, values, body) => {
+  if (values.length !== 1) return refused(2);
+  const title =
+    typeof body.title === 'string' ? persianLetters(body.title.trim()).slice(0, 100) : '';
+  const cat = groupKey(body.catid);
+  const sub = groupKey(body.subcatid);
+  if (cat === null || sub === null) return refused(2);
+  const where: string[] = [];
+  const params: (string | number)[] = [];
+  if (title !== '') {
+    where.push("name LIKE ? ESCAPE '\\'");
+    params.push(`%${title.replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
+  }
+  if (sub !== 0) {
+    where.push('sub_category_id = ?');
+    params.push(sub);
+  } else if (cat !== 0) {
+    where.push('sub_category_id IN (SELECT id FROM sub_categories WHERE category_id = ?)');
+    params.push(cat);
+  }
+  const from = `products${where.length ? ` WHERE ${where.join(' AND ')}` : ''}`;
+  return paged(ctx, from, params, PRODUCT_ORDER, whole(values[0]), 2, (p: ProductRow) =>
+    productItem(ctx, p),
+  );
+});
+
+const categories = signedIn('path', refused(0), (ctx) => {
+  const rows = ctx.db.prepare('SELECT id, name FROM categories ORDER BY position').all() as {
+    id: number;
+    name: string;
+  }[];
+  if (rows.length === 0) return refused(0);
+  return {
+    data: rows.map((c) => ({ id: c.id, name: c.name, picture: media(ctx, `c${c.id}.png`) })),
+  };
+});
+
+function children(ctx: Context, parentTable: string, table: string, parent: unknown): Answer {
+  const id = whole(parent);
+  if (id === null || !ctx.db.prepare(`SELECT 1 FROM ${parentTable} WHERE id = ?`).get(id)) {
+    return refused(0);
+  }
+  const rows = ctx.db
+    .prepare(`SELECT id, name FROM ${table} WHERE category_id = ? ORDER BY position`)
+    .all(id) as { id: number; name: string }[];
+  return { data: rows.map((r) => ({ id: r.id, name: r.name })) };
+}
+
+const subCategory = signedIn('path', refused(0), (ctx, _u, values) =>
+  values.length === 1 ? children(ctx, 'categories', 'sub_categories', values[0]) : refused(0),
+);
+
+const menuCategory = signedIn('path', refused(0), (ctx) => {
+  const rows = ctx.db.prepare('SELECT id, name FROM categories ORDER BY position').all() as {
+    id: number;
+    name: string;
+  }[];
+  return rows.length
+    ? { data: rows.map((r) => ({ key: String(r.id), label: r.name })) }
+    : refused(0);
+});
+
+const menuSubCategory = signedIn('path', refused(0), (ctx, _u, values) => {
+  const id = values.length === 1 ? whole(values[0]) : null;
+  const rows =
+    id === null
+      ? []
+      : (ctx.db
+          .prepare('SELECT id, name FROM sub_categories WHERE category_id = ? ORDER BY position')
+          .all(id) as { id: number; name: string }[]);
+  return rows.length
+    ? { data: rows.map((r) => ({ key: String(r.id), label: r.name })) }
+    : refused(0);
+});
+
+const checkFavorite = signedIn('token', refused(), (ctx, user, _v, body) => {
+  const id = whole(body.proid);
+  const found =
+    id !== null &&
+    ctx.db.prepare('SELECT 1 FROM favorites WHERE user_id = ? AND product_id = ?').get(user.id, id);
+  return { data: { result: found ? 1 : 0 } };
+});
+
+/** No token: the comments of a product are public. */
+const procomments: Handler = (ctx, values) => {
+  if (values.length !== 2) return refused(0);
+  const id = whole(values[0]);
+  if (id === null) return refused(0);
+  return paged(
+    ctx,
+    'comments WHERE product_id = ? AND approved = 1',
+    [id],
+    'created_at DESC, id DESC',
+    whole(values[1]),
+    0,
+    (c: { id: number; name: string; comment: string; created_at: string }) => ({
+      id: c.id,
+      name: c.name,
+      date: jalaliText(c.created_at, false),
+      comment: c.comment,
+    }),
+  );
+};
+
+const saveProComment = signedIn('token', refused(), (ctx, user, _v, body) => {
+  const message = text(body.message, 2000);
+  const id = whole(body.proid);
+  if (!message || id === null || !ctx.db.prepare('SELECT 1 FROM products WHERE id = ?').get(id)) {
+    return refused();
+  }
+  ctx.db
+    .prepare(
+      'INSERT INTO comments (product_id, user_id, name, comment, approved, created_at) VALUES (?, ?, ?, ?, 0, ?)',
+    )
+    .run(id, user.id, `${user.fname} ${user.lname}`, message, ctx.now().toISOString());
+  return { data: { result: 1 } };
+});
+
+interface PricedLine {
+  product: ProductRow;
+  quantity: number;
+  price: number;
+}
+
+/** Reads the cart lines; null when any line is unreadable or names no product. */
+function readCart(db: DB, carts: unknown): PricedLine[] | null {
+  if (!Array.isArray(carts) || carts.length === 0 || carts.length > 500) return null;
+  const byId = new Map<number, PricedLine>();
+  for (const line of carts as unknown[]) {
+    if (typeof line !== 'object' || line === null) return null;
+    const rec = line as Record<string, unknown>;
+    const id = whole(rec.id);
+    const quantity = whole(rec.quantity);
+    if (id === null || quantity === null || quantity < 1 || quantity > 1000) return null;
+    const known = byId.get(id);
+    if (known) {
+      known.quantity += quantity;
+      continue;
+    }
+    const product = db.prepare('SELECT * FROM products WHERE id = ?').get(id) as
+      ProductRow | undefined;
+    if (!product) return null;
+    byId.set(id, { product, quantity, price: amount(literal(product.price)) ?? 0 });
+  }
+  return [...byId.values()];
+}
+
+/** Shipping is charged once per line unless the line reaches the product's free-shipping count. */
+function lineTransfer(line: PricedLine): number {
+  const charge = amount(literal(line.product.transfer_price)) ?? 0;
+  const freeFrom = amount(literal(line.product.min_transfer)) ?? 0;
+  return freeFrom > 0 && line.quantity >= freeFrom ? 0 : charge;
+}
+
+// A refused token is "data refused" (0) here: 2 would tell the app the shop is closed.
+const savepay = signedIn('token', refused(0), (ctx, user, _v, body) => {
+  const status = ctx.db.prepare("SELECT value FROM settings WHERE key = 'online_status'").get() as
+    { value: string } | undefined;
+  if (status && status.value.trim() === '2') return refused(2);
+
+  const fname = text(body.fname, 60);
+  const lname = text(body.lname, 60);
+  const mobile = text(body.mobile, 11);
+  const address = text(body.address, 500);
+  const postal =
+    typeof body.postal === 'string' || typeof body.postal === 'number'
+      ? String(body.postal).trim()
+      : '';
+  const lines = readCart(ctx.db, body.carts);
+  if (!fname || !lname || !mobile || !address || postal.length > 11 || !lines) return refused(0);
+  if (lines.some((l) => l.product.existing === '2')) return { data: { result: 1, pay: 3 } };
+
+  // Amounts come from the catalogue, not from what the phone computed.
+  const sum = lines.reduce((s, l) => s + l.price * l.quantity, 0);
+  const transfer = lines.reduce((s, l) => s + lineTransfer(l), 0);
+  const discount = 0;
+  const asked = Math.max(0, amount(body.balance) ?? 0);
+  const wallet = Math.min(asked, user.balance, sum + transfer - discount);
+  const total = Math.max(0, sum + transfer - discount - wallet);
+  const online = body.pay_type === '1' || body.pay_type === 1;
+  if (total > 0 && !online) return refused(0);
+
+  const invoiceId = ctx.db.transaction(() => {
+    const id = Number(
+      ctx.db
+        .prepare(
+          `INSERT INTO orders (user_id, fname, lname, mobile, postal, address, sum_total, transfer,
+            discount, wallet, total, paid, tracking_status, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, '1', ?)`,
+        )
+        .run(
+          user.id,
+          fname,
+          lname,
+          mobile,
+          postal,
+          address,
+          sum,
+          transfer,
+          discount,
+          wallet,
+          total,
+          ctx.now().toISOString(),
+        ).lastInsertRowid,
+    );
+    const insert = ctx.db.prepare(
+      'INSERT INTO order_lines (order_id, product_id, name, price, amount) VALUES (?, ?, ?, ?, ?)',
+    );
+    for (const l of lines)
+      insert.run(id, l.product.id, l.product.name, l.product.price, l.quantity);
+    if (total === 0) {
+      // Nothing to pay online: settled from the wallet at once.
+      ctx.db.prepare("UPDATE orders SET paid = 1, tracking_status = '3' WHERE id = ?").run(id);
+      ctx.db
+        .prepare('UPDATE users SET balance = MAX(0, balance - ?) WHERE id = ?')
+        .run(wallet, user.id);
+    }
+    return id;
+  })();
+  return total === 0
+    ? { data: { result: 1, pay: 0, InvoiceID: invoiceId } }
+    : { data: { result: 1, pay: 1, InvoiceID: invoiceId } };
+});
+
+const myPurchase = signedIn('token', refused(), (ctx, user) => {
+  const rows = ctx.db
+    .prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+    .all(user.id) as {
+    id: number;
+    total: number;
+    created_at: string;
+    tracking_status: string;
+    transfer: number;
+    discount: number;
+    deliver_id: string | null;
+  }[];
+  return {
+    data: rows.map((o) => ({
+      InvoiceID: o.id,
+      Total: o.total,
+      InvoiceDate: jalaliText(o.created_at),
+      Tracking_status: o.tracking_status,
+      transfer: o.transfer,
+      discount: o.discount,
+      ...(o.tracking_status === '5' && o.deliver_id ? { deliver_id: o.deliver_id } : {}),
+    })),
+  };
+});
+
+const invoiceDetails = signedIn('token', refused(), (ctx, user, _v, body) => {
+  const id = whole(body.invoiceid);
+  const order =
+    id !== null &&
+    ctx.db.prepare('SELECT 1 FROM orders WHERE id = ? AND user_id = ?').get(id, user.id);
+  if (!order) return refused();
+  const lines = ctx.db
+    .prepare(
+      'SELECT product_id, name, price, amount FROM order_lines WHERE order_id = ? ORDER BY id',
+    )
+    .all(id) as { product_id: number; name: string; price: string; amount: number }[];
+  return {
+    data: lines.map((l) => ({
+      avatarUrl: media(ctx, `p${l.product_id}.png`),
+      name: l.name,
+      price: literal(l.price),
+      amount: l.amount,
+    })),
+  };
+});
+
+const getBalance = signedIn('path', refused(), (_ctx, user) => ({
+  data: { result: 1, balance: user.balance },
+}));
+
+const saveDeliveryRating = signedIn('token', refused(), (ctx, user, _v, body) => {
+  const id = whole(body.invoiceid);
+  const rating = whole(body.rating);
+  const courier =
+    typeof body.deliver_id === 'string' || typeof body.deliver_id === 'number'
+      ? String(body.deliver_id)
+      : null;
+  if (id === null || rating === null || rating < 2 || rating > 6 || courier === null)
+    return refused();
+  const order = ctx.db
+    .prepare("SELECT deliver_id FROM orders WHERE id = ? AND user_id = ? AND tracking_status = '5'")
+    .get(id, user.id) as { deliver_id: string | null } | undefined;
+  if (!order || order.deliver_id !== courier) return refused();
+  const stored = ctx.db
+    .prepare(
+      'INSERT OR IGNORE INTO delivery_ratings (order_id, user_id, deliver_id, rating, created_at) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(id, user.id, courier, rating, ctx.now().toISOString()).changes;
+  return { data: { result: stored === 1 ? 1 : 2 } };
+});
+
+const categoriesCourse = signedIn('path', refused(0), (ctx) => {
+  const rows = ctx.db.prepare('SELECT id, name FROM course_categories ORDER BY position').all() as {
+    id: number;
+    name: string;
+  }[];
+  if (rows.length === 0) return refused(0);
+  return {
+    data: rows.map((c) => ({ id: c.id, name: c.name, picture: media(ctx, `cc${c.id}.png`) })),
+  };
+});
+
+const subCategoryCourse = signedIn('path', refused(0), (ctx, _u, values) =>
+  values.length === 1
+    ? children(ctx, 'course_categories', 'course_sub_categories', values[0])
+    : refused(0),
+);
+
+const courses = signedIn('path', refused(0), (ctx, _u, values) => {
+  const [sub, ...rest] = values;
+  const pageValue =
+    rest.length === 2 && rest[0] === '' ? rest[1] : rest.length === 1 ? rest[0] : null;
+  const subId = whole(sub);
+  if (subId === null) return refused(0);
+  const item = (c: CourseRow): Answer => courseItem(ctx, c);
+  return subId === 0
+    ? paged(ctx, 'courses', [], 'id DESC', whole(pageValue), 0, item)
+    : paged(
+        ctx,
+        'courses WHERE sub_category_id = ?',
+        [subId],
+        'id DESC',
+        whole(pageValue),
+        0,
+        item,
+      );
+});
+
+function bought(db: DB, userId: number, courseId: number): boolean {
+  return !!db
+    .prepare('SELECT 1 FROM course_purchases WHERE user_id = ? AND course_id = ?')
+    .get(userId, courseId);
+}
+
+// The files of a paid course are listed only to those who bought it.
+const videoList = signedIn('path', refused(), (ctx, user, values) => {
+  const id = values.length === 1 ? whole(values[0]) : null;
+  const course =
+    id === null
+      ? undefined
+      : (ctx.db.prepare('SELECT can_buy FROM courses WHERE id = ?').get(id) as
+          { can_buy: string } | undefined);
+  if (id === null || !course) return refused(0);
+  if (course.can_buy === '2' && !bought(ctx.db, user.id, id)) return { data: [] };
+  const rows = ctx.db
+    .prepare(
+      'SELECT title, file, file_type FROM course_files WHERE course_id = ? ORDER BY position',
+    )
+    .all(id) as { title: string; file: string; file_type: string }[];
+  return {
+    data: rows.map((f) => ({
+      title: f.title,
+      url: `${ctx.host}/media/${f.file}`,
+      file_type: f.file_type,
+    })),
+  };
+});
+
+const checkPayCourse = signedIn('path', refused(), (ctx, user, values) => {
+  const id = values.length === 1 ? whole(values[0]) : null;
+  const course =
+    id === null
+      ? undefined
+      : (ctx.db.prepare('SELECT can_buy FROM courses WHERE id = ?').get(id) as
+          { can_buy: string } | undefined);
+  if (id === null || !course) return refused(0);
+  const pay = course.can_buy !== '2' || bought(ctx.db, user.id, id) ? 1 : 0;
+  return { data: { result: 1, pay } };
+});
+
+const purchaseCourse = signedIn('token', refused(), (ctx, user, _v, body) => {
+  const id = whole(body.course_id);
+  const course =
+    id === null
+      ? undefined
+      : (ctx.db.prepare('SELECT * FROM courses WHERE id = ?').get(id) as CourseRow | undefined);
+  if (id === null || !course || course.can_buy !== '2' || bought(ctx.db, user.id, id))
+    return refused();
+  // The price and its discount are the catalogue's; the phone's figures are not trusted.
+  const price = amount(literal(course.price)) ?? 0;
+  const discount = (price * (amount(course.discount) ?? 0)) / 100;
+  const useWallet =
+    body.use_discount === true || body.use_discount === 'true' || body.use_discount === 1;
+  const wallet = useWallet ? Math.min(user.balance, price - discount) : 0;
+  const due = Math.max(0, price - discount - wallet);
+  const orderId = Number(
+    ctx.db
+      .prepare(
+        'INSERT INTO course_orders (user_id, course_id, price, discount, wallet, amount, paid, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?)',
+      )
+      .run(user.id, id, price, discount, wallet, due, ctx.now().toISOString()).lastInsertRowid,
+  );
+  return { data: { result: 1, order_id: orderId } };
+});
+
+const myCourses = signedIn('token', refused(), (ctx, user) => {
+  const rows = ctx.db
+    .prepare(
+      `SELECT c.* FROM courses c JOIN course_purchases b ON b.course_id = c.id
+       WHERE b.user_id = ? ORDER BY b.created_at DESC, c.id DESC`,
+    )
+    .all(user.id) as CourseRow[];
+  return { data: { result: 1, data: rows.map((c) => courseItem(ctx, c)) } };
+});
+
+/** Suggestions may come without a token (the empty text); a token that is sent must be valid. */
+const saveMessage: Handler = (ctx, _v, body) => {
+  let userId: number | null = null;
+  if (body.token !== '' && body.token !== undefined) {
+    const user = userByToken(ctx.db, body.token);
+    if (!user) return refused();
+    userId = user.id;
+  }
+  const title = text(body.title, 200);
+  const message = text(body.message, 4000);
+  if (!title || !message) return refused();
+  ctx.db
+    .prepare('INSERT INTO messages (user_id, title, message, created_at) VALUES (?, ?, ?, ?)')
+    .run(userId, title, message, ctx.now().toISOString());
+  return { data: { result: 1 } };
+};
+
+export const ENDPOINTS: Readonly<Record<string, { method: 'GET' | 'POST'; handler: Handler }>> = {
+  setting: { method: 'GET', handler: setting },
+  signup: { method: 'POST', handler: signup },
+  resend_verify: { method: 'POST', handler: resendVerify },
+  confirm: { method: 'POST', handler: confirm },
+  'profile/': { method: 'GET', handler: profile },
+  Update_profile: { method: 'POST', handler: updateProfile },
+  'get_banners/': { method: 'GET', handler: getBanners },
+  'products/': { method: 'GET', handler: products },
+  'featured_products/': { method: 'GET', handler: featured },
+  'topsold/': { method: 'GET', handler: topsold },
+  'courses/': { method: 'GET', handler: courses },
+  'categories/': { method: 'GET', handler: categories },
+  'sub_category/': { method: 'GET', handler: subCategory },
+  'favorites/': { method: 'GET', handler: favorites },
+  '/pro_search/': { method: 'POST', handler: proSearch },
+  'menu_category/': { method: 'GET', handler: menuCategory },
+  'menu_sub_category/': { method: 'GET', handler: menuSubCategory },
+  check_favorite: { method: 'POST', handler: checkFavorite },
+  'procomments/': { method: 'GET', handler: procomments },
+  save_pro_comment: { method: 'POST', handler: saveProComment },
+  savepay: { method: 'POST', handler: savepay },
+  my_purchase: { method: 'POST', handler: myPurchase },
+  invoice_details: { method: 'POST', handler: invoiceDetails },
+  'Get_balance/': { method: 'GET', handler: getBalance },
+  save_delivery_rating: { method: 'POST', handler: saveDeliveryRating },
+  'categories_course/': { method: 'GET', handler: categoriesCourse },
+  'sub_category_course/': { method: 'GET', handler: subCategoryCourse },
+  'video_list/': { method: 'GET', handler: videoList },
+  'check_pay_course/': { method: 'GET', handler: checkPayCourse },
+  purchase_course: { method: 'POST', handler: purchaseCourse },
+  my_courses: { method: 'POST', handler: myCourses },
+  save_message: { method: 'POST', handler: saveMessage },
+};
+
+export interface Route {
+  name: string;
+  values: string[];
+}
+
+/**
+ * Splits what follows /index.php/device/ into the endpoint name and its values. Empty segments
+ * are kept ("//" means an empty value), and each value is percent-decoded only after the split,
+ * so an encoded "/" stays inside its value. A value that cannot be decoded becomes one that no
+ * id or token pattern accepts.
+ */
+export function parseDevicePath(rest: string): Route {
+  const leading = rest.startsWith('/');
+  const parts = (leading ? rest.slice(1) : rest).split('/');
+  const head = parts[0];
+  const name = leading ? `/${head}/` : parts.length > 1 ? `${head}/` : head;
+  const values = parts.slice(1).map((p) => {
+    try {
+      return decodeURIComponent(p);
+    } catch {
+      return '\u0000';
+    }
+  });
+  return { name, values };
+}

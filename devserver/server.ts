@@ -1,0 +1,246 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { openDatabase, type DB } from './db';
+import { fileUnder, sendFile } from './files';
+import { coursePaymentPage, orderPaymentPage, type Decision, type PageAnswer } from './pages';
+import { paintPicture } from './pictures';
+import { ENDPOINTS, parseDevicePath, type Context } from './protocol';
+import { seed } from './seed';
+import { approveComments, setOrderStatus, setSetting } from './shop';
+
+export const DEVICE_PREFIX = '/index.php/device/';
+export const MEDIA_DIR = join(__dirname, 'media');
+export const DEFAULT_DIST = join(__dirname, '..', 'dist');
+const BODY_LIMIT = 1024 * 1024;
+
+export interface ServerOptions {
+  /** An open database (tests), or a path to open, migrate and seed. */
+  db?: DB;
+  dbPath?: string;
+  /** Exposes the /__test/ helpers; never on in normal runs. */
+  testMode?: boolean;
+  /** The app's web build; `dist/` at the repo root by default. */
+  distDir?: string;
+  /** Where generated pictures are kept; without one they are painted in memory. */
+  picturesDir?: string;
+  /** "host:port" for media addresses when the request carries no usable Host header. */
+  publicHost?: string;
+  /** Receives each verification code; the console by default. */
+  sendCode?: (mobile: string, code: string) => void;
+  now?: () => Date;
+  logRequests?: boolean;
+}
+
+// Tokens ride in paths and queries; request lines are logged without them.
+const redact = (url: string): string => url.replace(/[0-9a-f]{64}/g, '<token>');
+
+const HOST = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9a-fA-F:.]+\](:[0-9]{1,5})?$/;
+
+function requestHost(request: FastifyRequest, fallback: string): string {
+  const host = request.headers.host;
+  return typeof host === 'string' && HOST.test(host) ? host : fallback;
+}
+
+/** A placeholder update package: the smallest valid zip (an APK is a zip), no contents. */
+const PLACEHOLDER_APK = Buffer.from([0x50, 0x4b, 0x05, 0x06, ...new Array<number>(18).fill(0)]);
+
+function jsonError(reply: FastifyReply, status: number, error: string): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send({ error });
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const db = options.db ?? openDatabase(options.dbPath ?? ':memory:');
+  seed(db);
+  const distDir = options.distDir ?? DEFAULT_DIST;
+  const now = options.now ?? (() => new Date());
+  const testMode = options.testMode ?? false;
+  const lastCodes = new Map<string, string>();
+  const sendCode = (mobile: string, code: string): void => {
+    if (testMode) lastCodes.set(mobile, code);
+    (options.sendCode ?? ((m, c) => console.log(`[korvanel] verification code for ${m}: ${c}`)))(
+      mobile,
+      code,
+    );
+  };
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    // The router's own refusal would echo the address, token included.
+    frameworkErrors: (_error, _request, reply) => {
+      void jsonError(reply, 400, 'bad_url');
+    },
+  });
+  app.addHook('onClose', () => {
+    if (!options.db) db.close();
+  });
+
+  // The bank pages post plain HTML forms.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 16 * 1024 },
+    (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
+
+  app.setErrorHandler((error: { statusCode?: number; code?: string }, _request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status === 400 && /JSON/.test(error.code ?? ''))
+      return jsonError(reply, 400, 'invalid_json');
+    if (status === 413) return jsonError(reply, 413, 'body_too_large');
+    if (status === 415) return jsonError(reply, 415, 'unsupported_content_type');
+    if (status >= 400 && status < 500) return jsonError(reply, 400, 'bad_request');
+    console.error('[korvanel] internal error', error);
+    return jsonError(reply, 500, 'internal_error');
+  });
+
+  if (options.logRequests) {
+    app.addHook('onResponse', (request, reply, done) => {
+      console.log(`${request.method} ${redact(request.raw.url ?? '')} ${reply.statusCode}`);
+      done();
+    });
+  }
+
+  // The app's web build may run on another origin during development; tokens never ride in
+  // cookies, so any origin may call.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if ((request.raw.url ?? '').startsWith(DEVICE_PREFIX)) {
+      reply.header('Access-Control-Allow-Origin', '*');
+      reply.header('Access-Control-Allow-Headers', 'Content-Type, Accept');
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    }
+    done(null, payload);
+  });
+
+  const device = async (request: FastifyRequest, reply: FastifyReply): Promise<unknown> => {
+    if (request.method === 'OPTIONS') return reply.code(204).send();
+    // The raw address, not the router's view of it: "//" and encoded slashes must survive.
+    const raw = (request.raw.url ?? '').split('?')[0];
+    const { name, values } = parseDevicePath(raw.slice(DEVICE_PREFIX.length));
+    const endpoint = Object.prototype.hasOwnProperty.call(ENDPOINTS, name)
+      ? ENDPOINTS[name]
+      : undefined;
+    if (!endpoint) return jsonError(reply, 404, 'unknown_endpoint');
+    if (endpoint.method !== request.method) return jsonError(reply, 405, 'method_not_allowed');
+    let body: Record<string, unknown> = {};
+    if (endpoint.method === 'POST') {
+      if (
+        typeof request.body !== 'object' ||
+        request.body === null ||
+        Array.isArray(request.body)
+      ) {
+        return jsonError(reply, 400, 'body_must_be_a_json_object');
+      }
+      body = request.body as Record<string, unknown>;
+    }
+    const ctx: Context = {
+      db,
+      host: requestHost(request, options.publicHost ?? '127.0.0.1:8787'),
+      now,
+      sendCode,
+    };
+    return reply.type('application/json; charset=utf-8').send(endpoint.handler(ctx, values, body));
+  };
+  app.route({ method: ['GET', 'POST', 'OPTIONS'], url: `${DEVICE_PREFIX}*`, handler: device });
+
+  const bankPage =
+    (render: (query: URLSearchParams, decision: Decision, action: string) => PageAnswer) =>
+    async (request: FastifyRequest, reply: FastifyReply): Promise<unknown> => {
+      const url = request.raw.url ?? '';
+      const q = url.indexOf('?');
+      const query = new URLSearchParams(q >= 0 ? url.slice(q + 1) : '');
+      let decision: Decision = 'show';
+      if (request.method === 'POST') {
+        const form = (request.body ?? {}) as Record<string, unknown>;
+        decision = form.decision === 'pay' ? 'pay' : form.decision === 'cancel' ? 'cancel' : 'show';
+      }
+      const page = render(query, decision, url);
+      return reply.code(page.status).type('text/html; charset=utf-8').send(page.html);
+    };
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/index.php/pay/send_to_bank_zarin',
+    handler: bankPage((q, d, a) => orderPaymentPage(db, q, d, a)),
+  });
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/index.php/coursepay/send_to_bank_zarin',
+    handler: bankPage((q, d, a) => coursePaymentPage(db, q, d, a, now())),
+  });
+
+  app.get('/korvanel.apk', async (_request, reply) =>
+    reply
+      .type('application/vnd.android.package-archive')
+      .header('Content-Disposition', 'attachment; filename="korvanel.apk"')
+      .send(PLACEHOLDER_APK),
+  );
+
+  app.get('/media/*', async (request, reply) => {
+    const name = (request.raw.url ?? '').split('?')[0].slice('/media/'.length);
+    const own = fileUnder(MEDIA_DIR, name);
+    if (own) return sendFile(request, reply, own, 'public, max-age=3600');
+    const painted = options.picturesDir ? fileUnder(options.picturesDir, name) : null;
+    if (painted) return sendFile(request, reply, painted, 'public, max-age=3600');
+    // Pictures not painted ahead are painted now (and kept when there is a folder for them).
+    const png = /^[a-z0-9]+\.png$/.test(name) ? paintPicture(name) : null;
+    if (!png) return jsonError(reply, 404, 'not_found');
+    if (options.picturesDir) {
+      mkdirSync(options.picturesDir, { recursive: true });
+      writeFileSync(join(options.picturesDir, name), png);
+    }
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(png);
+  });
+
+  app.all('/__test/*', async (request, reply) => {
+    if (!testMode) return jsonError(reply, 404, 'not_found');
+    const url = new URL(request.raw.url ?? '/', 'http://localhost');
+    const body = (
+      typeof request.body === 'object' && request.body !== null ? request.body : {}
+    ) as Record<string, unknown>;
+    switch (`${request.method} ${url.pathname}`) {
+      case 'GET /__test/last-code': {
+        const code = lastCodes.get(url.searchParams.get('mobile') ?? '');
+        return code ? reply.send({ code }) : jsonError(reply, 404, 'no_code');
+      }
+      case 'POST /__test/approve-comments':
+        return reply.send({ approved: approveComments(db) });
+      case 'POST /__test/order-status':
+        return reply.send({
+          ok: setOrderStatus(
+            db,
+            Number(body.InvoiceID),
+            String(body.status),
+            body.deliver_id === undefined ? undefined : String(body.deliver_id),
+          ),
+        });
+      case 'POST /__test/setting':
+        if (typeof body.key !== 'string' || typeof body.value !== 'string')
+          return jsonError(reply, 400, 'bad_request');
+        setSetting(db, body.key, body.value);
+        return reply.send({ ok: true });
+      default:
+        return jsonError(reply, 404, 'not_found');
+    }
+  });
+
+  // Everything else is the app's web build; unknown paths get its index page (client routing).
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = (request.raw.url ?? '/').split('?')[0];
+    if (path.startsWith('/index.php/') || (request.method !== 'GET' && request.method !== 'HEAD')) {
+      return jsonError(reply, 404, 'not_found');
+    }
+    const file = fileUnder(distDir, path);
+    if (file) return sendFile(request, reply, file);
+    const index = join(distDir, 'index.html');
+    if (existsSync(index)) return sendFile(request, reply, index);
+    return reply
+      .code(503)
+      .type('text/html; charset=utf-8')
+      .send(
+        '<!doctype html><html lang="fa" dir="rtl"><meta charset="utf-8"><title>korvanel</title><p>نسخه وب برنامه ساخته نشده است. <code>npm start</code> را اجرا کنید.</p></html>',
+      );
+  });
+
+  return app;
+}

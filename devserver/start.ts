@@ -1,0 +1,56 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { DEFAULT_DATA, run } from './main';
+
+// `npm start`: the whole store on one machine. Builds the web app when its sources are newer than
+// the build, then serves the build and the shop on one address.
+
+const ROOT = join(__dirname, '..');
+const INDEX = join(ROOT, 'dist', 'index.html');
+
+function newest(path: string): number {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let latest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) latest = Math.max(latest, newest(join(path, entry)));
+  return latest;
+}
+
+function buildIfStale(): void {
+  const sources = Math.max(
+    ...['src', 'app.json', 'public', 'assets'].map((p) => newest(join(ROOT, p))),
+  );
+  if (existsSync(INDEX) && statSync(INDEX).mtimeMs >= sources) return;
+  console.log('building the web app (npx expo export -p web) ...');
+  const built = spawnSync('npx', ['expo', 'export', '-p', 'web'], { cwd: ROOT, stdio: 'inherit' });
+  if (built.status !== 0) throw new Error('the web build failed');
+}
+
+async function start(): Promise<void> {
+  buildIfStale();
+  const port = Number(process.env.PORT ?? 8787);
+  const server = await run({
+    port,
+    host: '0.0.0.0',
+    dataDir: DEFAULT_DATA,
+    reset: false,
+    testMode: process.env.KORVANEL_TEST_MODE === '1',
+  });
+  console.log(`\nkorvanel is running: open http://localhost:${server.port}/ in a browser.`);
+  console.log(
+    'Sign up with any mobile number like 09121234567; the five-digit code is printed here.',
+  );
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void server.close().then(() => process.exit(0));
+    });
+  }
+}
+
+start().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
