@@ -1,0 +1,74 @@
+import { BaseUrl } from '../config';
+import { logRequestFailure } from '../shell/devLog';
+
+// Every request to the shop server goes through here: the address is built exactly, the body is
+// read as JSON whatever the status, and the outcome is a tagged answer instead of a thrown error,
+// so a screen can stay as it was on any failure.
+
+export type Failure = 'network' | 'not-json';
+export type Answer = { ok: true; body: unknown } | { ok: false; reason: Failure };
+
+// The server sets no limit of its own; this one only keeps a hung request from holding a screen's
+// loading picture forever.
+const TIMEOUT_MS = 30_000;
+
+// One path segment: a value can never add a "/" or a query to the address, and the empty value
+// stays empty so the "//" of the paged lists survives.
+function segment(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+function failed(endpoint: string, reason: Failure): Answer {
+  // The endpoint name only: the token rides in addresses and bodies.
+  logRequestFailure(endpoint, reason);
+  return { ok: false, reason };
+}
+
+// An answer is one JSON object; anything else (HTML, a cut body, `null`, a bare number) is unreadable.
+function parseObject(text: string): object | undefined {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? parsed
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function send(endpoint: string, address: string, init: RequestInit): Promise<Answer> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
+  let text: string;
+  try {
+    const response = await fetch(address, { ...init, signal: controller.signal });
+    text = await response.text();
+  } catch {
+    return failed(endpoint, 'network');
+  } finally {
+    clearTimeout(timer);
+  }
+  const body = parseObject(text);
+  return body === undefined ? failed(endpoint, 'not-json') : { ok: true, body };
+}
+
+export const ServerClient = {
+  /** GET `BaseUrl` + endpoint + the values joined by "/"; no body, no headers, no query. */
+  get(endpoint: string, values: readonly (string | number)[]): Promise<Answer> {
+    return send(endpoint, BaseUrl + endpoint + values.map(segment).join('/'), { method: 'GET' });
+  },
+
+  /** POST a JSON object (fields in the given order) to `BaseUrl` + endpoint (+ a path value). */
+  post(
+    endpoint: string,
+    fields: Readonly<Record<string, unknown>>,
+    pathValue?: string | number,
+  ): Promise<Answer> {
+    const address = BaseUrl + endpoint + (pathValue === undefined ? '' : segment(pathValue));
+    return send(endpoint, address, {
+      method: 'POST',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: JSON.stringify(fields),
+    });
+  },
+};

@@ -1,0 +1,117 @@
+import {
+  dataField,
+  dataOf,
+  isNumber,
+  isOne,
+  listOf,
+  looselyTwo,
+  objectOf,
+  pagedRows,
+  resultOf,
+  textOf,
+} from './readers';
+
+test.each([
+  [1, true],
+  ['1', false],
+  [true, false],
+  [1.0000001, false],
+  [undefined, false],
+])('isOne(%p) is %p', (x, expected) => {
+  expect(isOne(x)).toBe(expected);
+});
+
+test('isNumber compares JSON numbers only', () => {
+  expect([isNumber(2, 2), isNumber('2', 2), isNumber(0, 0), isNumber(null, 0)]).toEqual([
+    true,
+    false,
+    true,
+    false,
+  ]);
+});
+
+test.each([
+  [2, true],
+  ['2', true],
+  [' 2 ', true],
+  ['2.0', true],
+  [1, false],
+  ['', false],
+  [null, false],
+  [[2], false],
+  [true, false],
+])('looselyTwo(%p) is %p', (x, expected) => {
+  expect(looselyTwo(x)).toBe(expected);
+});
+
+test.each([
+  ['text', 'text'],
+  [120000, '120000'],
+  [null, ''],
+  [{ a: 1 }, ''],
+  [undefined, ''],
+])('textOf(%p) is %p', (x, expected) => {
+  expect(textOf(x)).toBe(expected);
+});
+
+test('objectOf accepts plain objects only', () => {
+  expect([objectOf({ a: 1 }), objectOf([]), objectOf(null), objectOf('x')]).toEqual([
+    { a: 1 },
+    undefined,
+    undefined,
+    undefined,
+  ]);
+});
+
+test('listOf keeps the object rows and drops the rest', () => {
+  expect(listOf([{ id: 1 }, null, 3, 'x', [], { id: 2 }])).toEqual([{ id: 1 }, { id: 2 }]);
+  expect(listOf({ 0: { id: 1 } })).toBeUndefined();
+});
+
+describe('answers without the fields read', () => {
+  test.each([
+    ['no data', { result: 1 }],
+    ['data is text', { data: 'ok' }],
+    ['data is null', { data: null }],
+    ['not an object at all', undefined],
+  ])('%s: every reader gives undefined', (_, body) => {
+    expect([dataOf(body), resultOf(body), dataField(body, 'token'), pagedRows(body)]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  test('the text "1" as data.result is read as it is, and is not success', () => {
+    const body = { data: { result: '1' } };
+    expect(resultOf(body)).toBe('1');
+    expect(isOne(resultOf(body))).toBe(false);
+  });
+
+  test('dataOf gives the array of a list answer, and dataField nothing from it', () => {
+    const body = { data: [{ id: 1 }] };
+    expect(dataOf(body)).toEqual([{ id: 1 }]);
+    expect(dataField(body, 'result')).toBeUndefined();
+  });
+});
+
+test.each([
+  [
+    'rows with page numbers',
+    { data: { data: [{ id: 1 }, null], current_page: 2, total_pages: 3 } },
+    { rows: [{ id: 1 }], current_page: 2, total_pages: 3 },
+  ],
+  [
+    'an empty page past the end',
+    { data: { data: [], current_page: 4, total_pages: 3 } },
+    { rows: [], current_page: 4, total_pages: 3 },
+  ],
+  ['the no-rows form', { data: { result: 0 } }, { noRows: 0 }],
+  ['null rows fall back to the code', { data: { data: null, result: 2 } }, { noRows: 2 }],
+  ['page numbers as text', { data: { data: [], current_page: '2', total_pages: 3 } }, undefined],
+  ['a code as text', { data: { result: '0' } }, undefined],
+  ['neither rows nor code', { data: {} }, undefined],
+])('pagedRows: %s', (_, body, expected) => {
+  expect(pagedRows(body)).toEqual(expected);
+});
