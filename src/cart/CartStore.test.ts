@@ -1,0 +1,193 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { CartLine, ProductItem } from '../server/records';
+import {
+  AddToCart,
+  ClearCart,
+  CountCartLines,
+  DecreaseInCart,
+  ReadCart,
+  RemoveFromCart,
+  WriteCart,
+} from './CartStore';
+
+const towel: ProductItem = { id: 7, name: 'حوله', price: '120000', quantity: 1, branch_id: 3 };
+const apron: ProductItem = { id: 9, name: 'پیش بند', price: 90000, quantity: 1 };
+const line = (record: ProductItem, quantity: number): CartLine => ({ ...record, quantity });
+
+const stored = () => AsyncStorage.getItem('CART');
+
+type Case = {
+  name: string;
+  /** The stored `CART` text before the steps; null = no key. */
+  given: string | null;
+  steps: (() => Promise<void>)[];
+  cart: CartLine[];
+};
+
+const cases: Case[] = [
+  {
+    name: 'no cart stored, then an add: one line with the quantity its record brought',
+    given: null,
+    steps: [() => AddToCart({ ...towel, quantity: 2 })],
+    cart: [line(towel, 2)],
+  },
+  {
+    name: 'home then card on one product: one line risen per add, keeping the first record',
+    given: '[]',
+    steps: [() => AddToCart(towel), () => AddToCart({ ...towel, price: '150000', extra: 'x' })],
+    cart: [line(towel, 2)],
+  },
+  {
+    name: 'a new product is appended after the lines already there',
+    given: JSON.stringify([line(towel, 1)]),
+    steps: [() => AddToCart(apron)],
+    cart: [line(towel, 1), line(apron, 1)],
+  },
+  {
+    name: 'a decrease on a product without a line leaves the list untouched',
+    given: JSON.stringify([line(towel, 2)]),
+    steps: [() => DecreaseInCart(apron, false), () => DecreaseInCart(apron, true)],
+    cart: [line(towel, 2)],
+  },
+  {
+    name: '3 units, an add makes 4, then the whole line goes',
+    given: JSON.stringify([line(towel, 3)]),
+    steps: [() => AddToCart(towel), () => DecreaseInCart(towel, true)],
+    cart: [],
+  },
+  {
+    name: 'plus, plus, minus, minus from a cart without the product',
+    given: JSON.stringify([line(apron, 1)]),
+    steps: [
+      () => AddToCart(towel),
+      () => AddToCart(towel),
+      () => DecreaseInCart(towel, false),
+      () => DecreaseInCart(towel, true),
+    ],
+    cart: [line(apron, 1)],
+  },
+  {
+    name: 'a removed line, then a decrease: still no line',
+    given: JSON.stringify([line(towel, 2), line(apron, 1)]),
+    steps: [
+      async () => WriteCart(RemoveFromCart(await ReadCart(), line(towel, 2))),
+      () => DecreaseInCart(towel, false),
+    ],
+    cart: [line(apron, 1)],
+  },
+  {
+    name: 'the number 5 and the text "5" are two products',
+    given: JSON.stringify([{ id: 5, quantity: 1 }]),
+    steps: [() => AddToCart({ id: '5', quantity: 1 }), () => DecreaseInCart({ id: '5' }, false)],
+    cart: [{ id: 5, quantity: 1 }],
+  },
+  {
+    name: 'a line at 1 unit decreased is removed, never left at 0',
+    given: JSON.stringify([line(towel, 1), line(apron, 2)]),
+    steps: [() => DecreaseInCart(towel, false), () => DecreaseInCart(apron, false)],
+    cart: [line(apron, 1)],
+  },
+  {
+    name: 'a line without a numeric quantity counts as one unit',
+    given: JSON.stringify([
+      { id: 7, name: 'حوله' },
+      { id: 9, quantity: 'two' },
+    ]),
+    steps: [() => AddToCart({ id: 7 }), () => DecreaseInCart({ id: 9 }, false)],
+    cart: [{ id: 7, name: 'حوله', quantity: 2 }],
+  },
+  {
+    name: 'a record without an id is not added',
+    given: '[]',
+    steps: [() => AddToCart({ name: 'بی شناسه', quantity: 1 })],
+    cart: [],
+  },
+  ...['oops', '{}', '"[]"', 'null', '[null, 3]', '[{"name":"no id"}]'].map((text): Case => ({
+    name: `an unreadable stored cart ${text} counts as empty and is replaced by the next add`,
+    given: text,
+    steps: [() => AddToCart(towel)],
+    cart: [line(towel, 1)],
+  })),
+  {
+    name: 'bad elements are dropped, the good lines kept',
+    given: JSON.stringify([null, line(towel, 2), 3, { id: null }, [1]]),
+    steps: [() => AddToCart(towel)],
+    cart: [line(towel, 3)],
+  },
+];
+
+describe('CartStore operations', () => {
+  it.each(cases)('$name', async ({ given, steps, cart }) => {
+    if (given !== null) await AsyncStorage.setItem('CART', given);
+    for (const step of steps) await step();
+    await expect(ReadCart()).resolves.toEqual(cart);
+    expect(JSON.parse((await stored()) ?? 'null')).toEqual(cart);
+  });
+
+  it.each(['oops', '{}', '[null, 3]', 'null', '5'])(
+    'reads the unreadable stored cart %s as an empty one',
+    async (text) => {
+      await AsyncStorage.setItem('CART', text);
+      await expect(ReadCart()).resolves.toEqual([]);
+      await expect(CountCartLines()).resolves.toBe(0);
+    },
+  );
+
+  it('keeps a raised line in its place with its fields in their order', async () => {
+    await WriteCart([line(towel, 1), line(apron, 1)]);
+    await AddToCart({ ...towel, quantity: 40, price: 1 });
+    expect(await stored()).toBe(JSON.stringify([line(towel, 2), line(apron, 1)]));
+  });
+
+  it('loses none of 20 unawaited adds', async () => {
+    await WriteCart([line(apron, 1), line(towel, 3)]);
+    for (let i = 0; i < 20; i++) void AddToCart(towel);
+    await expect(ReadCart()).resolves.toEqual([line(apron, 1), line(towel, 23)]);
+  });
+
+  it('applies unawaited adds and decreases in the order they were asked for', async () => {
+    void AddToCart(towel);
+    void DecreaseInCart(towel, false);
+    void AddToCart(apron);
+    void AddToCart(towel);
+    await expect(ReadCart()).resolves.toEqual([line(apron, 1), line(towel, 1)]);
+  });
+
+  it('stores "[]" on ClearCart, also over an absent key', async () => {
+    await ClearCart();
+    expect(await stored()).toBe('[]');
+    await WriteCart([line(towel, 2)]);
+    await ClearCart();
+    expect(await stored()).toBe('[]');
+  });
+
+  it('counts lines, not units, and an absent key as 0', async () => {
+    await expect(CountCartLines()).resolves.toBe(0);
+    await WriteCart([line(towel, 5), line(apron, 2)]);
+    await expect(CountCartLines()).resolves.toBe(2);
+  });
+});
+
+describe('RemoveFromCart', () => {
+  const towel2 = line(towel, 2);
+  it.each<[string, CartLine[], CartLine, CartLine[]]>([
+    ['drops the equal line', [towel2, line(apron, 1)], towel2, [line(apron, 1)]],
+    ['drops every equal line', [towel2, line(apron, 1), towel2], towel2, [line(apron, 1)]],
+    ['keeps a line of the same id with other units', [line(towel, 3)], towel2, [line(towel, 3)]],
+    [
+      'keeps a line of the same id with another field',
+      [{ ...towel2, price: 1 }],
+      towel2,
+      [{ ...towel2, price: 1 }],
+    ],
+  ])('%s', (_, lines, removed, rest) => {
+    expect(RemoveFromCart(lines, removed)).toEqual(rest);
+  });
+
+  it('leaves the given list as it was', () => {
+    const lines = [line(towel, 2)];
+    RemoveFromCart(lines, lines[0]);
+    expect(lines).toEqual([line(towel, 2)]);
+  });
+});

@@ -1,0 +1,89 @@
+import type { CartLine, ProductItem } from '../server/records';
+import { SessionStore } from '../shell/SessionStore';
+
+// The cart lives only in the phone's store, under `CART`, as the JSON text of its lines. The list
+// functions are pure; every operation that changes the stored cart is one queued read-modify-write,
+// so presses in quick succession each see the previous one's result and none is lost.
+
+// A line is whatever the product list delivered; only an `id` is needed to find it again. (The
+// server brings `quantity` in every product record; a line without one is raised from 1.)
+function isLine(x: unknown): x is CartLine {
+  if (typeof x !== 'object' || x === null || Array.isArray(x)) return false;
+  const { id } = x as Record<string, unknown>;
+  return typeof id === 'string' || typeof id === 'number';
+}
+
+/** The stored text as lines. Not JSON or not an array is an empty cart; elements that are not lines are dropped. */
+export function parseCart(text: string | null): CartLine[] {
+  if (text === null) return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? parsed.filter(isLine) : [];
+  } catch {
+    return [];
+  }
+}
+
+// Same value and same JSON type: the number 5 and the text "5" are two products.
+const sameProduct = (line: CartLine, record: ProductItem) => line.id === record.id;
+
+// The app relies on `quantity` being a number of units; anything else counts as one unit.
+const unitsOf = (line: CartLine) =>
+  typeof line.quantity === 'number' && Number.isFinite(line.quantity) ? line.quantity : 1;
+
+/** The first line of the record's product gains a unit; a new product is appended as it came. */
+export function addLine(lines: readonly CartLine[], record: ProductItem): CartLine[] {
+  // A record without an id could never be found again (and would be dropped on the next read).
+  if (typeof record.id !== 'string' && typeof record.id !== 'number') return [...lines];
+  const at = lines.findIndex((line) => sameProduct(line, record));
+  if (at < 0) return [...lines, record as CartLine];
+  // Only the units move: the line keeps the price and fields it was created with.
+  return lines.map((line, i) => (i === at ? { ...line, quantity: unitsOf(line) + 1 } : line));
+}
+
+/** The record's line loses a unit, or goes when `whole` or at one unit; no line is ever added. */
+export function decreaseLine(
+  lines: readonly CartLine[],
+  record: ProductItem,
+  whole: boolean,
+): CartLine[] {
+  const at = lines.findIndex((line) => sameProduct(line, record));
+  if (at < 0) return [...lines];
+  const line = lines[at];
+  if (whole || unitsOf(line) <= 1) return lines.filter((_, i) => i !== at);
+  return lines.map((other, i) => (i === at ? { ...line, quantity: unitsOf(line) - 1 } : other));
+}
+
+const changeCart = (change: (lines: CartLine[]) => CartLine[]) =>
+  SessionStore.update('CART', (text) => JSON.stringify(change(parseCart(text))));
+
+export function ReadCart(): Promise<CartLine[]> {
+  return SessionStore.value('CART').then(parseCart);
+}
+
+export function WriteCart(lines: readonly CartLine[]): Promise<void> {
+  return SessionStore.write('CART', JSON.stringify(lines));
+}
+
+export function AddToCart(record: ProductItem): Promise<void> {
+  return changeCart((lines) => addLine(lines, record));
+}
+
+export function DecreaseInCart(record: ProductItem, wholeLine: boolean): Promise<void> {
+  return changeCart((lines) => decreaseLine(lines, record, wholeLine));
+}
+
+/** The list without every line that is the same record as `line` (the same JSON text). */
+export function RemoveFromCart(lines: readonly CartLine[], line: CartLine): CartLine[] {
+  const text = JSON.stringify(line);
+  return lines.filter((other) => JSON.stringify(other) !== text);
+}
+
+export function ClearCart(): Promise<void> {
+  return WriteCart([]);
+}
+
+/** Lines, not units. */
+export function CountCartLines(): Promise<number> {
+  return ReadCart().then((lines) => lines.length);
+}

@@ -1,0 +1,134 @@
+import type { Answer } from '../server/ServerClient';
+import { pagedRows } from '../server/readers';
+
+// The paging of every list screen (`PagedProductList`), as a pure reducer: the hook sends the
+// request the state names and feeds the answer back, so the whole behaviour is testable as a
+// sequence of actions.
+
+type Fields = Readonly<Record<string, unknown>>;
+
+/** One page request; `ticket` numbers every request, so its answer can be told from older ones. */
+export interface PageRequest {
+  ticket: number;
+  page: number;
+}
+
+export interface PagedState<Row> {
+  rows: Row[];
+  /** The page last asked for; after an answer with rows, the page the server answered. */
+  page: number;
+  total_pages: number;
+  /** A next page is being loaded (footer spinner). */
+  loading: boolean;
+  /** A reload from page 1 is under way (refresh indicator). */
+  refreshing: boolean;
+  /** The request in flight, whose answer alone is applied; null once it is answered. */
+  request: PageRequest | null;
+  /** How many requests were made, the last one's ticket. */
+  tickets: number;
+  /** The highest page applied since the last refresh or reset; 0 = none yet. */
+  lastPage: number;
+  /** No further page is asked for until a refresh or reset. */
+  ended: boolean;
+  /** The last request answered in the no-rows form, for the member's own message. */
+  noRows: PageRequest | null;
+}
+
+/** What an answer means to the list: a page of rows, the member's no-rows code, or anything else. */
+export type PageOutcome<Row> =
+  | { kind: 'rows'; rows: Row[]; current_page: number; total_pages: number }
+  | { kind: 'noRows' }
+  | { kind: 'other' };
+
+export type PagedAction<Row> =
+  | { type: 'refresh' }
+  | { type: 'reset' }
+  | { type: 'loadMore' }
+  | { type: 'answer'; ticket: number; outcome: PageOutcome<Row> };
+
+export function initialPagedState<Row>(): PagedState<Row> {
+  return {
+    rows: [],
+    page: 1,
+    total_pages: 1,
+    loading: false,
+    refreshing: false,
+    request: null,
+    tickets: 0,
+    lastPage: 0,
+    ended: false,
+    noRows: null,
+  };
+}
+
+/**
+ * Reads an answer with the member's no-rows value (0, or 2 for the search results). A `null`
+ * `data.data` is never rows, for any member: the search results send it with their no-rows code.
+ */
+export function outcomeOf<Row extends Fields>(
+  answer: Answer,
+  noRowsValue: number,
+): PageOutcome<Row> {
+  const read = answer.ok ? pagedRows<Row>(answer.body) : undefined;
+  if (read === undefined) return { kind: 'other' };
+  if ('rows' in read) return { kind: 'rows', ...read };
+  return read.noRows === noRowsValue ? { kind: 'noRows' } : { kind: 'other' };
+}
+
+function ask<Row>(state: PagedState<Row>, page: number, changes: Partial<PagedState<Row>>) {
+  const ticket = state.tickets + 1;
+  return { ...state, ...changes, page, tickets: ticket, request: { ticket, page } };
+}
+
+const answered = { request: null, loading: false, refreshing: false } as const;
+
+export function pagedList<Row>(state: PagedState<Row>, action: PagedAction<Row>): PagedState<Row> {
+  switch (action.type) {
+    case 'refresh':
+      // The rows stay until page 1 replaces them; a load-more in flight belongs to them and its
+      // answer will be dropped, so its spinner stops here.
+      return ask(state, 1, { refreshing: true, loading: false, lastPage: 0, ended: false });
+    case 'reset':
+      return ask(state, 1, {
+        rows: [],
+        total_pages: 1,
+        loading: false,
+        refreshing: false,
+        lastPage: 0,
+        ended: false,
+      });
+    case 'loadMore': {
+      // (a) Ignored while a request is in flight, so no page is asked for or appended twice; and
+      // until this refresh's page 1 has arrived, since the rows shown are still the old ones.
+      const waiting = state.request !== null || state.lastPage === 0;
+      if (waiting || state.ended || state.rows.length === 0 || state.page > state.total_pages) {
+        return state;
+      }
+      return ask(state, state.page + 1, { loading: true });
+    }
+    case 'answer': {
+      const { request } = state;
+      // (b) An answer to a request made before the last refresh or reset (another sub-category,
+      // older rows) is dropped.
+      if (request === null || action.ticket !== request.ticket) return state;
+      const { outcome } = action;
+      // A failure changes nothing shown: a spinner stays on and `page` is not put back, but the
+      // next load-more may ask for the page after it.
+      if (outcome.kind === 'other') return { ...state, request: null };
+      if (outcome.kind === 'noRows') return { ...state, ...answered, ended: true, noRows: request };
+      // (c) A page that does not go past the last one applied, or brings no rows, is the end of
+      // the data, whatever `total_pages` says; so a server repeating itself cannot keep the list
+      // asking, and no page is appended twice.
+      if (outcome.current_page <= state.lastPage) return { ...state, ...answered, ended: true };
+      return {
+        ...state,
+        ...answered,
+        rows: request.page === 1 ? outcome.rows : [...state.rows, ...outcome.rows],
+        page: outcome.current_page,
+        total_pages: outcome.total_pages,
+        lastPage: outcome.current_page,
+        ended: outcome.rows.length === 0,
+      };
+    }
+  }
+}

@@ -1,0 +1,89 @@
+import { useCallback, useEffect, useReducer, useRef } from 'react';
+
+import type { Answer } from '../server/ServerClient';
+import { useAlive } from '../shell/useAlive';
+import {
+  initialPagedState,
+  outcomeOf,
+  pagedList,
+  type PagedAction,
+  type PagedState,
+} from './pagedList';
+
+export interface PagedListOptions {
+  /** Sends the member's request for one page (its endpoint, token and sub-category). */
+  fetchPage: (page: number) => Promise<Answer>;
+  /** `data.result` of the member's answer without rows: 0, or 2 for the search results. */
+  noRowsValue: number;
+  /** The member's own message for a no-rows answer, told the page it was asked for. */
+  onNoRows?: (page: number) => void;
+}
+
+export interface PagedList<Row> {
+  rows: Row[];
+  page: number;
+  total_pages: number;
+  loading: boolean;
+  refreshing: boolean;
+  /** Reload from page 1 under the refresh indicator; the rows stay until page 1 replaces them. */
+  handleRefresh: () => void;
+  /** Ask for the next page, when there is one and none is on its way. */
+  handleLoadMore: () => void;
+  /** Drop the rows and ask for page 1 without an indicator: a list's first request, `handleChange`. */
+  reset: () => void;
+}
+
+/**
+ * `PagedProductList` for one screen. Requests are sent after the render that made them, with the
+ * options of that render, so a screen can choose a sub-category and `reset` in one handler.
+ */
+export function usePagedList<Row extends Readonly<Record<string, unknown>>>(
+  options: PagedListOptions,
+): PagedList<Row> {
+  const [state, dispatch] = useReducer<PagedState<Row>, [PagedAction<Row>]>(
+    pagedList,
+    initialPagedState<Row>(),
+  );
+  const alive = useAlive();
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+
+  // Tickets already sent and already told, so a re-run effect never repeats a request or a toast.
+  const sent = useRef(0);
+  const told = useRef(0);
+  const { request, noRows } = state;
+
+  useEffect(() => {
+    if (request === null || request.ticket <= sent.current) return;
+    sent.current = request.ticket;
+    const { fetchPage, noRowsValue } = latest.current;
+    void fetchPage(request.page).then((answer) => {
+      if (alive()) {
+        dispatch({
+          type: 'answer',
+          ticket: request.ticket,
+          outcome: outcomeOf<Row>(answer, noRowsValue),
+        });
+      }
+    });
+  }, [request, alive]);
+
+  useEffect(() => {
+    if (noRows === null || noRows.ticket <= told.current) return;
+    told.current = noRows.ticket;
+    latest.current.onNoRows?.(noRows.page);
+  }, [noRows]);
+
+  return {
+    rows: state.rows,
+    page: state.page,
+    total_pages: state.total_pages,
+    loading: state.loading,
+    refreshing: state.refreshing,
+    handleRefresh: useCallback(() => dispatch({ type: 'refresh' }), []),
+    handleLoadMore: useCallback(() => dispatch({ type: 'loadMore' }), []),
+    reset: useCallback(() => dispatch({ type: 'reset' }), []),
+  };
+}
