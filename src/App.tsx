@@ -1,0 +1,41 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { I18nManager, Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { navRef } from './shell/navigation/navigation';
+import { RootNavigator } from './shell/navigation/RootNavigator';
+import { RootView } from './shell/RootView';
+import { DialogHost } from './shell/ui/confirm';
+import { ToastHost } from './shell/ui/toast';
+
+// Right to left whatever the phone's language. The expo-localization plugin already forces it
+// natively from the first launch; this keeps a build without the plugin right as well.
+if (Platform.OS !== 'web') {
+  I18nManager.allowRTL(true);
+  I18nManager.forceRTL(true);
+}
+
+// The free Vazirmatn font stands in under the family names the style sheets use.
+const FONTS = {
+  IRANYekanBold: require('../assets/fonts/Vazirmatn-Bold.ttf'),
+  iranyekan: require('../assets/fonts/Vazirmatn-Regular.ttf'),
+  IRANSansMobile: require('../assets/fonts/Vazirmatn-Regular.ttf'),
+  IRANSansMobile_Bold: require('../assets/fonts/Vazirmatn-Bold.ttf'),
+};
+
+export default function App() {
+  const [fontsLoaded, fontError] = useFonts(FONTS);
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <SafeAreaProvider>
+      <RootView>
+        <NavigationContainer ref={navRef} direction="rtl">
+          <RootNavigator />
+        </NavigationContainer>
+        <DialogHost />
+        <ToastHost />
+      </RootView>
+    </SafeAreaProvider>
+  );
+}

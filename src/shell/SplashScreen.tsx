@@ -1,0 +1,44 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { replaceAll } from './navigation/navigation';
+import { SessionStore } from './SessionStore';
+import { colours, index } from './ui/theme';
+
+const SPLASH_MS = 3000;
+
+/**
+ * The first screen: one picture for three seconds, then sign-up or the main area depending only
+ * on whether a token is stored (any string, the empty one included). No network is asked.
+ */
+export function SplashScreen() {
+  const insets = useSafeAreaInsets();
+  useEffect(() => {
+    const timer = setTimeout(async () => {
+      const token = await SessionStore.read('api_token');
+      replaceAll(token.ok && token.value !== null ? 'root' : 'signup');
+    }, SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <View style={index.splash}>
+      <StatusBar style="light" />
+      {/* Drawn edge to edge: the status bar's colour is the band under it. */}
+      <View style={[styles.statusBand, { height: insets.top }]} />
+      <Image
+        source={require('../../assets/images/splash.png')}
+        style={[index.picture, styles.fill]}
+        resizeMode="cover"
+        accessibilityLabel="کروانل"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  statusBand: { backgroundColor: colours.splashBar },
+  fill: { flex: 1 },
+});

@@ -1,0 +1,35 @@
+import { open } from './navigation/navigation';
+import { initialUrl, onUrl } from './platform';
+
+// The addresses of the app's own scheme that it answers, and what each opens. Anything else,
+// another scheme or another path, is ignored without a word.
+
+const SCHEME = 'korv://';
+
+const ROUTES: readonly { address: string; action: () => void }[] = [
+  { address: 'korv://nelta/word', action: () => open('sel_service') },
+];
+
+/** Hands an address to the route table; returns whether a route took it. */
+export function handleDeepLink(address: string | null | undefined): boolean {
+  if (typeof address !== 'string' || !address.startsWith(SCHEME)) return false;
+  const route = ROUTES.find((r) => r.address === address);
+  route?.action();
+  return route !== undefined;
+}
+
+/**
+ * Starts the deep-link handling: the address that launched the app, then every later one,
+ * until the returned function stops it.
+ */
+export function startDeepLinks(): () => void {
+  let stopped = false;
+  void initialUrl().then((address) => {
+    if (!stopped) handleDeepLink(address);
+  });
+  const unsubscribe = onUrl((address) => handleDeepLink(address));
+  return () => {
+    stopped = true;
+    unsubscribe();
+  };
+}

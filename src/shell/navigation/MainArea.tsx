@@ -1,0 +1,28 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { View } from 'react-native';
+
+import { windowAtStart } from '../ui/window';
+import { MainStack } from './MainStack';
+import type { DrawerParamList } from './routes';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+const DRAWER_WIDTH = windowAtStart.width * 0.7;
+
+/** The main area `root`: the side-menu container, from the right, around the main stack. */
+export function MainArea() {
+  return (
+    <Drawer.Navigator
+      drawerContent={() => <View />}
+      screenOptions={{
+        headerShown: false,
+        drawerPosition: 'right',
+        drawerType: 'front',
+        drawerStyle: { width: DRAWER_WIDTH },
+        swipeEdgeWidth: 30,
+      }}
+    >
+      <Drawer.Screen name="updateapp" component={MainStack} />
+    </Drawer.Navigator>
+  );
+}

@@ -1,0 +1,19 @@
+import { StyleSheet, View } from 'react-native';
+
+import { BackButton, Header } from '../ui/Header';
+import { close } from './navigation';
+
+/** A screen that so far shows only its header, with a back control. */
+export function plainScreen(title: string) {
+  return function PlainScreen() {
+    return (
+      <View style={styles.page}>
+        <Header title={title} start={<BackButton onPress={close} />} />
+      </View>
+    );
+  };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+});

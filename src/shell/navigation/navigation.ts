@@ -1,0 +1,79 @@
+import {
+  createNavigationContainerRef,
+  DrawerActions,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import type { MainKey, MainStackParamList, RootStackParamList } from './routes';
+
+// The navigation operations every screen uses: open a key, close, replace all, open the main
+// area, open the side menu. They act through the one container ref, so a card or a guard can
+// open a screen without being handed a navigation object.
+
+export const navRef = createNavigationContainerRef<RootStackParamList>();
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The main stack's state, when the main area is showing. */
+function mainStack(): NavigationState | undefined {
+  if (!navRef.isReady()) return undefined;
+  const root = navRef.getRootState() as NavigationState | undefined;
+  const top = root?.routes[root.index];
+  if (top?.name !== 'root' || !top.state) return undefined;
+  const area = top.state as AnyState;
+  const stack = area.routes[area.index ?? 0]?.state as AnyState | undefined;
+  return stack && 'key' in stack && typeof stack.key === 'string' ? (stack as NavigationState) : undefined;
+}
+
+/** The key of the screen the user sees: the top of the main stack, or the top-level screen. */
+export function currentKey(): string | undefined {
+  if (!navRef.isReady()) return undefined;
+  return navRef.getCurrentRoute()?.name;
+}
+
+type OpenArgs<K extends MainKey> = undefined extends MainStackParamList[K]
+  ? [key: K, params?: MainStackParamList[K]]
+  : [key: K, params: MainStackParamList[K]];
+
+/**
+ * Puts a screen of the main stack on top. A screen opened without parameters that is already in
+ * the stack is returned to rather than stacked a second time (the tab bar and the side menu lead
+ * to the same few screens again and again); screens with parameters always open afresh.
+ */
+export function open<K extends MainKey>(...[key, params]: OpenArgs<K>): void {
+  const stack = mainStack();
+  if (!stack) return;
+  const present = params === undefined && stack.routes.some((route) => route.name === key);
+  const action = present ? StackActions.popTo(key) : StackActions.push(key, params);
+  navRef.dispatch({ ...action, target: stack.key });
+}
+
+/** Removes the top screen or overlay. */
+export function close(): void {
+  if (navRef.isReady() && navRef.canGoBack()) navRef.goBack();
+}
+
+/** Empties the navigation and makes the named screen the only one. */
+export function replaceAll(key: 'signup' | 'root' | 'splash'): void {
+  if (navRef.isReady()) navRef.resetRoot({ index: 0, routes: [{ name: key }] });
+}
+
+/** A fresh main area: its side menu and home screen are created anew. */
+export function openMainArea(): void {
+  replaceAll('root');
+}
+
+/** Opens the top-level screens outside the main area (verification over sign-up). */
+export function openTop<K extends 'confirm' | 'signup'>(key: K, params: RootStackParamList[K]): void {
+  if (navRef.isReady()) navRef.dispatch(StackActions.push(key, params));
+}
+
+export function openSideMenu(): void {
+  if (navRef.isReady()) navRef.dispatch(DrawerActions.openDrawer());
+}
+
+export function closeSideMenu(): void {
+  if (navRef.isReady()) navRef.dispatch(DrawerActions.closeDrawer());
+}

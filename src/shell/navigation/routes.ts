@@ -1,0 +1,67 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { CartLine, CourseItem, ProductItem } from '../../server/records';
+
+// Every screen key of the app and the parameters it is opened with, declared once.
+
+type Id = string | number;
+
+/** The main stack inside the side-menu container; `sel_service` is its first screen. */
+export type MainStackParamList = {
+  sel_service: undefined;
+  categories: undefined;
+  course_cats: undefined;
+  video: { Url: string };
+  video_list: { Items: CourseItem };
+  product: { product: ProductItem };
+  course: { product: CourseItem };
+  product_list: { cat_id: Id };
+  course_list: { cat_id: Id };
+  favorite_list: undefined;
+  topsold_list: undefined;
+  featured: undefined;
+  comment: undefined;
+  about: undefined;
+  faq: undefined;
+  promore: { Product: ProductItem };
+  profile: undefined;
+  contact: undefined;
+  pro_comment: { proid: Id };
+  cart: undefined;
+  search: undefined;
+  searchresult: { Title: string; CatId: 0 | string; SubCatId: 0 | string; Token: string };
+  payment: {
+    cartItems: CartLine[];
+    grand_total: number;
+    sum_total: number;
+    transfer: number;
+    discount: number;
+    Balance: number;
+  };
+  my_purchase: undefined;
+  my_courses: undefined;
+  invoice_details: { InvoiceID: unknown; api_token: string; transfer: unknown; discount: unknown; total: unknown };
+  score: undefined;
+  success_pay: undefined;
+  // The notices, drawn over the main stack.
+  updatelight: undefined;
+  deliverrating: { InvoiceID: unknown; Deliver_id: unknown; Token: string };
+  expire: undefined;
+  connection: undefined;
+};
+
+export type MainKey = keyof MainStackParamList;
+
+/** The side-menu container holds one screen: the notice layer around the main stack. */
+export type DrawerParamList = {
+  updateapp: NavigatorScreenParams<MainStackParamList>;
+};
+
+export type RootStackParamList = {
+  splash: undefined;
+  signup: undefined;
+  confirm: { api_token: string; Mobile: string };
+  root: NavigatorScreenParams<DrawerParamList> | undefined;
+};
+
+export type RootKey = keyof RootStackParamList;

@@ -1,0 +1,46 @@
+import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
+
+import { toLatinDigits } from './digits';
+import { colours, form } from './theme';
+
+type Props = {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  maxLength?: number;
+  /** A number field: digit keyboard, and Persian or Arabic digits arrive as Latin ones. */
+  numeric?: boolean;
+  /** Lines of a multi-line field. */
+  lines?: number;
+  centred?: boolean;
+  style?: StyleProp<TextStyle>;
+};
+
+const LINE_HEIGHT = 24;
+
+export function TextField({ value, onChangeText, placeholder, maxLength, numeric, lines, centred, style }: Props) {
+  return (
+    <TextInput
+      value={value}
+      onChangeText={numeric ? (text) => onChangeText(toLatinDigits(text)) : onChangeText}
+      placeholder={placeholder}
+      placeholderTextColor={colours.grey}
+      accessibilityLabel={placeholder.trim()}
+      maxLength={maxLength}
+      keyboardType={numeric ? 'number-pad' : 'default'}
+      inputMode={numeric ? 'numeric' : 'text'}
+      multiline={lines !== undefined}
+      numberOfLines={lines}
+      style={[
+        form.field,
+        lines !== undefined && [form.multiline, { minHeight: lines * LINE_HEIGHT + 20 }],
+        centred && styles.centred,
+        style,
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { textAlign: 'center' },
+});

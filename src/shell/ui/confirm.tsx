@@ -1,0 +1,65 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from './Text';
+import { colours, fonts } from './theme';
+
+// The two-button question ("خیر" / "بله"). Alert does nothing in a browser, so the dialog is our
+// own modal, drawn by the one host that App mounts.
+
+type Question = { title?: string; message: string; answer: (yes: boolean) => void };
+
+let show: ((question: Question | null) => void) | null = null;
+
+/** Asks the question; resolves true for "بله", false for "خیر". */
+export function confirm({ title, message }: { title?: string; message: string }): Promise<boolean> {
+  return new Promise((resolve) => {
+    if (!show) {
+      resolve(false);
+      return;
+    }
+    show({ title, message, answer: resolve });
+  });
+}
+
+export function DialogHost() {
+  const [question, setQuestion] = useState<Question | null>(null);
+  useEffect(() => {
+    show = setQuestion;
+    return () => {
+      show = null;
+    };
+  }, []);
+  const reply = (yes: boolean) => {
+    question?.answer(yes);
+    setQuestion(null);
+  };
+  return (
+    <Modal transparent visible={question !== null} animationType="fade" onRequestClose={() => reply(false)}>
+      <View style={styles.dim}>
+        <View style={styles.box} accessibilityRole="alert">
+          {question?.title ? <Text style={styles.title}>{question.title}</Text> : null}
+          <Text style={styles.message}>{question?.message}</Text>
+          <View style={styles.buttons}>
+            <Pressable accessibilityRole="button" onPress={() => reply(true)} style={styles.button}>
+              <Text style={styles.buttonText}>بله</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={() => reply(false)} style={styles.button}>
+              <Text style={styles.buttonText}>خیر</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
+  box: { width: '82%', maxWidth: 380, backgroundColor: colours.white, borderRadius: 8, padding: 20 },
+  title: { fontSize: 17, marginBottom: 10 },
+  message: { fontFamily: fonts.base, fontSize: 15, lineHeight: 24 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: 12 },
+  button: { paddingHorizontal: 14, paddingVertical: 8 },
+  buttonText: { color: colours.header, fontSize: 15 },
+});

@@ -1,0 +1,68 @@
+import { StyleSheet } from 'react-native';
+
+// The theme fixed at start: the base font variable, the colours and the three shared style
+// groups the screens refer to by name.
+
+/** The base font family every style sheet refers to. */
+export const $IS = 'IRANSansMobile';
+
+export const fonts = {
+  titleBold: 'IRANYekanBold',
+  numbers: 'iranyekan',
+  base: $IS,
+  baseBold: 'IRANSansMobile_Bold',
+} as const;
+
+export const colours = {
+  header: '#FC427B',
+  splashBar: '#4e0d0f',
+  slate: '#34495e',
+  teal: '#16a085',
+  green: '#27ae60',
+  red: '#e74c3c',
+  darkBlue: '#2c3e80',
+  grey: '#95a5a6',
+  lightGrey: '#ecf0f1',
+  text: '#2d3436',
+  white: '#ffffff',
+  black: '#000000',
+} as const;
+
+export const form = StyleSheet.create({
+  field: {
+    borderWidth: 1,
+    borderColor: '#dfe4ea',
+    borderRadius: 25,
+    backgroundColor: colours.white,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    marginVertical: 6,
+    fontFamily: fonts.numbers,
+    fontSize: 15,
+    textAlign: 'right',
+    color: colours.text,
+  },
+  multiline: { borderRadius: 15, textAlignVertical: 'top' },
+  submit: {
+    borderRadius: 25,
+    backgroundColor: colours.header,
+    paddingVertical: 12,
+    marginVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
+  },
+  submitText: { color: colours.white, fontFamily: fonts.titleBold, fontSize: 16 },
+});
+
+export const drawer = StyleSheet.create({
+  header: { backgroundColor: colours.header, alignItems: 'center', paddingVertical: 24 },
+  greeting: { color: colours.white, fontFamily: fonts.titleBold, fontSize: 15, marginTop: 8 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 18 },
+  entryText: { fontFamily: fonts.titleBold, fontSize: 15, color: colours.text, marginStart: 14 },
+});
+
+export const index = StyleSheet.create({
+  splash: { flex: 1, backgroundColor: colours.white },
+  picture: { width: "100%" },
+});

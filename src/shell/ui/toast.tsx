@@ -1,0 +1,41 @@
+import { StyleSheet, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { Text } from './Text';
+import { colours } from './theme';
+
+const DURATION = { long: 3500, short: 2000 } as const;
+
+/** A short message at the bottom of the window; 'long' stays about twice as long as 'short'. */
+export function toast(text: string, length: 'long' | 'short'): void {
+  Toast.show({ type: 'korv', text1: text, position: 'bottom', visibilityTime: DURATION[length] });
+}
+
+// Laid out right to left, with the accent bar on the right-hand (start) side.
+const config: ToastConfig = {
+  korv: ({ text1 }) => (
+    <View style={styles.box} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <View style={styles.accent} />
+      <Text style={styles.text}>{text1}</Text>
+    </View>
+  ),
+};
+
+export function ToastHost() {
+  return <Toast config={config} bottomOffset={90} />;
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '90%',
+    maxWidth: 420,
+    minHeight: 50,
+    backgroundColor: '#2d3436',
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  accent: { width: 6, alignSelf: 'stretch', backgroundColor: colours.header },
+  text: { flex: 1, color: colours.white, paddingHorizontal: 14, paddingVertical: 10, fontSize: 14 },
+});

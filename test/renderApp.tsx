@@ -1,0 +1,31 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render } from '@testing-library/react-native';
+
+import App from '../src/App';
+import { navRef } from '../src/shell/navigation/navigation';
+import type { StoreKey } from '../src/shell/SessionStore';
+
+type Stored = Partial<Record<StoreKey, string>>;
+
+/** Puts values on the phone as a user who has used the app would have them. */
+export async function store(stored: Stored): Promise<void> {
+  const secure = jest.requireMock('expo-secure-store') as { __values: Map<string, string> };
+  for (const [key, value] of Object.entries(stored)) {
+    if (key === 'api_token') secure.__values.set(key, value);
+    else await AsyncStorage.setItem(key, value);
+  }
+}
+
+/** Starts the real app, navigator and all, from the given stored state. */
+export async function renderApp({ stored = {} }: { stored?: Stored } = {}) {
+  await store(stored);
+  const view = render(<App />);
+  // Fonts load and the navigator settles on its first screen.
+  await act(async () => {});
+  return view;
+}
+
+/** The key of the screen the user sees now. */
+export function currentScreen(): string | undefined {
+  return navRef.isReady() ? navRef.getCurrentRoute()?.name : undefined;
+}
