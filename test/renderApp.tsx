@@ -16,7 +16,11 @@ export async function store(stored: Stored): Promise<void> {
   }
 }
 
-/** Starts the real app, navigator and all, from the given stored state. */
+/**
+ * Starts the real app, navigator and all, from the given stored state. Screen tests switch to
+ * fake timers once, at the top of the file: switching back and forth between tests strands the
+ * side menu's animation frames on an old clock.
+ */
 export async function renderApp({ stored = {} }: { stored?: Stored } = {}) {
   await store(stored);
   const view = render(<App />);
@@ -28,4 +32,15 @@ export async function renderApp({ stored = {} }: { stored?: Stored } = {}) {
 /** The key of the screen the user sees now. */
 export function currentScreen(): string | undefined {
   return navRef.isReady() ? navRef.getCurrentRoute()?.name : undefined;
+}
+
+/**
+ * Moves fake time on and lets the answers, store results and renders it set off settle. (The
+ * async timer advance never returns once the side menu's animation timers are running.)
+ */
+export async function advance(ms: number): Promise<void> {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+  for (let i = 0; i < 5; i++) await act(async () => {});
 }

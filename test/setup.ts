@@ -1,12 +1,15 @@
 // The stand-in addresses the tests use for the two installation settings.
-process.env.EXPO_PUBLIC_SITE_URL = "https://shop.example";
+process.env.EXPO_PUBLIC_SITE_URL = 'https://shop.example';
 
 // Native modules the app touches, replaced by the mocks their authors ship (or a small Map where
 // none is shipped), so screens render under jest as they would on a phone.
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-gesture-handler/jestSetup');
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -15,10 +15,20 @@ const WHITE = hex('#ffffff');
 const CLEAR = [0, 0, 0, 0] as const;
 
 /** A gingham square: the fabric sets' pattern. */
-function gingham(c: Canvas, x: number, y: number, w: number, h: number, cell: number, tone = PINK): void {
+function gingham(
+  c: Canvas,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  cell: number,
+  tone = PINK,
+): void {
   c.fillRect(x, y, w, h, WHITE);
-  for (let i = 0; i * cell < w; i += 2) c.fillRect(x + i * cell, y, cell, h, [tone[0], tone[1], tone[2], 110]);
-  for (let j = 0; j * cell < h; j += 2) c.fillRect(x, y + j * cell, w, cell, [tone[0], tone[1], tone[2], 110]);
+  for (let i = 0; i * cell < w; i += 2)
+    c.fillRect(x + i * cell, y, cell, h, [tone[0], tone[1], tone[2], 110]);
+  for (let j = 0; j * cell < h; j += 2)
+    c.fillRect(x, y + j * cell, w, cell, [tone[0], tone[1], tone[2], 110]);
 }
 
 /** A spool of thread with a needle: the shop's mark. */
@@ -26,7 +36,15 @@ function spool(c: Canvas, cx: number, cy: number, s: number): void {
   c.roundRect(cx - s * 0.55, cy - s * 0.75, s * 1.1, s * 0.18, s * 0.06, hex('#c8a27a'));
   c.roundRect(cx - s * 0.55, cy + s * 0.57, s * 1.1, s * 0.18, s * 0.06, hex('#c8a27a'));
   c.roundRect(cx - s * 0.42, cy - s * 0.58, s * 0.84, s * 1.16, s * 0.08, PINK);
-  for (let k = -5; k <= 5; k++) c.line(cx - s * 0.42, cy + k * s * 0.1, cx + s * 0.42, cy + k * s * 0.1 + s * 0.05, s * 0.02, hex('#d81b60'));
+  for (let k = -5; k <= 5; k++)
+    c.line(
+      cx - s * 0.42,
+      cy + k * s * 0.1,
+      cx + s * 0.42,
+      cy + k * s * 0.1 + s * 0.05,
+      s * 0.02,
+      hex('#d81b60'),
+    );
   c.line(cx + s * 0.3, cy - s * 1.0, cx + s * 0.95, cy + s * 0.9, s * 0.05, SLATE);
   c.ring(cx + s * 0.34, cy - s * 0.9, s * 0.07, s * 0.025, SLATE);
 }
@@ -94,7 +112,11 @@ function menuHeader(): Canvas {
 
 function wifi(): Canvas {
   const c = new Canvas(200, 200, CLEAR);
-  for (const [r, alpha] of [[90, 255], [62, 255], [34, 255]] as const) {
+  for (const [r, alpha] of [
+    [90, 255],
+    [62, 255],
+    [34, 255],
+  ] as const) {
     c.fillWhere([0, 0, 200, 200], [TEAL[0], TEAL[1], TEAL[2], alpha], (x, y) => {
       const d = Math.hypot(x - 100, y - 150);
       return y < 150 - Math.abs(x - 100) * 0.55 && d <= r && d >= r - 14;
@@ -113,8 +135,22 @@ function update(): Canvas {
     const a = Math.atan2(y - 100, x - 100);
     return d <= 78 && d >= 58 && !(Math.abs(a) < 0.35 || Math.abs(Math.abs(a) - Math.PI) < 0.35);
   });
-  c.polygon([[160, 72], [196, 108], [126, 108]], green);
-  c.polygon([[40, 128], [4, 92], [74, 92]], green);
+  c.polygon(
+    [
+      [160, 72],
+      [196, 108],
+      [126, 108],
+    ],
+    green,
+  );
+  c.polygon(
+    [
+      [40, 128],
+      [4, 92],
+      [74, 92],
+    ],
+    green,
+  );
   return c;
 }
 
@@ -133,7 +169,14 @@ function play2(): Canvas {
   const c = new Canvas(150, 150, CLEAR);
   c.circle(75, 75, 70, [0, 0, 0, 120]);
   c.ring(75, 75, 70, 6, WHITE);
-  c.polygon([[58, 45], [58, 105], [108, 75]], WHITE);
+  c.polygon(
+    [
+      [58, 45],
+      [58, 105],
+      [108, 75],
+    ],
+    WHITE,
+  );
   return c;
 }
 

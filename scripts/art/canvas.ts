@@ -67,7 +67,11 @@ export class Canvas {
   }
 
   circle(cx: number, cy: number, r: number, colour: Colour): void {
-    this.fillWhere([cx - r, cy - r, cx + r, cy + r], colour, (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r);
+    this.fillWhere(
+      [cx - r, cy - r, cx + r, cy + r],
+      colour,
+      (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r,
+    );
   }
 
   ring(cx: number, cy: number, r: number, thickness: number, colour: Colour): void {
@@ -92,15 +96,19 @@ export class Canvas {
   polygon(points: readonly (readonly [number, number])[], colour: Colour): void {
     const xs = points.map((p) => p[0]);
     const ys = points.map((p) => p[1]);
-    this.fillWhere([Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)], colour, (x, y) => {
-      let inside = false;
-      for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-        const [xi, yi] = points[i];
-        const [xj, yj] = points[j];
-        if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-      }
-      return inside;
-    });
+    this.fillWhere(
+      [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)],
+      colour,
+      (x, y) => {
+        let inside = false;
+        for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+          const [xi, yi] = points[i];
+          const [xj, yj] = points[j];
+          if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+        }
+        return inside;
+      },
+    );
   }
 
   /** A straight stroke of the given width with round ends. */
@@ -110,7 +118,12 @@ export class Canvas {
     const dy = y1 - y0;
     const len2 = dx * dx + dy * dy || 1;
     this.fillWhere(
-      [Math.min(x0, x1) - half, Math.min(y0, y1) - half, Math.max(x0, x1) + half, Math.max(y0, y1) + half],
+      [
+        Math.min(x0, x1) - half,
+        Math.min(y0, y1) - half,
+        Math.max(x0, x1) + half,
+        Math.max(y0, y1) + half,
+      ],
       colour,
       (x, y) => {
         const t = Math.max(0, Math.min(1, ((x - x0) * dx + (y - y0) * dy) / len2));
@@ -123,7 +136,10 @@ export class Canvas {
     const raw = Buffer.alloc((this.width * 4 + 1) * this.height);
     for (let y = 0; y < this.height; y++) {
       raw[y * (this.width * 4 + 1)] = 0;
-      Buffer.from(this.pixels.buffer, y * this.width * 4, this.width * 4).copy(raw, y * (this.width * 4 + 1) + 1);
+      Buffer.from(this.pixels.buffer, y * this.width * 4, this.width * 4).copy(
+        raw,
+        y * (this.width * 4 + 1) + 1,
+      );
     }
     const header = Buffer.alloc(13);
     header.writeUInt32BE(this.width, 0);

@@ -42,7 +42,8 @@ describe('SessionStore', () => {
   it('clears all six keys from both stores', async () => {
     for (const key of STORE_KEYS) void SessionStore.write(key, `v-${key}`);
     await SessionStore.clear();
-    for (const key of STORE_KEYS) await expect(SessionStore.read(key)).resolves.toEqual({ ok: true, value: null });
+    for (const key of STORE_KEYS)
+      await expect(SessionStore.read(key)).resolves.toEqual({ ok: true, value: null });
     expect(secure.__values.size).toBe(0);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });

@@ -8,7 +8,14 @@ import { secretStore } from './secretStore';
 
 export type StoreKey = 'api_token' | 'name' | 'family' | 'mobile' | 'address' | 'CART';
 
-export const STORE_KEYS: readonly StoreKey[] = ['api_token', 'name', 'family', 'mobile', 'address', 'CART'];
+export const STORE_KEYS: readonly StoreKey[] = [
+  'api_token',
+  'name',
+  'family',
+  'mobile',
+  'address',
+  'CART',
+];
 
 /** A read either fails or finds the stored string or nothing (`null`: the key is absent). */
 export type ReadResult = { ok: true; value: string | null } | { ok: false };

@@ -1,12 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { currentScreen, renderApp } from '../../test/renderApp';
+import { advance, currentScreen, renderApp } from '../../test/renderApp';
 import { close } from './navigation/navigation';
 
-describe('start-up', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+jest.useFakeTimers();
 
+describe('start-up', () => {
   it.each([
     ['no token', {}, 'signup'],
     ['an empty token', { api_token: '' }, 'sel_service'],
@@ -14,15 +13,15 @@ describe('start-up', () => {
   ])('with %s shows the splash for 3 s, then %s', async (_, stored, landing) => {
     await renderApp({ stored });
     expect(currentScreen()).toBe('splash');
-    await act(() => jest.advanceTimersByTimeAsync(2999));
+    await advance(2999);
     expect(currentScreen()).toBe('splash');
-    await act(() => jest.advanceTimersByTimeAsync(1));
+    await advance(1);
     expect(currentScreen()).toBe(landing);
   });
 
   it('leaves no way back to the splash from sign-up', async () => {
     await renderApp();
-    await act(() => jest.advanceTimersByTimeAsync(3000));
+    await advance(3000);
     act(() => close());
     expect(currentScreen()).toBe('signup');
     expect(screen.queryByLabelText('کروانل')).toBeNull();

@@ -1,4 +1,7 @@
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 
 import { plainScreen } from './PlainScreen';
 import type { MainStackParamList } from './routes';
@@ -6,7 +9,10 @@ import type { MainStackParamList } from './routes';
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
 // The four notices lie over the screen beneath, which stays visible; they appear and go at once.
-const overlay: NativeStackNavigationOptions = { presentation: 'transparentModal', animation: 'none' };
+const overlay: NativeStackNavigationOptions = {
+  presentation: 'transparentModal',
+  animation: 'none',
+};
 
 /** The main stack: the home screen first, then every other screen of the main area. */
 export function MainStack() {
@@ -38,7 +44,11 @@ export function MainStack() {
       <Stack.Screen name="my_purchase" component={plainScreen('خریدهای من')} />
       <Stack.Screen name="my_courses" component={plainScreen('خریدهای آموزش')} />
       <Stack.Screen name="invoice_details" component={plainScreen('جزییات')} />
-      <Stack.Screen name="score" component={plainScreen('امتیاز من')} options={{ presentation: 'modal' }} />
+      <Stack.Screen
+        name="score"
+        component={plainScreen('امتیاز من')}
+        options={{ presentation: 'modal' }}
+      />
       <Stack.Screen name="success_pay" component={plainScreen('پرداخت سفارش')} />
       <Stack.Group screenOptions={overlay}>
         <Stack.Screen name="updatelight" component={plainScreen('نسخه جدید اپ')} />

@@ -24,7 +24,9 @@ function mainStack(): NavigationState | undefined {
   if (top?.name !== 'root' || !top.state) return undefined;
   const area = top.state as AnyState;
   const stack = area.routes[area.index ?? 0]?.state as AnyState | undefined;
-  return stack && 'key' in stack && typeof stack.key === 'string' ? (stack as NavigationState) : undefined;
+  return stack && 'key' in stack && typeof stack.key === 'string'
+    ? (stack as NavigationState)
+    : undefined;
 }
 
 /** The key of the screen the user sees: the top of the main stack, or the top-level screen. */
@@ -66,7 +68,10 @@ export function openMainArea(): void {
 }
 
 /** Opens the top-level screens outside the main area (verification over sign-up). */
-export function openTop<K extends 'confirm' | 'signup'>(key: K, params: RootStackParamList[K]): void {
+export function openTop<K extends 'confirm' | 'signup'>(
+  key: K,
+  params: RootStackParamList[K],
+): void {
   if (navRef.isReady()) navRef.dispatch(StackActions.push(key, params));
 }
 

@@ -40,7 +40,13 @@ export type MainStackParamList = {
   };
   my_purchase: undefined;
   my_courses: undefined;
-  invoice_details: { InvoiceID: unknown; api_token: string; transfer: unknown; discount: unknown; total: unknown };
+  invoice_details: {
+    InvoiceID: unknown;
+    api_token: string;
+    transfer: unknown;
+    discount: unknown;
+    total: unknown;
+  };
   score: undefined;
   success_pay: undefined;
   // The notices, drawn over the main stack.

@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Text } from './Text';
 import { colours, form } from './theme';
@@ -15,7 +21,15 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
-export function Button({ title, onPress, busy = false, disabled = false, colour, icon, style }: Props) {
+export function Button({
+  title,
+  onPress,
+  busy = false,
+  disabled = false,
+  colour,
+  icon,
+  style,
+}: Props) {
   const inactive = busy || disabled;
   return (
     <Pressable

@@ -25,7 +25,11 @@ export function Header({ title, start, end, tone = 'pink' }: Props) {
       {/* Edge to edge: the header runs under the status bar and gives it its colour. */}
       <StatusBar style={pink ? 'light' : 'dark'} />
       <View style={styles.side}>{start}</View>
-      <Text style={[styles.title, { color: pink ? colours.white : colours.text }]} numberOfLines={1} accessibilityRole="header">
+      <Text
+        style={[styles.title, { color: pink ? colours.white : colours.text }]}
+        numberOfLines={1}
+        accessibilityRole="header"
+      >
         {title}
       </Text>
       <View style={[styles.side, styles.end]}>{end}</View>

@@ -17,7 +17,13 @@ type Props = {
 
 export function IconButton({ icon, label, onPress, colour = colours.white, size = 26 }: Props) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={8} style={styles.button}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.button}
+    >
       <Ionicons name={icon} size={size} color={colour} />
     </Pressable>
   );

@@ -18,7 +18,16 @@ type Props = {
 
 const LINE_HEIGHT = 24;
 
-export function TextField({ value, onChangeText, placeholder, maxLength, numeric, lines, centred, style }: Props) {
+export function TextField({
+  value,
+  onChangeText,
+  placeholder,
+  maxLength,
+  numeric,
+  lines,
+  centred,
+  style,
+}: Props) {
   return (
     <TextInput
       value={value}

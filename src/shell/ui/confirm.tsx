@@ -35,7 +35,12 @@ export function DialogHost() {
     setQuestion(null);
   };
   return (
-    <Modal transparent visible={question !== null} animationType="fade" onRequestClose={() => reply(false)}>
+    <Modal
+      transparent
+      visible={question !== null}
+      animationType="fade"
+      onRequestClose={() => reply(false)}
+    >
       <View style={styles.dim}>
         <View style={styles.box} accessibilityRole="alert">
           {question?.title ? <Text style={styles.title}>{question.title}</Text> : null}
@@ -44,7 +49,11 @@ export function DialogHost() {
             <Pressable accessibilityRole="button" onPress={() => reply(true)} style={styles.button}>
               <Text style={styles.buttonText}>بله</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" onPress={() => reply(false)} style={styles.button}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => reply(false)}
+              style={styles.button}
+            >
               <Text style={styles.buttonText}>خیر</Text>
             </Pressable>
           </View>
@@ -55,8 +64,19 @@ export function DialogHost() {
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
-  box: { width: '82%', maxWidth: 380, backgroundColor: colours.white, borderRadius: 8, padding: 20 },
+  dim: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    width: '82%',
+    maxWidth: 380,
+    backgroundColor: colours.white,
+    borderRadius: 8,
+    padding: 20,
+  },
   title: { fontSize: 17, marginBottom: 10 },
   message: { fontFamily: fonts.base, fontSize: 15, lineHeight: 24 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: 12 },

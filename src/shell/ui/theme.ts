@@ -64,5 +64,5 @@ export const drawer = StyleSheet.create({
 
 export const index = StyleSheet.create({
   splash: { flex: 1, backgroundColor: colours.white },
-  picture: { width: "100%" },
+  picture: { width: '100%' },
 });
