@@ -15,6 +15,11 @@ export function RootNavigator() {
       <Stack.Screen name="signup" component={plainScreen('ثبت نام')} />
       <Stack.Screen name="confirm" component={plainScreen('کد تایید')} />
       <Stack.Screen name="root" component={MainArea} />
+      <Stack.Screen
+        name="connection"
+        component={plainScreen('خطا در دسترسی به اینترنت')}
+        options={{ presentation: 'transparentModal', animation: 'none' }}
+      />
     </Stack.Navigator>
   );
 }

@@ -68,11 +68,18 @@ export function openMainArea(): void {
 }
 
 /** Opens the top-level screens outside the main area (verification over sign-up). */
-export function openTop<K extends 'confirm' | 'signup'>(
-  key: K,
-  params: RootStackParamList[K],
+export function openTop<K extends 'confirm' | 'signup' | 'connection'>(
+  ...[key, params]: undefined extends RootStackParamList[K]
+    ? [key: K, params?: RootStackParamList[K]]
+    : [key: K, params: RootStackParamList[K]]
 ): void {
   if (navRef.isReady()) navRef.dispatch(StackActions.push(key, params));
+}
+
+/** Opens a notice over whatever shows: in the main stack when the main area is up, else on top. */
+export function openNotice(key: 'connection'): void {
+  if (mainStack()) open(key);
+  else openTop(key);
 }
 
 export function openSideMenu(): void {

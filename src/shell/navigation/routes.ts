@@ -68,6 +68,9 @@ export type RootStackParamList = {
   signup: undefined;
   confirm: { api_token: string; Mobile: string };
   root: NavigatorScreenParams<DrawerParamList> | undefined;
+  // The verification screen lies outside the main area and still runs the connectivity guard,
+  // so the no-internet notice is registered at this level too.
+  connection: undefined;
 };
 
 export type RootKey = keyof RootStackParamList;
