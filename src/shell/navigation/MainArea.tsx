@@ -1,6 +1,6 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { View } from 'react-native';
 
+import { SideMenu } from '../../account/SideMenu';
 import { windowAtStart } from '../ui/window';
 import { MainStack } from './MainStack';
 import type { DrawerParamList } from './routes';
@@ -13,7 +13,7 @@ const DRAWER_WIDTH = windowAtStart.width * 0.7;
 export function MainArea() {
   return (
     <Drawer.Navigator
-      drawerContent={() => <View />}
+      drawerContent={() => <SideMenu />}
       screenOptions={{
         headerShown: false,
         drawerPosition: 'right',

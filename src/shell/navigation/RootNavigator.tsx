@@ -1,8 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ConfirmScreen } from '../../account/ConfirmScreen';
+import { SignupScreen } from '../../account/SignupScreen';
+import { ConnectionOverlay } from '../ConnectionOverlay';
 import { SplashScreen } from '../SplashScreen';
 import { MainArea } from './MainArea';
-import { plainScreen } from './PlainScreen';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -12,12 +14,12 @@ export function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="splash" component={SplashScreen} />
-      <Stack.Screen name="signup" component={plainScreen('ثبت نام')} />
-      <Stack.Screen name="confirm" component={plainScreen('کد تایید')} />
+      <Stack.Screen name="signup" component={SignupScreen} />
+      <Stack.Screen name="confirm" component={ConfirmScreen} />
       <Stack.Screen name="root" component={MainArea} />
       <Stack.Screen
         name="connection"
-        component={plainScreen('خطا در دسترسی به اینترنت')}
+        component={ConnectionOverlay}
         options={{ presentation: 'transparentModal', animation: 'none' }}
       />
     </Stack.Navigator>

@@ -1,0 +1,145 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+
+import { confirm, resendVerify } from '../server/endpoints';
+import { dataField, isNumber, isOne, resultOf, textOf } from '../server/readers';
+import { ConnectivityGuard, ConnectivityMessage } from '../shell/ConnectivityGuard';
+import { close, replaceAll } from '../shell/navigation/navigation';
+import type { RootStackParamList } from '../shell/navigation/routes';
+import { SessionStore } from '../shell/SessionStore';
+import { useAlive } from '../shell/useAlive';
+import { Button } from '../shell/ui/Button';
+import { BackButton, Header } from '../shell/ui/Header';
+import { Text } from '../shell/ui/Text';
+import { TextField } from '../shell/ui/TextField';
+import { colours, fonts } from '../shell/ui/theme';
+import { toast } from '../shell/ui/toast';
+
+const COUNTDOWN = 60;
+
+type Props = NativeStackScreenProps<RootStackParamList, 'confirm'>;
+
+/**
+ * The verification screen (`confirm`): the code sent to the number typed on sign-up. A code the
+ * shop accepts signs the user in with the token of the sign-up answer.
+ */
+export function ConfirmScreen({ route }: Props) {
+  const { api_token, Mobile } = route.params;
+  const alive = useAlive();
+  const [ConfirmCode, setConfirmCode] = useState('');
+  const [BtnDisable, setBtnDisable] = useState(false);
+  const [second, setSecond] = useState(COUNTDOWN);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  // Two taps before the busy button is drawn must still send one request.
+  const sending = useRef(false);
+
+  const stopTimer = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  /** 60 one-second ticks from `second` = 60; a countdown already running is replaced, never doubled. */
+  const startTimer = useCallback(() => {
+    stopTimer();
+    let left = COUNTDOWN;
+    timer.current = setInterval(() => {
+      if (left === 1) stopTimer();
+      left -= 1;
+      setSecond(left);
+    }, 1000);
+  }, [stopTimer]);
+
+  useEffect(() => {
+    void ConnectivityMessage();
+    void ConnectivityGuard();
+    startTimer();
+    return stopTimer;
+  }, [startTimer, stopTimer]);
+
+  /** The answer is not read: the countdown has restarted whatever it says. */
+  const Resend = () => {
+    setSecond(COUNTDOWN);
+    startTimer();
+    void resendVerify(Mobile);
+  };
+
+  const ConfirmBtn = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setBtnDisable(true);
+    const answer = await confirm(ConfirmCode, api_token);
+    if (!alive()) return;
+    sending.current = false;
+    // Whatever the outcome, the button comes back: after a failure the user may send again.
+    setBtnDisable(false);
+    if (!answer.ok) return;
+    const result = resultOf(answer.body);
+    if (isOne(result)) {
+      // Issued without waiting: the store runs them in order, before the main area's first read.
+      void SessionStore.write('api_token', api_token);
+      void SessionStore.write('name', textOf(dataField(answer.body, 'name')));
+      void SessionStore.write('family', textOf(dataField(answer.body, 'family')));
+      void SessionStore.write('mobile', textOf(dataField(answer.body, 'mobile')));
+      void SessionStore.write('CART', '[]');
+      Keyboard.dismiss();
+      replaceAll('root');
+    } else if (isNumber(result, 2)) {
+      toast('لطفا کد ارسالی را درست وارد کنید', 'long');
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <Header title="" tone="white" start={<BackButton onPress={close} colour={colours.text} />} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image
+          source={require('../../assets/images/confirm.png')}
+          style={styles.picture}
+          resizeMode="contain"
+        />
+        <Text style={styles.label}>کد تایید را وارد کنید</Text>
+        <Text style={styles.grey}>یک عدد 5 رقمی برای شما ارسال شد</Text>
+        <Text style={styles.grey}>{Mobile}</Text>
+        <TextField
+          value={ConfirmCode}
+          onChangeText={setConfirmCode}
+          placeholder="کد تایید"
+          numeric
+          maxLength={5}
+          centred
+          style={styles.code}
+        />
+        <Button title=" تایید و ورود " onPress={() => void ConfirmBtn()} busy={BtnDisable} />
+        {second > 0 ? (
+          <Text style={[styles.grey, styles.countdown]}>
+            {' '}
+            <Text style={styles.seconds} testID="second">
+              {second}
+            </Text>{' '}
+            ثانیه مانده برای ارسال مجدد
+          </Text>
+        ) : (
+          <Button title=" درخواست ارسال مجدد کد " onPress={Resend} colour={colours.darkBlue} />
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colours.white },
+  content: { paddingHorizontal: 28, paddingBottom: 32 },
+  picture: { width: '100%', height: 200, marginBottom: 16 },
+  label: { fontSize: 16, textAlign: 'center', marginBottom: 6 },
+  grey: {
+    fontFamily: fonts.base,
+    fontSize: 14,
+    color: colours.grey,
+    textAlign: 'center',
+    marginBottom: 4,
+  },
+  code: { marginTop: 12, fontSize: 20 },
+  countdown: { marginTop: 8 },
+  seconds: { fontFamily: fonts.numbers, color: colours.black },
+});

@@ -1,0 +1,39 @@
+import { Image, StyleSheet } from 'react-native';
+
+import { updatePackagePage } from '../server/pages';
+import { NoticeOverlay } from './NoticeOverlay';
+import { openUrl } from './platform';
+import { Button } from './ui/Button';
+import { Text } from './ui/Text';
+import { colours, fonts } from './ui/theme';
+
+/**
+ * The new-version notice (`updatelight`). The download opens in the browser and the notice stays
+ * beneath it; the user may close it and go on with the old version.
+ */
+export function UpdateLightOverlay() {
+  return (
+    <NoticeOverlay verticalPercent={0.7} horizontalPercent={0.4}>
+      <Image
+        source={require('../../assets/images/update.png')}
+        style={styles.picture}
+        resizeMode="contain"
+      />
+      <Text style={styles.title}>نسخه جدید اپ</Text>
+      <Text style={styles.text}>لطفا برنامه را به روز رسانی کنید</Text>
+      <Button
+        title="دانلود نسخه جدید"
+        onPress={() => void openUrl(updatePackagePage())}
+        colour={colours.green}
+        style={styles.button}
+      />
+    </NoticeOverlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: 96, height: 96, marginBottom: 10 },
+  title: { fontSize: 17, textAlign: 'center', marginBottom: 6 },
+  text: { fontFamily: fonts.base, fontSize: 14, textAlign: 'center', color: colours.text },
+  button: { alignSelf: 'stretch', marginTop: 16, marginBottom: 0 },
+});
