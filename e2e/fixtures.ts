@@ -1,0 +1,262 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { basename, join } from 'node:path';
+
+// What every journey shares: the stand-in shop's test hooks, numbered screenshots, unique
+// customers, a signed-in start that skips the sign-up screens, and a watch on the page's errors.
+
+export { expect };
+
+const DEVICE = '/index.php/device/';
+const SPLASH_MS = 3000;
+/** How long the first load of the bundle may take on a busy machine before the splash shows. */
+export const FIRST_PAINT_MS = 15_000;
+// The home screen shows a loading picture for three seconds before its header and sections.
+const HOME_LOAD_MS = 3000;
+
+export const SCREENS_DIR = join(__dirname, 'artifacts', 'screens');
+
+export type ApiReply = { status: number; body: unknown };
+
+export type Shop = {
+  /** The last verification code the stand-in "sent" to this mobile (waits until there is one). */
+  lastCode(mobile: string): Promise<string>;
+  /** Changes one of the shop's settings (`online_status`, `version`, …). */
+  setSetting(key: string, value: string): Promise<void>;
+  /** Publishes every comment waiting for approval. */
+  approveComments(): Promise<void>;
+  /** Moves an order to a state (5 = delivered, with a courier id). */
+  orderStatus(
+    InvoiceID: number,
+    status: number | string,
+    deliver_id?: number | string,
+  ): Promise<void>;
+  /** A request to the shop: `path` under `/index.php/device/`, or from the root when it starts with "/". */
+  api(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>): Promise<ApiReply>;
+};
+
+export type Customer = { Fname: string; Lname: string; Mobile: string };
+export type SignedIn = { token: string; mobile: string; Fname: string; Lname: string };
+
+type Fixtures = {
+  pageErrors: void;
+  shop: Shop;
+  shot: (page: Page, name: string) => Promise<string>;
+  newMobile: () => string;
+  /** Registers a customer through the API, stores the session in the page and opens home. */
+  signedIn: (page: Page, who?: Partial<Customer>) => Promise<SignedIn>;
+};
+
+let lastIssued = 0;
+
+// The step numbers run on through all the tests of one file, so the tests of a table that
+// take a screenshot of the same name never overwrite each other's.
+const shotsTaken = new Map<string, number>();
+
+/**
+ * A mobile number no other journey of this run has used: "09" and nine digits from a clock that
+ * never repeats, so a worker started again after a failure cannot hand out an earlier number.
+ */
+export function newMobile(): string {
+  lastIssued = Math.max(Date.now(), lastIssued + 1);
+  return `09${String(lastIssued % 1_000_000_000).padStart(9, '0')}`;
+}
+
+function shopOver(request: APIRequestContext): Shop {
+  async function api(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>) {
+    const address = path.startsWith('/') ? path : `${DEVICE}${path}`;
+    const response = await request.fetch(address, { method, data: body });
+    const text = await response.text();
+    let parsed: unknown = text;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      // HTML pages and plain text come back as they are
+    }
+    return { status: response.status(), body: parsed };
+  }
+
+  async function hook(path: string, body: Record<string, unknown>): Promise<void> {
+    const reply = await api('POST', path, body);
+    expect(reply.status, `${path} ${JSON.stringify(reply.body)}`).toBe(200);
+  }
+
+  return {
+    api,
+    async lastCode(mobile) {
+      let code = '';
+      // The app's own sign-up request may still be on its way when a journey asks.
+      await expect
+        .poll(
+          async () => {
+            const reply = await api(
+              'GET',
+              `/__test/last-code?mobile=${encodeURIComponent(mobile)}`,
+            );
+            code = textField(reply.body, 'code') ?? '';
+            return code;
+          },
+          { message: `verification code for ${mobile}` },
+        )
+        .not.toBe('');
+      return code;
+    },
+    setSetting: (key, value) => hook('/__test/setting', { key, value }),
+    approveComments: () => hook('/__test/approve-comments', {}),
+    orderStatus: (InvoiceID, status, deliver_id) =>
+      hook('/__test/order-status', {
+        InvoiceID,
+        status: String(status),
+        ...(deliver_id === undefined ? {} : { deliver_id: String(deliver_id) }),
+      }),
+  };
+}
+
+function textField(body: unknown, ...path: string[]): string | undefined {
+  let at: unknown = body;
+  for (const key of path) {
+    if (typeof at !== 'object' || at === null) return undefined;
+    at = (at as Record<string, unknown>)[key];
+  }
+  return typeof at === 'string' ? at : undefined;
+}
+
+/** The splash picture (the only element named "کروانل" that is an image). */
+export function splashPicture(page: Page) {
+  return page.getByRole('img', { name: 'کروانل' });
+}
+
+/** The home screen's header title; the loading picture before it has no header. */
+export function homeTitle(page: Page) {
+  return page.getByRole('heading', { name: 'کروانل', exact: true });
+}
+
+/**
+ * The sign-up screen, placeholder or finished: its header "ثبت نام" or its mobile field.
+ */
+export function signupScreen(page: Page) {
+  return page
+    .getByRole('heading', { name: 'ثبت نام', exact: true })
+    .or(page.getByPlaceholder('شماره موبایل را وارد کنید'))
+    .first();
+}
+
+// @axe-core/playwright is typed against its own playwright-core release; the page's methods it
+// calls are the same in ours, only the declared types differ.
+type AxePage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
+
+/**
+ * Runs axe on the page as it is, attaches the violations to the report and prints their count;
+ * returns them so a journey can look closer, but never fails on them.
+ */
+export async function axeScan(page: Page, testInfo: TestInfo, screen: string) {
+  const { violations } = await new AxeBuilder({ page: page as unknown as AxePage }).analyze();
+  await testInfo.attach(`axe violations (${screen})`, {
+    body: JSON.stringify(violations, null, 2),
+    contentType: 'application/json',
+  });
+  const lines = violations.map((v) => `  ${v.id} (${v.impact}): ${v.nodes.length} element(s)`);
+  console.log([`axe: ${violations.length} violation(s) on ${screen}`, ...lines].join('\n'));
+  return violations;
+}
+
+export const test = base.extend<Fixtures>({
+  pageErrors: [
+    async ({ page }, provide, testInfo) => {
+      const pageErrors: string[] = [];
+      const consoleErrors: string[] = [];
+      // Some throws carry neither message nor stack: the name at least says what was thrown.
+      page.on('pageerror', (error) =>
+        pageErrors.push(error.stack || `${error.name}: ${error.message}` || String(error)),
+      );
+      page.on('console', (message) => {
+        if (message.type() === 'error') consoleErrors.push(message.text());
+      });
+      await provide();
+      if (consoleErrors.length > 0) {
+        await testInfo.attach('console errors', {
+          body: consoleErrors.join('\n\n'),
+          contentType: 'text/plain',
+        });
+      }
+      expect(pageErrors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+
+  shop: async ({ request }, provide) => {
+    await provide(shopOver(request));
+  },
+
+  shot: async (
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
+    {},
+    provide,
+    testInfo,
+  ) => {
+    const file = basename(testInfo.file).replace(/\.e2e\.ts$/, '');
+    mkdirSync(SCREENS_DIR, { recursive: true });
+    await provide(async (page, name) => {
+      const step = (shotsTaken.get(file) ?? 0) + 1;
+      shotsTaken.set(file, step);
+      const path = join(SCREENS_DIR, `${file}-${String(step).padStart(2, '0')}-${name}.png`);
+      await page.screenshot({ path });
+      await testInfo.attach(name, { path, contentType: 'image/png' });
+      return path;
+    });
+  },
+
+  newMobile: async (
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
+    {},
+    provide,
+  ) => {
+    await provide(newMobile);
+  },
+
+  signedIn: async ({ shop }, provide) => {
+    await provide(async (page, who) => {
+      const customer: Customer = {
+        Fname: who?.Fname ?? 'سارا',
+        Lname: who?.Lname ?? 'محمدی',
+        Mobile: who?.Mobile ?? newMobile(),
+      };
+      const signup = await shop.api('POST', 'signup', { ...customer });
+      const token = textField(signup.body, 'data', 'token');
+      if (!token) throw new Error(`signup refused: ${JSON.stringify(signup.body)}`);
+      const code = await shop.lastCode(customer.Mobile);
+      const confirm = await shop.api('POST', 'confirm', { code, api_token: token });
+      expect(confirm.body, 'confirm answer').toMatchObject({ data: { result: 1 } });
+
+      // Stored once per tab: a journey that signs out and reloads must stay signed out.
+      await page.addInitScript(
+        ({ values }) => {
+          if (sessionStorage.getItem('e2e-stored') !== null) return;
+          for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+          sessionStorage.setItem('e2e-stored', '1');
+        },
+        {
+          values: {
+            api_token: token,
+            name: customer.Fname,
+            family: customer.Lname,
+            mobile: customer.Mobile,
+            CART: '[]',
+          },
+        },
+      );
+      await page.goto('/');
+      await expect(splashPicture(page)).toBeVisible({ timeout: FIRST_PAINT_MS });
+      await expect(splashPicture(page)).toBeHidden({ timeout: SPLASH_MS + 10_000 });
+      await expect(homeTitle(page)).toBeVisible({ timeout: HOME_LOAD_MS + 10_000 });
+      return { token, mobile: customer.Mobile, Fname: customer.Fname, Lname: customer.Lname };
+    });
+  },
+});
