@@ -1,0 +1,86 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { colours } from '../shell/ui/theme';
+import { windowAtStart } from '../shell/ui/window';
+
+const ADVANCE_MS = 3000;
+// A swipe has ended when no scroll event came for this long.
+const SETTLE_MS = 150;
+const HEIGHT = 190;
+
+// In a right-to-left browser page a horizontal scroller's offsets run from its right-hand edge
+// towards negative values; the phones count them from the start edge upwards.
+const DIRECTION = Platform.OS === 'web' ? -1 : 1;
+
+/**
+ * The home screen's banner slider: one picture across the window at a time, moving on to the
+ * next every three seconds and from the last back to the first. The user may swipe it; the
+ * three seconds then count from the banner the swipe ended on. Touching a banner does nothing.
+ */
+export function HomeBannerSlider({ Banners }: { Banners: readonly string[] }) {
+  const width = windowAtStart.width;
+  const count = Banners.length;
+  const scroller = useRef<ScrollView>(null);
+  const settling = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [shown, setShown] = useState(0);
+
+  useEffect(() => {
+    if (count < 2) return;
+    const timer = setTimeout(() => setShown((index) => (index + 1) % count), ADVANCE_MS);
+    return () => clearTimeout(timer);
+  }, [shown, count]);
+
+  useEffect(() => {
+    scroller.current?.scrollTo({ x: DIRECTION * shown * width, y: 0, animated: true });
+  }, [shown, width]);
+
+  useEffect(() => () => clearTimeout(settling.current), []);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = Math.abs(event.nativeEvent.contentOffset.x);
+    clearTimeout(settling.current);
+    settling.current = setTimeout(() => {
+      setShown(Math.min(Math.max(Math.round(offset / width), 0), Math.max(count - 1, 0)));
+    }, SETTLE_MS);
+  };
+
+  return (
+    <ScrollView
+      ref={scroller}
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      style={styles.slider}
+      accessibilityLabel="بنرها"
+      accessibilityValue={count > 0 ? { min: 1, max: count, now: shown + 1 } : undefined}
+    >
+      {Banners.map((address, index) => (
+        <View key={`${index}-${address}`} style={{ width, height: HEIGHT }}>
+          <Image
+            source={{ uri: address }}
+            style={styles.picture}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            accessibilityIgnoresInvertColors
+          />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  slider: { height: HEIGHT, flexGrow: 0, backgroundColor: colours.lightGrey },
+  picture: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,49 @@
+import { Image } from 'expo-image';
+import { Image as AssetImage, Pressable, StyleSheet, View } from 'react-native';
+
+import type { CourseItem } from '../server/records';
+import { textOf } from '../server/readers';
+import { open } from '../shell/navigation/navigation';
+import { Text } from '../shell/ui/Text';
+import { colours } from '../shell/ui/theme';
+import { TILE_WIDTH } from './HomeProductTile';
+
+/** One course in the home screen's latest-courses row: its picture under a play mark, and its name. */
+export function HomeCourseTile({ Items }: { Items: CourseItem }) {
+  const name = textOf(Items.name);
+  return (
+    <View style={styles.tile}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name || 'آموزش'}
+        onPress={() => open('video_list', { Items })}
+        style={styles.frame}
+      >
+        <Image
+          source={{ uri: textOf(Items.avatarUrl) }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+        />
+        <AssetImage source={require('../../assets/images/play2.png')} style={styles.play} />
+      </Pressable>
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { width: TILE_WIDTH, marginEnd: 10 },
+  frame: {
+    height: 150,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: colours.lightGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  play: { width: 75, height: 75 },
+  name: { textAlign: 'center', marginTop: 6, paddingHorizontal: 4 },
+});

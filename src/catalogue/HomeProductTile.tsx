@@ -1,0 +1,93 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { ProductItem } from '../server/records';
+import { textOf } from '../server/readers';
+import { open } from '../shell/navigation/navigation';
+import { Button } from '../shell/ui/Button';
+import { currencyFormat } from '../shell/ui/currencyFormat';
+import { Text } from '../shell/ui/Text';
+import { colours, fonts } from '../shell/ui/theme';
+import { windowAtStart } from '../shell/ui/window';
+
+export const TILE_WIDTH = windowAtStart.width * 0.4;
+
+type Props = {
+  Product: ProductItem;
+  /** The quick add; the home screen owns it, so its toast follows the screen's life. */
+  onAdd: (Product: ProductItem) => void;
+};
+
+/** One product in a row of the home screen: picture, name, price and the add or unavailable button. */
+export function HomeProductTile({ Product, onAdd }: Props) {
+  const name = textOf(Product.name);
+  // Codes the server sends as text are compared as text: only "2" means unavailable.
+  const unavailable = Product.existing === '2';
+  return (
+    <View style={styles.tile}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name || 'محصول'}
+        onPress={() => open('promore', { Product })}
+      >
+        <Image
+          source={{ uri: textOf(Product.avatarUrl) }}
+          style={styles.picture}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+        />
+      </Pressable>
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+      </Text>
+      <Text style={styles.price} numberOfLines={1}>
+        {`${currencyFormat(Product.price)}تومان `}
+      </Text>
+      {unavailable ? (
+        <Button
+          title="ناموجود"
+          disabled
+          colour={colours.grey}
+          onPress={() => undefined}
+          style={styles.action}
+        />
+      ) : (
+        <Button
+          title="اضافه به سبد"
+          icon={<Ionicons name="cart" size={16} color={colours.white} />}
+          colour={colours.green}
+          onPress={() => onAdd(Product)}
+          style={styles.action}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    width: TILE_WIDTH,
+    marginEnd: 10,
+    backgroundColor: colours.white,
+    borderTopStartRadius: 10,
+    borderTopEndRadius: 10,
+    overflow: 'hidden',
+    paddingBottom: 6,
+  },
+  picture: {
+    width: '100%',
+    height: 150,
+    borderTopStartRadius: 10,
+    borderTopEndRadius: 10,
+    backgroundColor: colours.lightGrey,
+  },
+  name: { textAlign: 'center', marginTop: 6, paddingHorizontal: 4 },
+  price: {
+    textAlign: 'center',
+    fontFamily: fonts.numbers,
+    color: colours.slate,
+    marginTop: 2,
+  },
+  action: { minHeight: 34, paddingVertical: 4, marginVertical: 6, marginHorizontal: 6 },
+});
