@@ -3,6 +3,17 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
+import { ConnectionOverlay } from '../ConnectionOverlay';
+import { ExpireOverlay } from '../ExpireOverlay';
+import { UpdateLightOverlay } from '../UpdateLightOverlay';
+import { CategoriesScreen } from '../../catalogue/CategoriesScreen';
+import { FavoriteListScreen } from '../../catalogue/FavoriteListScreen';
+import { FeaturedScreen } from '../../catalogue/FeaturedScreen';
+import { HomeScreen } from '../../catalogue/HomeScreen';
+import { ProductScreen } from '../../catalogue/ProductCard';
+import { ProductListScreen } from '../../catalogue/ProductListScreen';
+import { SearchResultScreen } from '../../catalogue/SearchResultScreen';
+import { TopsoldListScreen } from '../../catalogue/TopsoldListScreen';
 import { plainScreen } from './PlainScreen';
 import type { MainStackParamList } from './routes';
 
@@ -18,18 +29,18 @@ const overlay: NativeStackNavigationOptions = {
 export function MainStack() {
   return (
     <Stack.Navigator initialRouteName="sel_service" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="sel_service" component={plainScreen('کروانل')} />
-      <Stack.Screen name="categories" component={plainScreen('دسته بندی')} />
+      <Stack.Screen name="sel_service" component={HomeScreen} />
+      <Stack.Screen name="categories" component={CategoriesScreen} />
       <Stack.Screen name="course_cats" component={plainScreen('آموزش ها')} />
       <Stack.Screen name="video" component={plainScreen('ویدیو')} />
       <Stack.Screen name="video_list" component={plainScreen('جزییات آموزش')} />
-      <Stack.Screen name="product" component={plainScreen('محصول')} />
+      <Stack.Screen name="product" component={ProductScreen} />
       <Stack.Screen name="course" component={plainScreen('آموزش')} />
-      <Stack.Screen name="product_list" component={plainScreen('محصولات')} />
+      <Stack.Screen name="product_list" component={ProductListScreen} />
       <Stack.Screen name="course_list" component={plainScreen('آموزش ها')} />
-      <Stack.Screen name="favorite_list" component={plainScreen('مورد علاقه ها')} />
-      <Stack.Screen name="topsold_list" component={plainScreen('پرفروش ترین ها')} />
-      <Stack.Screen name="featured" component={plainScreen('محبوب ترین ها')} />
+      <Stack.Screen name="favorite_list" component={FavoriteListScreen} />
+      <Stack.Screen name="topsold_list" component={TopsoldListScreen} />
+      <Stack.Screen name="featured" component={FeaturedScreen} />
       <Stack.Screen name="comment" component={plainScreen('ثبت نظر')} />
       <Stack.Screen name="about" component={plainScreen('درباره ما')} />
       <Stack.Screen name="faq" component={plainScreen('سوالات متداول')} />
@@ -39,7 +50,7 @@ export function MainStack() {
       <Stack.Screen name="pro_comment" component={plainScreen('نظر محصول')} />
       <Stack.Screen name="cart" component={plainScreen('سبد خرید')} />
       <Stack.Screen name="search" component={plainScreen('جستجو')} />
-      <Stack.Screen name="searchresult" component={plainScreen('نتایج جستجو')} />
+      <Stack.Screen name="searchresult" component={SearchResultScreen} />
       <Stack.Screen name="payment" component={plainScreen('پرداخت')} />
       <Stack.Screen name="my_purchase" component={plainScreen('خریدهای من')} />
       <Stack.Screen name="my_courses" component={plainScreen('خریدهای آموزش')} />
@@ -51,10 +62,10 @@ export function MainStack() {
       />
       <Stack.Screen name="success_pay" component={plainScreen('پرداخت سفارش')} />
       <Stack.Group screenOptions={overlay}>
-        <Stack.Screen name="updatelight" component={plainScreen('نسخه جدید اپ')} />
+        <Stack.Screen name="updatelight" component={UpdateLightOverlay} />
         <Stack.Screen name="deliverrating" component={plainScreen('امتیاز به پیک')} />
-        <Stack.Screen name="expire" component={plainScreen('عدم پذیرش سفارش')} />
-        <Stack.Screen name="connection" component={plainScreen('خطا در دسترسی به اینترنت')} />
+        <Stack.Screen name="expire" component={ExpireOverlay} />
+        <Stack.Screen name="connection" component={ConnectionOverlay} />
       </Stack.Group>
     </Stack.Navigator>
   );

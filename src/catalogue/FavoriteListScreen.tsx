@@ -1,0 +1,15 @@
+import { favorites } from '../server/endpoints';
+import { ShopProductList, type ShopListMember } from './ShopProductList';
+
+/** `favorite_list`: the user's favourite products. Having none is no news, so no toast. */
+export function FavoriteListScreen() {
+  return <ShopProductList member={favourites} />;
+}
+
+const favourites: ShopListMember = {
+  title: 'مورد علاقه ها',
+  buttons: [],
+  fetchPage: favorites,
+  emptyText: 'محصولی یافت نشد',
+  threshold: 50,
+};

@@ -1,0 +1,16 @@
+import { featuredPage } from '../server/endpoints';
+import { ShopProductList, type ShopListMember } from './ShopProductList';
+
+/** `featured`: the most popular products. */
+export function FeaturedScreen() {
+  return <ShopProductList member={featured} />;
+}
+
+const featured: ShopListMember = {
+  title: 'محبوب ترین ها',
+  buttons: [],
+  fetchPage: featuredPage,
+  emptyText: 'محصولی وجود ندارد',
+  noRowsToast: 'هیچ محصولی یافت نشد',
+  threshold: 200,
+};
