@@ -127,9 +127,7 @@ describe('confirming the code', () => {
     expect(currentScreen()).toBe('sel_service');
     // Nothing to go back to: sign-up and verification are gone.
     expect(navRef.getRootState()?.routes.map((route) => route.name)).toEqual(['root']);
-    expect(
-      screen.getByText(`سارا رضایی(${MOBILE})`, { includeHiddenElements: true }),
-    ).toBeTruthy();
+    expect(screen.getByText(`سارا رضایی(${MOBILE})`, { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('reads names that are not text as empty and sends a code typed in Persian digits as Latin', async () => {
