@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import App from '../src/App';
 import { navRef } from '../src/shell/navigation/navigation';
@@ -43,4 +44,26 @@ export async function advance(ms: number): Promise<void> {
     jest.advanceTimersByTime(ms);
   });
   for (let i = 0; i < 5; i++) await act(async () => {});
+}
+
+type BackPress = Parameters<typeof BackHandler.addEventListener>[1];
+
+/**
+ * Catches the hardware back handlers screens register, and returns a press that runs them as a
+ * phone does: the newest first, until one takes the press. Call it in a `beforeEach`.
+ */
+export function captureBackHandlers(): () => Promise<void> {
+  const handlers = new Set<BackPress>();
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+    handlers.add(handler);
+    return { remove: () => handlers.delete(handler) };
+  });
+  return async () => {
+    act(() => {
+      for (const handler of [...handlers].reverse()) {
+        if (handler({ type: 'hardwareBackPress', timeStamp: Date.now() })) break;
+      }
+    });
+    await advance(0);
+  };
 }

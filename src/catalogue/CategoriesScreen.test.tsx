@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { installFakeServer, type Reply } from '../../test/fakeServer';
-import { advance, currentScreen, renderApp } from '../../test/renderApp';
+import { advance, captureBackHandlers, currentScreen, renderApp } from '../../test/renderApp';
 import { navRef, open } from '../shell/navigation/navigation';
 import { SessionStore } from '../shell/SessionStore';
 import * as toasts from '../shell/ui/toast';
@@ -121,23 +120,10 @@ describe('category tiles', () => {
 });
 
 describe('hardware back on the categories screen', () => {
-  type BackPress = Parameters<typeof BackHandler.addEventListener>[1];
-  let handlers: Set<BackPress>;
+  let pressBack: () => Promise<void>;
   beforeEach(() => {
-    handlers = new Set();
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
-      handlers.add(handler);
-      return { remove: () => handlers.delete(handler) };
-    });
+    pressBack = captureBackHandlers();
   });
-  const pressBack = async () => {
-    act(() => {
-      for (const handler of [...handlers].reverse()) {
-        if (handler({ type: 'hardwareBackPress', timeStamp: Date.now() })) break;
-      }
-    });
-    await advance(0);
-  };
 
   it.each([
     ['the home screen', []],

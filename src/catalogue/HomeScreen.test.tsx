@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { installFakeServer, type FakeServer, type Reply } from '../../test/fakeServer';
-import { advance, currentScreen, renderApp } from '../../test/renderApp';
+import { advance, captureBackHandlers, currentScreen, renderApp } from '../../test/renderApp';
 import { AppVersionName } from '../config';
 import { navRef, open, openMainArea, openSideMenu } from '../shell/navigation/navigation';
 import * as platform from '../shell/platform';
@@ -332,24 +331,10 @@ describe('banner slider', () => {
 });
 
 describe('hardware back', () => {
-  type BackPress = Parameters<typeof BackHandler.addEventListener>[1];
-  let handlers: Set<BackPress>;
+  let pressBack: () => Promise<void>;
   beforeEach(() => {
-    handlers = new Set();
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
-      handlers.add(handler);
-      return { remove: () => handlers.delete(handler) };
-    });
+    pressBack = captureBackHandlers();
   });
-  // As the phone does: the newest handler first, until one takes the press.
-  const pressBack = async () => {
-    act(() => {
-      for (const handler of [...handlers].reverse()) {
-        if (handler({ type: 'hardwareBackPress', timeStamp: Date.now() })) break;
-      }
-    });
-    await advance(0);
-  };
 
   it('asks for a second press, then leaves the app on it however much later it comes', async () => {
     const exit = jest.spyOn(platform, 'exitApp').mockImplementation(() => {});
