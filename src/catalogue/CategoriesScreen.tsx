@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { BackHandler, FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { CountCartLines } from '../cart/CartStore';
 import { categories } from '../server/endpoints';
@@ -17,6 +17,7 @@ import { colours } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
 import { windowAtStart } from '../shell/ui/window';
 import { useAlive } from '../shell/useAlive';
+import { useHardwareBack } from '../shell/useHardwareBack';
 import { MainTabBar } from './MainTabBar';
 
 const LOAD_MS = 4000;
@@ -49,6 +50,7 @@ export function CategoriesScreen() {
     open('sel_service');
     return true;
   };
+  useHardwareBack(handleBackButton);
 
   // Creation, in order: the network check, the badge, the categories, the loading timer.
   useEffect(() => {
@@ -62,14 +64,7 @@ export function CategoriesScreen() {
     const timer = setTimeout(() => {
       if (alive()) setVisible(false);
     }, LOAD_MS);
-    const back =
-      Platform.OS === 'web'
-        ? undefined
-        : BackHandler.addEventListener('hardwareBackPress', handleBackButton);
-    return () => {
-      clearTimeout(timer);
-      back?.remove();
-    };
+    return () => clearTimeout(timer);
     // Once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AddToCart, CountCartLines } from '../cart/CartStore';
 import {
@@ -25,6 +25,7 @@ import { Text } from '../shell/ui/Text';
 import { colours } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
 import { useAlive } from '../shell/useAlive';
+import { useHardwareBack } from '../shell/useHardwareBack';
 import { HomeBannerSlider } from './HomeBannerSlider';
 import { HomeCourseTile } from './HomeCourseTile';
 import { HomeProductTile } from './HomeProductTile';
@@ -126,19 +127,13 @@ export function HomeScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Before the screen is first shown: deep links, the back rule and the shop status check.
+  // Before the screen is first shown: the back rule, deep links and the shop status check.
+  useHardwareBack(handleBackButton);
   useEffect(() => {
     const stopDeepLinks = startDeepLinks();
-    const back =
-      Platform.OS === 'web'
-        ? undefined
-        : BackHandler.addEventListener('hardwareBackPress', handleBackButton);
     void Expire('home', live);
-    return () => {
-      stopDeepLinks();
-      back?.remove();
-    };
-    // The handler reads only refs and the navigator, so the first one serves the screen's life.
+    return stopDeepLinks;
+    // Once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
