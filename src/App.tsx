@@ -3,8 +3,9 @@ import { useFonts } from 'expo-font';
 import { I18nManager, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { followHomeScreen } from './shell/deepLink';
 import { navRef } from './shell/navigation/navigation';
-import { RootNavigator } from './shell/navigation/RootNavigator';
+import { RootNavigator } from './navigation/RootNavigator';
 import { RootView } from './shell/RootView';
 import { DialogHost } from './shell/ui/confirm';
 import { ToastHost } from './shell/ui/toast';
@@ -30,7 +31,7 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <RootView>
-        <NavigationContainer ref={navRef} direction="rtl">
+        <NavigationContainer ref={navRef} direction="rtl" onStateChange={followHomeScreen}>
           <RootNavigator />
         </NavigationContainer>
         <DialogHost />

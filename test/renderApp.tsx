@@ -67,3 +67,19 @@ export function captureBackHandlers(): () => Promise<void> {
     await advance(0);
   };
 }
+
+type Route = { name: string; key: string; state?: RouteState };
+type RouteState = { index?: number; routes: Route[] };
+
+/**
+ * What is stacked in the main area, bottom first: the main stack's screens, then the notices
+ * lying over the main area in the layer above it.
+ */
+export function stackedKeys(): string[] {
+  const root = navRef.getRootState() as RouteState;
+  const at = root.routes.findIndex((route) => route.name === 'root');
+  if (at < 0) return [];
+  const area = root.routes[at].state;
+  const main = area?.routes[area.index ?? 0]?.state?.routes ?? [];
+  return [...main, ...root.routes.slice(at + 1)].map((route) => route.name);
+}

@@ -8,7 +8,7 @@ import { ConnectivityGuard, ConnectivityMessage } from '../shell/ConnectivityGua
 import { close, replaceAll } from '../shell/navigation/navigation';
 import type { RootStackParamList } from '../shell/navigation/routes';
 import { SessionStore } from '../shell/SessionStore';
-import { useAlive } from '../shell/useAlive';
+import { useAlive } from '../shell/useScreen';
 import { Button } from '../shell/ui/Button';
 import { BackButton, Header } from '../shell/ui/Header';
 import { Text } from '../shell/ui/Text';

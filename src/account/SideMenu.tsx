@@ -8,7 +8,7 @@ import { closeSideMenu, open, replaceAll } from '../shell/navigation/navigation'
 import type { MainKey } from '../shell/navigation/routes';
 import { share } from '../shell/platform';
 import { SessionStore } from '../shell/SessionStore';
-import { useAlive } from '../shell/useAlive';
+import { useAlive } from '../shell/useScreen';
 import type { IconName } from '../shell/ui/IconButton';
 import { Text } from '../shell/ui/Text';
 import { colours, drawer } from '../shell/ui/theme';

@@ -6,7 +6,7 @@ import { signup } from '../server/endpoints';
 import { dataField, isNumber, isOne, resultOf } from '../server/readers';
 import { ConnectivityMessage } from '../shell/ConnectivityGuard';
 import { openTop } from '../shell/navigation/navigation';
-import { useAlive } from '../shell/useAlive';
+import { useAlive } from '../shell/useScreen';
 import { Button } from '../shell/ui/Button';
 import { TextField } from '../shell/ui/TextField';
 import { colours } from '../shell/ui/theme';

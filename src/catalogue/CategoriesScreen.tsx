@@ -1,23 +1,20 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { CountCartLines } from '../cart/CartStore';
-import { categories } from '../server/endpoints';
+import { useCartLineCount } from '../cart/useCartLineCount';
+import { productCategories } from '../server/catalogue';
 import type { ProductCategory } from '../server/records';
-import { dataOf, isNumber, listOf, resultOf, textOf } from '../server/readers';
-import { ConnectivityGuard } from '../shell/ConnectivityGuard';
-import { currentKey, open, openSideMenu } from '../shell/navigation/navigation';
-import { SessionStore } from '../shell/SessionStore';
-import { Header } from '../shell/ui/Header';
-import { IconButton } from '../shell/ui/IconButton';
-import { LoadingView } from '../shell/ui/LoadingView';
+import { textOf } from '../server/readers';
+import { currentKey, open } from '../shell/navigation/navigation';
+import { rowKey } from '../shell/paging/rowKey';
+import { useHardwareBack } from '../shell/useHardwareBack';
+import { useLoadingGate, useScreen } from '../shell/useScreen';
+import { MenuButton, ScreenFrame } from '../shell/ui/ScreenFrame';
 import { Text } from '../shell/ui/Text';
 import { colours } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
 import { windowAtStart } from '../shell/ui/window';
-import { useAlive } from '../shell/useAlive';
-import { useHardwareBack } from '../shell/useHardwareBack';
 import { MainTabBar } from './MainTabBar';
 
 const LOAD_MS = 4000;
@@ -28,64 +25,46 @@ const LOAD_MS = 4000;
  * seconds, whichever comes first.
  */
 export function CategoriesScreen() {
-  const alive = useAlive();
-  const [CatItem, setCatItem] = useState<ProductCategory[]>([]);
-  const [visible, setVisible] = useState(true);
-  const [CartCounter, setCartCounter] = useState(0);
+  const [categories, setCategories] = useState<ProductCategory[]>([]);
 
-  const GetCatList = async (api_token: string) => {
-    const answer = await categories(api_token);
-    if (!alive() || !answer.ok) return;
-    if (isNumber(resultOf(answer.body), 0)) {
-      toast('هیچ دسته بندی یافت نشد', 'long');
-      return;
-    }
-    setCatItem(listOf<ProductCategory>(dataOf(answer.body)) ?? []);
-    setVisible(false);
-  };
+  // Creation, in order: the network check, the badge, the categories, the loading timer.
+  const cartLineCount = useCartLineCount();
+  useScreen({
+    guard: true,
+    onToken: (token, { after }) =>
+      after(productCategories(token), (outcome) => {
+        if (outcome.kind === 'noCategory') {
+          toast('هیچ دسته بندی یافت نشد', 'long');
+        } else if (outcome.kind === 'rows') {
+          setCategories(outcome.rows);
+          endLoading();
+        }
+      }),
+  });
+  const [isLoading, endLoading] = useLoadingGate(LOAD_MS);
 
   // Wherever the screen was reached from, back leads home.
-  const handleBackButton = (): boolean => {
+  useHardwareBack(() => {
     if (currentKey() !== 'categories') return false;
     open('sel_service');
     return true;
-  };
-  useHardwareBack(handleBackButton);
-
-  // Creation, in order: the network check, the badge, the categories, the loading timer.
-  useEffect(() => {
-    void ConnectivityGuard();
-    void CountCartLines().then((lines) => {
-      if (alive()) setCartCounter(lines);
-    });
-    void SessionStore.read('api_token').then((token) => {
-      if (alive() && token.ok && token.value !== null) void GetCatList(token.value);
-    });
-    const timer = setTimeout(() => {
-      if (alive()) setVisible(false);
-    }, LOAD_MS);
-    return () => clearTimeout(timer);
-    // Once, when the screen is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  if (visible) return <LoadingView />;
+  });
 
   return (
-    <View style={styles.page}>
-      <Header
-        title="دسته بندی"
-        start={<IconButton icon="menu" label="منو" onPress={openSideMenu} />}
-      />
+    <ScreenFrame
+      title="دسته بندی"
+      isLoading={isLoading}
+      start={<MenuButton />}
+      footer={<MainTabBar form="standard" cartLineCount={cartLineCount} />}
+    >
       <FlatList
-        data={CatItem}
-        keyExtractor={(item, index) => `${textOf(item.id)}-${index}`}
+        data={categories}
+        keyExtractor={rowKey}
         renderItem={({ item }) => <CategoryTile category={item} />}
         contentContainerStyle={styles.list}
         style={styles.content}
       />
-      <MainTabBar form="standard" CartCounter={CartCounter} />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -120,7 +99,6 @@ function CategoryTile({ category }: { category: ProductCategory }) {
 const TILE_WIDTH = windowAtStart.width - 20;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colours.white },
   content: { flex: 1 },
   list: { paddingVertical: 10 },
   tile: {

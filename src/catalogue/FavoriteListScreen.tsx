@@ -8,7 +8,6 @@ export function FavoriteListScreen() {
 
 const favourites: ShopListMember = {
   title: 'مورد علاقه ها',
-  buttons: [],
   fetchPage: favorites,
   emptyText: 'محصولی یافت نشد',
   threshold: 50,

@@ -8,7 +8,6 @@ export function FeaturedScreen() {
 
 const featured: ShopListMember = {
   title: 'محبوب ترین ها',
-  buttons: [],
   fetchPage: featuredPage,
   emptyText: 'محصولی وجود ندارد',
   noRowsToast: 'هیچ محصولی یافت نشد',

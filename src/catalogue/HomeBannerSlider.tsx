@@ -26,9 +26,9 @@ const DIRECTION = Platform.OS === 'web' ? -1 : 1;
  * next every three seconds and from the last back to the first. The user may swipe it; the
  * three seconds then count from the banner the swipe ended on. Touching a banner does nothing.
  */
-export function HomeBannerSlider({ Banners }: { Banners: readonly string[] }) {
+export function HomeBannerSlider({ banners }: { banners: readonly string[] }) {
   const width = windowAtStart.width;
-  const count = Banners.length;
+  const count = banners.length;
   const scroller = useRef<ScrollView>(null);
   const settling = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [shown, setShown] = useState(0);
@@ -65,7 +65,7 @@ export function HomeBannerSlider({ Banners }: { Banners: readonly string[] }) {
       accessibilityLabel="بنرها"
       accessibilityValue={count > 0 ? { min: 1, max: count, now: shown + 1 } : undefined}
     >
-      {Banners.map((address, index) => (
+      {banners.map((address, index) => (
         <View key={`${index}-${address}`} style={{ width, height: HEIGHT }}>
           <Image
             source={{ uri: address }}

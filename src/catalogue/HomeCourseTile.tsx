@@ -9,18 +9,18 @@ import { colours } from '../shell/ui/theme';
 import { TILE_WIDTH } from './HomeProductTile';
 
 /** One course in the home screen's latest-courses row: its picture under a play mark, and its name. */
-export function HomeCourseTile({ Items }: { Items: CourseItem }) {
-  const name = textOf(Items.name);
+export function HomeCourseTile({ course }: { course: CourseItem }) {
+  const name = textOf(course.name);
   return (
     <View style={styles.tile}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={name || 'آموزش'}
-        onPress={() => open('video_list', { Items })}
+        onPress={() => open('video_list', { Items: course })}
         style={styles.frame}
       >
         <Image
-          source={{ uri: textOf(Items.avatarUrl) }}
+          source={{ uri: textOf(course.avatarUrl) }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"

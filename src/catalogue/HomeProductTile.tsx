@@ -14,25 +14,25 @@ import { windowAtStart } from '../shell/ui/window';
 export const TILE_WIDTH = windowAtStart.width * 0.4;
 
 type Props = {
-  Product: ProductItem;
+  product: ProductItem;
   /** The quick add; the home screen owns it, so its toast follows the screen's life. */
-  onAdd: (Product: ProductItem) => void;
+  onAdd: (product: ProductItem) => void;
 };
 
 /** One product in a row of the home screen: picture, name, price and the add or unavailable button. */
-export function HomeProductTile({ Product, onAdd }: Props) {
-  const name = textOf(Product.name);
+export function HomeProductTile({ product, onAdd }: Props) {
+  const name = textOf(product.name);
   // Codes the server sends as text are compared as text: only "2" means unavailable.
-  const unavailable = Product.existing === '2';
+  const unavailable = product.existing === '2';
   return (
     <View style={styles.tile}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={name || 'محصول'}
-        onPress={() => open('promore', { Product })}
+        onPress={() => open('promore', { Product: product })}
       >
         <Image
-          source={{ uri: textOf(Product.avatarUrl) }}
+          source={{ uri: textOf(product.avatarUrl) }}
           style={styles.picture}
           contentFit="cover"
           cachePolicy="memory-disk"
@@ -42,7 +42,7 @@ export function HomeProductTile({ Product, onAdd }: Props) {
         {name}
       </Text>
       <Text style={styles.price} numberOfLines={1}>
-        {`${currencyFormat(Product.price)}تومان `}
+        {`${currencyFormat(product.price)}تومان `}
       </Text>
       {unavailable ? (
         <Button
@@ -57,7 +57,7 @@ export function HomeProductTile({ Product, onAdd }: Props) {
           title="اضافه به سبد"
           icon={<Ionicons name="cart" size={16} color={colours.white} />}
           colour={colours.green}
-          onPress={() => onAdd(Product)}
+          onPress={() => onAdd(product)}
           style={styles.action}
         />
       )}

@@ -1,31 +1,28 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AddToCart, CountCartLines } from '../cart/CartStore';
+import { AddToCart } from '../cart/CartStore';
+import { useCartLineCount } from '../cart/useCartLineCount';
 import {
-  coursesHome,
-  featuredHome,
-  getBanners,
-  productsHome,
-  topsoldHome,
-} from '../server/endpoints';
+  bestSellingProducts,
+  featuredProducts,
+  homeBanners,
+  latestCourses,
+  newestProducts,
+  type Rows,
+} from '../server/catalogue';
+import type { Failed } from '../server/outcomes';
 import type { Banner, CourseItem, ProductItem } from '../server/records';
-import { dataField, isNumber, isOne, listOf, objectOf, resultOf } from '../server/readers';
-import type { Answer } from '../server/ServerClient';
-import { ConnectivityGuard } from '../shell/ConnectivityGuard';
-import { startDeepLinks } from '../shell/deepLink';
-import { currentKey, open, openSideMenu, replaceAll } from '../shell/navigation/navigation';
+import { currentKey, replaceAll } from '../shell/navigation/navigation';
 import { exitApp } from '../shell/platform';
-import { SessionStore } from '../shell/SessionStore';
 import { Expire } from '../shell/shopStatus';
-import { Header } from '../shell/ui/Header';
-import { IconButton } from '../shell/ui/IconButton';
-import { LoadingView } from '../shell/ui/LoadingView';
+import { useHardwareBack } from '../shell/useHardwareBack';
+import { useLoadingGate, useScreen } from '../shell/useScreen';
+import { MenuButton, ScreenFrame, SearchButton } from '../shell/ui/ScreenFrame';
 import { Text } from '../shell/ui/Text';
 import { colours } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
-import { useAlive } from '../shell/useAlive';
-import { useHardwareBack } from '../shell/useHardwareBack';
+import { rowKey } from '../shell/paging/rowKey';
 import { HomeBannerSlider } from './HomeBannerSlider';
 import { HomeCourseTile } from './HomeCourseTile';
 import { HomeProductTile } from './HomeProductTile';
@@ -39,150 +36,109 @@ const LOAD_MS = 3000;
  * whether or not the answers have come; each section fills in when its own answer arrives.
  */
 export function HomeScreen() {
-  const alive = useAlive();
-  const [Load, setLoad] = useState(true);
-  const [Banners, setBanners] = useState<Banner[]>([]);
-  const [CourseList, setCourseList] = useState<CourseItem[]>([]);
-  const [HomeProduct, setHomeProduct] = useState<ProductItem[]>([]);
-  const [TopSeller, setTopSeller] = useState<ProductItem[]>([]);
-  const [TopReview, setTopReview] = useState<ProductItem[]>([]);
-  const [CartCounter, setCartCounter] = useState(0);
+  const [banners, setBanners] = useState<Banner[]>([]);
+  const [courses, setCourses] = useState<CourseItem[]>([]);
+  const [newest, setNewest] = useState<ProductItem[]>([]);
+  const [bestSelling, setBestSelling] = useState<ProductItem[]>([]);
+  const [featured, setFeatured] = useState<ProductItem[]>([]);
   // Read only by the back handler, never drawn; it is never set back to 0.
-  const backClickCount = useRef(0);
+  const backPresses = useRef(0);
   // Once the token is refused the screen is on its way out: later answers are dropped at once,
   // not only when the navigator has taken the screen down.
   const refused = useRef(false);
 
-  const live = () => alive() && !refused.current;
-
-  const rowsInto =
-    <T extends Record<string, unknown>>(set: (rows: T[]) => void) =>
-    (answer: Answer) => {
-      if (!live() || !answer.ok) return;
-      const rows = listOf<T>(dataField(answer.body, 'data'));
-      if (rows) set(rows);
-    };
-
-  const onBanners = (answer: Answer) => {
-    if (!live() || !answer.ok) return;
-    const body = objectOf(answer.body);
-    if (!isOne(body?.result)) {
-      refused.current = true;
-      replaceAll('signup');
-      return;
-    }
-    if (Array.isArray(body?.data))
-      setBanners(body.data.filter((x): x is Banner => typeof x === 'string'));
-  };
-
-  const onCourses = (answer: Answer) => {
-    if (!live() || !answer.ok) return;
-    if (isNumber(resultOf(answer.body), 0)) toast('آموزشی ثبت نشده است', 'long');
-    else rowsInto(setCourseList)(answer);
-  };
-
-  const sendHomeRequests = (token: string) => {
-    void getBanners(token).then(onBanners);
-    void productsHome(token).then(rowsInto(setHomeProduct));
-    void featuredHome(token).then(rowsInto(setTopReview));
-    void topsoldHome(token).then(rowsInto(setTopSeller));
-    void coursesHome(token).then(onCourses);
-  };
+  // Creation, in order: the network check, the loading timer, the badge, then the requests.
+  const [isLoading] = useLoadingGate(LOAD_MS);
+  const cartLineCount = useCartLineCount();
+  const { alive } = useScreen({
+    guard: true,
+    // The shop status check, before the screen is first shown.
+    onCreate: (life) => void Expire('home', () => life.alive() && !refused.current),
+    onToken: (token, { after }) => {
+      const into =
+        <T,>(set: (rows: T[]) => void) =>
+        (outcome: Rows<T> | Failed) => {
+          if (!refused.current && outcome.kind === 'rows') set(outcome.rows);
+        };
+      after(homeBanners(token), (outcome) => {
+        if (refused.current) return;
+        if (outcome.kind === 'refused') {
+          refused.current = true;
+          replaceAll('signup');
+        } else if (outcome.kind === 'banners') setBanners(outcome.banners);
+      });
+      after(newestProducts(token), into(setNewest));
+      after(featuredProducts(token), into(setFeatured));
+      after(bestSellingProducts(token), into(setBestSelling));
+      after(latestCourses(token), (outcome) => {
+        if (refused.current) return;
+        if (outcome.kind === 'noCourse') toast('آموزشی ثبت نشده است', 'long');
+        else into(setCourses)(outcome);
+      });
+    },
+  });
 
   // The hardware back rule: on the home screen itself the second press leaves the app; over
   // other screens the press goes to the normal handling. (An open side menu takes the press
   // first: its own handler is registered after this one.)
-  const handleBackButton = (): boolean => {
+  useHardwareBack(() => {
     if (currentKey() !== 'sel_service') return false;
-    if (backClickCount.current === 1) {
+    if (backPresses.current === 1) {
       exitApp();
     } else {
-      backClickCount.current = 1;
+      backPresses.current = 1;
       toast('برای خروج دوباره بازگشت را بزنید', 'short');
     }
     return true;
-  };
+  });
 
-  const _AddToBasket2 = (Product: ProductItem) => {
+  const addToCart = (product: ProductItem) => {
     // The home screen only ever adds; the badge keeps the count read when the screen was made.
-    void AddToCart(Product).then(() => {
+    void AddToCart(product).then(() => {
       if (alive()) toast('کالا به سبد خرید اضافه شد', 'long');
     });
   };
 
-  // Creation, in order: the network check, the loading timer, the badge, then the requests.
-  useEffect(() => {
-    void ConnectivityGuard();
-    const timer = setTimeout(() => {
-      if (alive()) setLoad(false);
-    }, LOAD_MS);
-    void CountCartLines().then((lines) => {
-      if (alive()) setCartCounter(lines);
-    });
-    void SessionStore.read('api_token').then((token) => {
-      if (alive() && token.ok && token.value !== null) sendHomeRequests(token.value);
-    });
-    return () => clearTimeout(timer);
-    // Once, when the screen is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // Before the screen is first shown: the back rule, deep links and the shop status check.
-  useHardwareBack(handleBackButton);
-  useEffect(() => {
-    const stopDeepLinks = startDeepLinks();
-    void Expire('home', live);
-    return stopDeepLinks;
-    // Once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  if (Load) return <LoadingView />;
-
   return (
-    <View style={styles.page}>
-      <Header
-        title="کروانل"
-        start={<IconButton icon="menu" label="منو" onPress={openSideMenu} />}
-        end={<IconButton icon="search" label="جستجو" onPress={() => open('search')} />}
-      />
+    <ScreenFrame
+      title="کروانل"
+      isLoading={isLoading}
+      start={<MenuButton />}
+      end={<SearchButton />}
+      background={colours.paleGrey}
+      footer={<MainTabBar form="home" cartLineCount={cartLineCount} />}
+    >
       <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
-        <HomeBannerSlider Banners={Banners} />
+        <HomeBannerSlider banners={banners} />
         <Section title="آخرین آموزش ها" testID="CourseList">
-          {CourseList.map((Items, index) => (
-            <HomeCourseTile key={keyOf(Items, index)} Items={Items} />
+          {courses.map((course, index) => (
+            <HomeCourseTile key={rowKey(course, index)} course={course} />
           ))}
         </Section>
         <Divider />
         <ProductSection
           title="جدیدترین محصولات"
-          field="HomeProduct"
-          rows={HomeProduct}
-          onAdd={_AddToBasket2}
+          testID="HomeProduct"
+          rows={newest}
+          onAdd={addToCart}
         />
         <Divider />
         <ProductSection
           title="پر فروش ترین محصولات"
-          field="TopSeller"
-          rows={TopSeller}
-          onAdd={_AddToBasket2}
+          testID="TopSeller"
+          rows={bestSelling}
+          onAdd={addToCart}
         />
         <Divider />
         <ProductSection
           title="محبوبترین محصولات"
-          field="TopReview"
-          rows={TopReview}
-          onAdd={_AddToBasket2}
+          testID="TopReview"
+          rows={featured}
+          onAdd={addToCart}
         />
       </ScrollView>
-      <MainTabBar form="home" CartCounter={CartCounter} />
-    </View>
+    </ScreenFrame>
   );
-}
-
-// Rows keep the answer's order; the id tells tiles apart, the place stands in when it is missing.
-function keyOf(row: { id?: string | number }, index: number): string {
-  return row.id === undefined ? `at-${index}` : `${typeof row.id}-${row.id}-${index}`;
 }
 
 function Section({
@@ -212,19 +168,19 @@ function Section({
 
 function ProductSection({
   title,
-  field,
+  testID,
   rows,
   onAdd,
 }: {
   title: string;
-  field: 'HomeProduct' | 'TopSeller' | 'TopReview';
+  testID: string;
   rows: ProductItem[];
-  onAdd: (Product: ProductItem) => void;
+  onAdd: (product: ProductItem) => void;
 }) {
   return (
-    <Section title={title} testID={field}>
-      {rows.map((Product, index) => (
-        <HomeProductTile key={keyOf(Product, index)} Product={Product} onAdd={onAdd} />
+    <Section title={title} testID={testID}>
+      {rows.map((product, index) => (
+        <HomeProductTile key={rowKey(product, index)} product={product} onAdd={onAdd} />
       ))}
     </Section>
   );
@@ -235,8 +191,7 @@ function Divider() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colours.white },
-  content: { flex: 1, backgroundColor: '#f5f6fa' },
+  content: { flex: 1 },
   contentInner: { paddingBottom: 16 },
   section: { paddingTop: 12 },
   title: { fontSize: 16, paddingHorizontal: 12, marginBottom: 8 },

@@ -11,7 +11,7 @@ type Props = {
   /** 'home' on the home screen (its first button leads to the profile), 'standard' elsewhere. */
   form: 'home' | 'standard';
   /** Lines in the stored cart, which the screen reads once when it is created. */
-  CartCounter: number;
+  cartLineCount: number;
 };
 
 type Target = 'sel_service' | 'profile' | 'categories' | 'course_cats' | 'cart';
@@ -29,9 +29,9 @@ const SHARED: readonly Entry[] = [
  * The four-button bar at the bottom of the home, categories, course categories, cart and profile
  * screens, in reading order from the start edge. Each button opens its screen by key, which
  * returns to that screen when it is already in the stack; the bar does not mark the current one.
- * The cart button carries the badge with `CartCounter`, which the bar never refreshes itself.
+ * The cart button carries the badge with `cartLineCount`, which the bar never refreshes itself.
  */
-export function MainTabBar({ form, CartCounter }: Props) {
+export function MainTabBar({ form, cartLineCount }: Props) {
   const insets = useSafeAreaInsets();
   const entries = [form === 'home' ? PROFILE : HOME, ...SHARED];
   return (
@@ -48,7 +48,7 @@ export function MainTabBar({ form, CartCounter }: Props) {
             <Ionicons name={entry.icon} size={24} color={colours.header} />
             {entry.key === 'cart' ? (
               <View style={styles.badge} testID="cart-badge">
-                <Text style={styles.badgeText}>{CartCounter}</Text>
+                <Text style={styles.badgeText}>{cartLineCount}</Text>
               </View>
             ) : null}
           </View>

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { ReadCart, WriteCart } from '../cart/CartStore';
 import type { CartLine, ProductItem } from '../server/records';
-import { ProductCard } from './ProductCard';
+import { useProductCards } from './ProductCard';
 
 // The card on its own, over the real cart store and the phone's (in-memory) key-value store.
 
@@ -20,8 +21,14 @@ const other: CartLine = { id: 9, name: 'دستگیره', price: 50000, quantity:
 // The same product as the text "7": another product to the cart.
 const lookalike: CartLine = { id: '7', name: 'دستگیره', price: 50000, quantity: 5 };
 
+/** The card as a one-row list draws it. */
+function OneCard({ record }: { record: ProductItem }) {
+  const [rows] = useState(() => [record]);
+  return useProductCards(rows)(rows[0], 0);
+}
+
 async function renderCard(record: ProductItem) {
-  render(<ProductCard product={record} />);
+  render(<OneCard record={record} />);
   // The icon font settles.
   await act(async () => {});
 }

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AddToCart, DecreaseInCart } from '../cart/CartStore';
@@ -9,23 +9,29 @@ import { textOf } from '../server/readers';
 import { ConnectivityGuard } from '../shell/ConnectivityGuard';
 import { open } from '../shell/navigation/navigation';
 import type { MainStackParamList } from '../shell/navigation/routes';
+import { type CardCounters, useCardCounter, useCardCounters } from '../shell/paging/cardCounters';
+import { rowKey } from '../shell/paging/rowKey';
 import { currencyFormat } from '../shell/ui/currencyFormat';
 import { IconButton } from '../shell/ui/IconButton';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts } from '../shell/ui/theme';
 import { windowAtStart } from '../shell/ui/window';
 
-type Props = { product: ProductItem };
+type Props = {
+  product: ProductItem;
+  /** The list's counters, so the card's own count survives a redraw or a remount. */
+  counters: CardCounters;
+  /** The row's key in its list. */
+  counterKey: string;
+};
 
 /**
- * One product of a paged list, with its own plus/minus counter of the units this card has put
- * into the cart. Memoised: it redraws only when its record or its counter changes, so a list
+ * One product of a paged list, with its plus/minus counter of the units this card has put into
+ * the cart. Memoised: it redraws only when its record or its counter changes, so a list
  * appending a page leaves the cards already shown alone.
  */
-export const ProductCard = memo(function ProductCard({ product }: Props) {
-  const [quantity, setQuantity] = useState(0);
-  // Presses can follow each other faster than renders; each decides on the counter as it then is.
-  const counter = useRef(0);
+export const ProductCard = memo(function ProductCard({ product, counters, counterKey }: Props) {
+  const quantity = useCardCounter(counters, counterKey);
 
   useEffect(() => {
     void ConnectivityGuard();
@@ -33,23 +39,23 @@ export const ProductCard = memo(function ProductCard({ product }: Props) {
 
   const openDetail = useCallback(() => open('promore', { Product: product }), [product]);
 
-  const _AddToBasket2 = useCallback(
+  // Presses can follow each other faster than renders; each decides on the counter as it then is.
+  const changeQuantity = useCallback(
     (mode: 'plus' | 'remove') => {
+      const current = counters.get(counterKey);
       if (mode === 'plus') {
-        counter.current += 1;
+        counters.set(counterKey, current + 1);
         void AddToCart(product);
-      } else {
-        if (counter.current === 0) return;
-        counter.current -= 1;
+      } else if (current > 0) {
+        counters.set(counterKey, current - 1);
         // The card takes back what it put in: at 0 the whole line goes, units added elsewhere too.
-        void DecreaseInCart(product, counter.current === 0);
+        void DecreaseInCart(product, current === 1);
       }
-      setQuantity(counter.current);
     },
-    [product],
+    [product, counters, counterKey],
   );
-  const plus = useCallback(() => _AddToBasket2('plus'), [_AddToBasket2]);
-  const remove = useCallback(() => _AddToBasket2('remove'), [_AddToBasket2]);
+  const plus = useCallback(() => changeQuantity('plus'), [changeQuantity]);
+  const remove = useCallback(() => changeQuantity('remove'), [changeQuantity]);
 
   const name = textOf(product.name);
   return (
@@ -96,10 +102,23 @@ export const ProductCard = memo(function ProductCard({ product }: Props) {
 
 /** The card on its own under the `product` key; no control of the app opens it. */
 export function ProductScreen({ route }: NativeStackScreenProps<MainStackParamList, 'product'>) {
+  const [rows] = useState(() => [route.params.product]);
+  const counters = useCardCounters(rows);
   return (
     <View style={styles.page}>
-      <ProductCard product={route.params.product} />
+      <ProductCard product={rows[0]} counters={counters} counterKey={rowKey(rows[0], 0)} />
     </View>
+  );
+}
+
+/** The card renderer of a product list, bound to that list's counters. */
+export function useProductCards(rows: readonly ProductItem[]) {
+  const counters = useCardCounters(rows);
+  return useCallback(
+    (product: ProductItem, index: number) => (
+      <ProductCard product={product} counters={counters} counterKey={rowKey(product, index)} />
+    ),
+    [counters],
   );
 }
 

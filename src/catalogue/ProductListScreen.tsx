@@ -1,58 +1,51 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { productsPage, subCategory } from '../server/endpoints';
+import { productSubCategories } from '../server/catalogue';
+import { productsPage } from '../server/endpoints';
 import type { ProductItem, ProductSubCategory } from '../server/records';
-import { dataOf, listOf, textOf } from '../server/readers';
-import { ConnectivityGuard } from '../shell/ConnectivityGuard';
+import { textOf } from '../server/readers';
 import type { MainStackParamList } from '../shell/navigation/routes';
-import { SessionStore } from '../shell/SessionStore';
+import { usePagedList } from '../shell/paging/usePagedList';
+import { useScreen } from '../shell/useScreen';
+import { BackButton } from '../shell/ui/Header';
+import { PagedGrid } from '../shell/ui/PagedGrid';
+import { CartButton, ScreenFrame } from '../shell/ui/ScreenFrame';
 import { Text } from '../shell/ui/Text';
 import { colours } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
-import { useAlive } from '../shell/useAlive';
-import { ListFrame } from './ListFrame';
-import { ProductCard } from './ProductCard';
-import { ProductGrid } from './ProductGrid';
-import { usePagedList } from './usePagedList';
+import { useProductCards } from './ProductCard';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'product_list'>;
 
 /** `product_list`: the products of one category, a sub-category at a time. */
 export function ProductListScreen({ route }: Props) {
-  const catid = route.params.cat_id;
-  const [api_token, setToken] = useState('');
-  const [tabItems, setTabItems] = useState<ProductSubCategory[]>([]);
+  const [catId] = useState(route.params.cat_id);
+  const [subCategories, setSubCategories] = useState<ProductSubCategory[]>([]);
   // The selector entry chosen; the first when the screen opens.
   const [chosen, setChosen] = useState(0);
-  const Sub_Cat_id = idOf(tabItems[chosen]);
-  const alive = useAlive();
+  const subCategoryId = idOf(subCategories[chosen]);
 
+  const { token } = useScreen({
+    guard: true,
+    onToken: (storedToken, { after }) =>
+      after(productSubCategories(storedToken, catId), (outcome) => {
+        // A category without sub-categories shows no selector and asks for no products.
+        if (outcome.kind !== 'rows' || outcome.rows.length === 0) return;
+        setSubCategories(outcome.rows);
+        list.handleRefresh();
+      }),
+  });
   const list = usePagedList<ProductItem>({
-    fetchPage: (page) => productsPage(api_token, Sub_Cat_id, page),
+    fetchPage: (page) => productsPage(token ?? '', subCategoryId, page),
     noRowsValue: 0,
     onNoRows: (page) => {
       if (page === 1) toast('هیچ محصولی یافت نشد', 'long');
     },
   });
-  const { handleRefresh, reset } = list;
-
-  useEffect(() => {
-    void ConnectivityGuard();
-    void (async () => {
-      const token = await SessionStore.value('api_token');
-      if (!alive() || token === null) return;
-      setToken(token);
-      const answer = await subCategory(token, catid);
-      if (!alive() || !answer.ok) return;
-      const items = listOf<ProductSubCategory>(dataOf(answer.body)) ?? [];
-      // A category without sub-categories shows no selector and asks for no products.
-      if (items.length === 0) return;
-      setTabItems(items);
-      handleRefresh();
-    })();
-  }, [alive, catid, handleRefresh]);
+  const { reset } = list;
+  const renderCard = useProductCards(list.rows);
 
   const handleChange = useCallback(
     (i: number) => {
@@ -64,12 +57,18 @@ export function ProductListScreen({ route }: Props) {
   );
 
   return (
-    <ListFrame title="محصولات" buttons={['cart']}>
-      <SubCategorySelector items={tabItems} chosen={chosen} onChoose={handleChange} />
+    <ScreenFrame title="محصولات" start={<BackButton />} end={<CartButton />}>
+      <SubCategorySelector items={subCategories} chosen={chosen} onChoose={handleChange} />
       <View style={styles.grid}>
-        <ProductGrid list={list} Card={ProductCard} threshold={200} />
+        <PagedGrid
+          testID="product-grid"
+          list={list}
+          renderCard={renderCard}
+          columns={2}
+          threshold={200}
+        />
       </View>
-    </ListFrame>
+    </ScreenFrame>
   );
 }
 

@@ -1,14 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { proSearch } from '../server/endpoints';
 import type { ProductItem } from '../server/records';
 import type { MainStackParamList } from '../shell/navigation/routes';
+import { usePagedList } from '../shell/paging/usePagedList';
+import { useScreen } from '../shell/useScreen';
+import { BackButton } from '../shell/ui/Header';
+import { PagedGrid, RowsSpinner } from '../shell/ui/PagedGrid';
+import { CartButton, ScreenFrame } from '../shell/ui/ScreenFrame';
 import { toast } from '../shell/ui/toast';
-import { ListFrame } from './ListFrame';
-import { ProductCard } from './ProductCard';
-import { ProductGrid, RowsSpinner } from './ProductGrid';
-import { usePagedList } from './usePagedList';
+import { useProductCards } from './ProductCard';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'searchresult'>;
 
@@ -28,16 +30,21 @@ export function SearchResultScreen({ route }: Props) {
       if (page === 1) toast('چیزی یافت نشد', 'long');
     },
   });
-  const { reset } = list;
-
-  useEffect(() => {
-    reset();
-  }, [reset]);
+  // No guard, and the token is the one the form handed over; the first page at creation.
+  useScreen({ guard: false, readsToken: false, onCreate: () => list.reset() });
+  const renderCard = useProductCards(list.rows);
 
   return (
-    <ListFrame title="نتایج جستجو" buttons={['cart']}>
-      <ProductGrid list={list} Card={ProductCard} threshold={200} whileEmpty={spinner} />
-    </ListFrame>
+    <ScreenFrame title="نتایج جستجو" start={<BackButton />} end={<CartButton />}>
+      <PagedGrid
+        testID="product-grid"
+        list={list}
+        renderCard={renderCard}
+        columns={2}
+        threshold={200}
+        whileEmpty={spinner}
+      />
+    </ScreenFrame>
   );
 }
 

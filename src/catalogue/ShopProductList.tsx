@@ -1,20 +1,21 @@
-import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 
 import type { Answer } from '../server/ServerClient';
 import type { ProductItem } from '../server/records';
-import { ConnectivityGuard } from '../shell/ConnectivityGuard';
-import { SessionStore } from '../shell/SessionStore';
+import { usePagedList } from '../shell/paging/usePagedList';
+import { useScreen } from '../shell/useScreen';
+import { EmptyState } from '../shell/ui/EmptyState';
+import { BackButton } from '../shell/ui/Header';
+import { PagedGrid } from '../shell/ui/PagedGrid';
+import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { toast } from '../shell/ui/toast';
-import { useAlive } from '../shell/useAlive';
-import { EmptyProducts, type HeaderButton, ListFrame } from './ListFrame';
-import { ProductCard } from './ProductCard';
-import { ProductGrid } from './ProductGrid';
-import { usePagedList } from './usePagedList';
+import { useProductCards } from './ProductCard';
 
 /** What sets one of the shop's own lists (featured, best-selling, favourites) apart. */
 export type ShopListMember = {
   title: string;
-  buttons: readonly HeaderButton[];
+  /** Header buttons besides back. */
+  buttons?: ReactNode;
   fetchPage: (token: string, page: number) => Promise<Answer>;
   /** Shown in place of the grid while there are no rows. */
   emptyText: string;
@@ -28,33 +29,29 @@ export type ShopListMember = {
  * replaces the whole grid, so the pull-down refresh is there only once it has rows.
  */
 export function ShopProductList({ member }: { member: ShopListMember }) {
-  const [api_token, setToken] = useState('');
-  const alive = useAlive();
+  const { token } = useScreen({ guard: true, onToken: () => list.reset() });
   const list = usePagedList<ProductItem>({
-    fetchPage: (page) => member.fetchPage(api_token, page),
+    fetchPage: (page) => member.fetchPage(token ?? '', page),
     noRowsValue: 0,
     onNoRows: () => {
       if (member.noRowsToast !== undefined) toast(member.noRowsToast, 'long');
     },
   });
-  const { reset } = list;
-
-  useEffect(() => {
-    void ConnectivityGuard();
-    void SessionStore.value('api_token').then((token) => {
-      if (!alive() || token === null) return;
-      setToken(token);
-      reset();
-    });
-  }, [alive, reset]);
+  const renderCard = useProductCards(list.rows);
 
   return (
-    <ListFrame title={member.title} buttons={member.buttons}>
+    <ScreenFrame title={member.title} start={<BackButton />} end={member.buttons}>
       {list.rows.length === 0 ? (
-        <EmptyProducts text={member.emptyText} />
+        <EmptyState text={member.emptyText} />
       ) : (
-        <ProductGrid list={list} Card={ProductCard} threshold={member.threshold} />
+        <PagedGrid
+          testID="product-grid"
+          list={list}
+          renderCard={renderCard}
+          columns={2}
+          threshold={member.threshold}
+        />
       )}
-    </ListFrame>
+    </ScreenFrame>
   );
 }

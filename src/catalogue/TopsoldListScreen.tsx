@@ -1,4 +1,5 @@
 import { topsoldPage } from '../server/endpoints';
+import { CartButton, SearchButton } from '../shell/ui/ScreenFrame';
 import { ShopProductList, type ShopListMember } from './ShopProductList';
 
 /** `topsold_list`: the best-selling products. */
@@ -8,7 +9,12 @@ export function TopsoldListScreen() {
 
 const topsold: ShopListMember = {
   title: 'پرفروش ترین ها',
-  buttons: ['search', 'cart'],
+  buttons: (
+    <>
+      <SearchButton />
+      <CartButton />
+    </>
+  ),
   fetchPage: topsoldPage,
   emptyText: 'محصولی وجود ندارد',
   noRowsToast: 'هیچ محصولی یافت نشد',

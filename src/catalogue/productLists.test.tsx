@@ -87,6 +87,8 @@ const refreshing = () => screen.UNSAFE_queryByType(RefreshControl)?.props.refres
 beforeEach(() => {
   server = installFakeServer();
   toasts = jest.spyOn(toastModule, 'toast');
+  // Online unless a test says otherwise: a notice left open would lie over every later screen.
+  jest.spyOn(platform, 'isConnected').mockResolvedValue(true);
 });
 
 describe('product_list', () => {

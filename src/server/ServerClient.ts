@@ -1,5 +1,5 @@
 import { BaseUrl } from '../config';
-import { logRequestFailure } from '../shell/devLog';
+import { logRequestFailure } from './devLog';
 
 // Every request to the shop server goes through here: the address is built exactly, the body is
 // read as JSON whatever the status, and the outcome is a tagged answer instead of a thrown error,

@@ -6,7 +6,7 @@ import { openMainArea, replaceAll } from './navigation/navigation';
 import { NoticeOverlay } from './NoticeOverlay';
 import { openWifiSettings } from './platform';
 import { SessionStore } from './SessionStore';
-import { useAlive } from './useAlive';
+import { useAlive } from './useScreen';
 import { Button } from './ui/Button';
 import { Text } from './ui/Text';
 import { colours } from './ui/theme';

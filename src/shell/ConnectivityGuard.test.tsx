@@ -2,9 +2,9 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeServer } from '../../test/fakeServer';
-import { advance, currentScreen, renderApp } from '../../test/renderApp';
+import { advance, currentScreen, renderApp, stackedKeys } from '../../test/renderApp';
 import { ConnectivityGuard } from './ConnectivityGuard';
-import { navRef, openTop } from './navigation/navigation';
+import { navRef, open, openTop } from './navigation/navigation';
 import * as platform from './platform';
 import { SessionStore } from './SessionStore';
 
@@ -22,11 +22,7 @@ type Route = { name: string; key: string; state?: State };
 type State = { index?: number; routes: Route[] };
 
 const rootRoutes = () => (navRef.getRootState() as State).routes;
-function mainKeys(): string[] {
-  const root = navRef.getRootState() as State;
-  const area = root.routes[root.index ?? 0]?.state;
-  return area?.routes[area.index ?? 0]?.state?.routes.map((route) => route.name) ?? [];
-}
+const mainKeys = stackedKeys;
 
 async function mainArea() {
   installFakeServer();
@@ -61,6 +57,23 @@ describe('connectivity guard', () => {
     expect(mainKeys()).toEqual(['sel_service']);
     await guard();
     expect(mainKeys()).toEqual(['sel_service', 'connection']);
+  });
+
+  it('keeps the notice on top of a screen opened beneath it, and opens it again after it is closed', async () => {
+    await mainArea();
+    netInfo.mockResolvedValue(OFFLINE);
+    await guard();
+    act(() => open('about'));
+    await advance(0);
+    expect(mainKeys()).toEqual(['sel_service', 'about', 'connection']);
+    expect(currentScreen()).toBe('connection');
+    await guard();
+    expect(mainKeys()).toEqual(['sel_service', 'about', 'connection']);
+
+    await press('بستن');
+    expect(currentScreen()).toBe('about');
+    await guard();
+    expect(mainKeys()).toEqual(['sel_service', 'about', 'connection']);
   });
 
   it.each<[string, () => void]>([

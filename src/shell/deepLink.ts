@@ -1,4 +1,4 @@
-import { open } from './navigation/navigation';
+import { homeScreenKey, open } from './navigation/navigation';
 import { initialUrl, onUrl } from './platform';
 
 // The addresses of the app's own scheme that it answers, and what each opens. Anything else,
@@ -32,4 +32,18 @@ export function startDeepLinks(): () => void {
     stopped = true;
     unsubscribe();
   };
+}
+
+let following: { home: string; stop: () => void } | undefined;
+
+/**
+ * Called on every navigation change: deep links are answered while a home screen exists, from
+ * the address that launched the app when it first appears, until it is destroyed. A new home
+ * screen (a fresh main area) starts again.
+ */
+export function followHomeScreen(): void {
+  const home = homeScreenKey();
+  if (following?.home === home) return;
+  following?.stop();
+  following = home === undefined ? undefined : { home, stop: startDeepLinks() };
 }

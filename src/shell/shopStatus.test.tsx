@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeServer, type Reply } from '../../test/fakeServer';
-import { advance, currentScreen, renderApp } from '../../test/renderApp';
+import { advance, currentScreen, renderApp, stackedKeys } from '../../test/renderApp';
 import { AppVersionName } from '../config';
-import { navRef } from './navigation/navigation';
+import { homeScreenKey } from './navigation/navigation';
 import * as platform from './platform';
 import { Expire } from './shopStatus';
 
@@ -14,16 +14,7 @@ const OLDER = `${AppVersionName}-old`;
 
 afterEach(() => jest.restoreAllMocks());
 
-type Route = { name: string; key: string; state?: State };
-type State = { index?: number; routes: Route[] };
-
-/** The routes of the main stack, bottom first. */
-function mainStack(): Route[] {
-  const root = navRef.getRootState() as State;
-  const area = root.routes[root.index ?? 0]?.state;
-  return area?.routes[area.index ?? 0]?.state?.routes ?? [];
-}
-const mainKeys = () => mainStack().map((route) => route.name);
+const mainKeys = stackedKeys;
 
 /** The main area with the home screen settled, then the check run with the given answer. */
 async function runExpire(variant: 'home' | 'course_cats', reply: Reply, alive = () => true) {
@@ -110,7 +101,7 @@ describe('shop notices', () => {
     const server = installFakeServer();
     await renderApp({ stored: { api_token: 'tok' } });
     await advance(3000);
-    const home = mainStack()[0].key;
+    const home = homeScreenKey();
     server.answer('GET', SETTING, settings({ version: OLDER, online_status: 2 }));
     await act(() => Expire('home', () => true));
     await advance(0);
@@ -128,7 +119,8 @@ describe('shop notices', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'بستن' }));
     await advance(0);
-    expect(mainStack().map((route) => route.key)).toEqual([home]);
+    expect(mainKeys()).toEqual(['sel_service']);
+    expect(homeScreenKey()).toBe(home);
   });
 
   it('the download opens the package page in the browser and the notice stays', async () => {

@@ -1,7 +1,7 @@
 import { AppVersionName } from '../config';
 import { setting } from '../server/endpoints';
 import { dataOf, looselyTwo, objectOf } from '../server/readers';
-import { open } from './navigation/navigation';
+import { openNotice } from './navigation/navigation';
 
 /**
  * The shop status check `Expire`, run when the home and course categories screens are created.
@@ -13,6 +13,6 @@ export async function Expire(variant: 'home' | 'course_cats', alive: () => boole
   if (!answer.ok || !alive()) return;
   const settings = objectOf(dataOf(answer.body));
   if (!settings) return;
-  if (variant === 'home' && settings.version !== AppVersionName) open('updatelight');
-  if (looselyTwo(settings.online_status)) open('expire');
+  if (variant === 'home' && settings.version !== AppVersionName) openNotice('updatelight');
+  if (looselyTwo(settings.online_status)) openNotice('expire');
 }

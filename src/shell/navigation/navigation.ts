@@ -6,7 +6,13 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { MainKey, MainStackParamList, RootStackParamList } from './routes';
+import type {
+  MainKey,
+  MainStackParamList,
+  NoticeKey,
+  NoticeParamList,
+  RootStackParamList,
+} from './routes';
 
 // The navigation operations every screen uses: open a key, close, replace all, open the main
 // area, open the side menu. They act through the one container ref, so a card or a guard can
@@ -16,12 +22,12 @@ export const navRef = createNavigationContainerRef<RootStackParamList>();
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-/** The main stack's state, when the main area is showing. */
+/** The main stack's state, when the main area exists (a notice may lie over it). */
 function mainStack(): NavigationState | undefined {
   if (!navRef.isReady()) return undefined;
   const root = navRef.getRootState() as NavigationState | undefined;
-  const top = root?.routes[root.index];
-  if (top?.name !== 'root' || !top.state) return undefined;
+  const top = root?.routes.find((route) => route.name === 'root');
+  if (!top?.state) return undefined;
   const area = top.state as AnyState;
   const stack = area.routes[area.index ?? 0]?.state as AnyState | undefined;
   return stack && 'key' in stack && typeof stack.key === 'string'
@@ -68,7 +74,7 @@ export function openMainArea(): void {
 }
 
 /** Opens the top-level screens outside the main area (verification over sign-up). */
-export function openTop<K extends 'confirm' | 'signup' | 'connection'>(
+export function openTop<K extends 'confirm' | 'signup'>(
   ...[key, params]: undefined extends RootStackParamList[K]
     ? [key: K, params?: RootStackParamList[K]]
     : [key: K, params: RootStackParamList[K]]
@@ -76,10 +82,13 @@ export function openTop<K extends 'confirm' | 'signup' | 'connection'>(
   if (navRef.isReady()) navRef.dispatch(StackActions.push(key, params));
 }
 
-/** Opens a notice over whatever shows: in the main stack when the main area is up, else on top. */
-export function openNotice(key: 'connection'): void {
-  if (mainStack()) open(key);
-  else openTop(key);
+/** Opens a notice in the layer above everything; a second notice lies over the first. */
+export function openNotice<K extends NoticeKey>(
+  ...[key, params]: undefined extends NoticeParamList[K]
+    ? [key: K, params?: NoticeParamList[K]]
+    : [key: K, params: NoticeParamList[K]]
+): void {
+  if (navRef.isReady()) navRef.dispatch(StackActions.push(key, params));
 }
 
 export function openSideMenu(): void {
@@ -88,4 +97,9 @@ export function openSideMenu(): void {
 
 export function closeSideMenu(): void {
   if (navRef.isReady()) navRef.dispatch(DrawerActions.closeDrawer());
+}
+
+/** The route key of the home screen while one exists in the main stack; each new one has a new key. */
+export function homeScreenKey(): string | undefined {
+  return mainStack()?.routes.find((route) => route.name === 'sel_service')?.key;
 }

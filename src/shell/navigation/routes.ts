@@ -49,11 +49,6 @@ export type MainStackParamList = {
   };
   score: undefined;
   success_pay: undefined;
-  // The notices, drawn over the main stack.
-  updatelight: undefined;
-  deliverrating: { InvoiceID: unknown; Deliver_id: unknown; Token: string };
-  expire: undefined;
-  connection: undefined;
 };
 
 export type MainKey = keyof MainStackParamList;
@@ -63,14 +58,24 @@ export type DrawerParamList = {
   updateapp: NavigatorScreenParams<MainStackParamList>;
 };
 
+/**
+ * The four notices: a layer above the main area (and above sign-up and verification, whose guard
+ * may open the no-internet notice), so a screen opened beneath a notice never covers it.
+ */
+export type NoticeParamList = {
+  updatelight: undefined;
+  deliverrating: { InvoiceID: Id; Deliver_id: Id; Token: string };
+  expire: undefined;
+  connection: undefined;
+};
+
+export type NoticeKey = keyof NoticeParamList;
+
 export type RootStackParamList = {
   splash: undefined;
   signup: undefined;
   confirm: { api_token: string; Mobile: string };
   root: NavigatorScreenParams<DrawerParamList> | undefined;
-  // The verification screen lies outside the main area and still runs the connectivity guard,
-  // so the no-internet notice is registered at this level too.
-  connection: undefined;
-};
+} & NoticeParamList;
 
 export type RootKey = keyof RootStackParamList;

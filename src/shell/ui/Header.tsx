@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { close } from '../navigation/navigation';
 import { IconButton } from './IconButton';
 import { Text } from './Text';
 import { colours, fonts } from './theme';
@@ -38,7 +39,7 @@ export function Header({ title, start, end, tone = 'pink' }: Props) {
 }
 
 /** The back control of a header: an arrow towards the start edge that closes the screen. */
-export function BackButton({ onPress, colour }: { onPress: () => void; colour?: string }) {
+export function BackButton({ onPress = close, colour }: { onPress?: () => void; colour?: string }) {
   return <IconButton icon="arrow-forward" label="بازگشت" onPress={onPress} colour={colour} />;
 }
 

@@ -23,6 +23,7 @@ export const colours = {
   darkBlue: '#2c3e80',
   grey: '#95a5a6',
   lightGrey: '#ecf0f1',
+  paleGrey: '#f5f6fa',
   text: '#2d3436',
   white: '#ffffff',
   black: '#000000',

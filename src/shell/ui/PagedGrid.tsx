@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactElement, useCallback, useRef } from 'react';
+import { type ReactElement, useCallback, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -8,32 +8,45 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { textOf } from '../server/readers';
-import { colours } from '../shell/ui/theme';
-import type { PagedList } from './usePagedList';
+import { rowKey } from '../paging/rowKey';
+import type { PagedList } from '../paging/usePagedList';
+import { colours } from './theme';
 
 type Row = Readonly<Record<string, unknown>>;
 
 type Props<R extends Row> = {
   /** The screen's paging state and operations. */
   list: PagedList<R>;
-  /** The memoised card drawn for each row, handed the row as `product`. */
-  Card: ComponentType<{ product: R }>;
+  /** Draws one row's card; keep it stable (useCallback) so a new page redraws only new cards. */
+  renderCard: (row: R, index: number) => ReactElement;
+  /** Cards to a row. */
+  columns: 1 | 2;
   /** The load-more threshold, in visible heights below the visible part. */
   threshold: number;
   /** Drawn in place of the rows while there are none. */
   whileEmpty?: ReactElement;
+  testID?: string;
 };
 
 /**
- * The two-column grid of a paged list: load-more near the end, the footer spinner and the pull-down
- * refresh. Every loaded card stays drawn (the window spans far more than any list), and cards
- * scrolled out of view are detached from drawing.
+ * The grid of a paged list (products, courses, comments): load-more near the end, the footer
+ * spinner and the pull-down refresh. Every loaded card stays drawn (the window spans far more
+ * than any list), and cards scrolled out of view are detached from drawing. Rows are keyed by
+ * their typed id, so the number 5 and the text "5" are two cards.
  */
-export function ProductGrid<R extends Row>({ list, Card, threshold, whileEmpty }: Props<R>) {
+export function PagedGrid<R extends Row>({
+  list,
+  renderCard,
+  columns,
+  threshold,
+  whileEmpty,
+  testID = 'paged-grid',
+}: Props<R>) {
   const { rows, loading, refreshing, handleRefresh, handleLoadMore } = list;
-  // One stable renderer per card type, so a new page redraws only the new cards.
-  const renderItem: ListRenderItem<R> = useCallback(({ item }) => <Card product={item} />, [Card]);
+  const renderItem: ListRenderItem<R> = useCallback(
+    ({ item, index }) => renderCard(item, index),
+    [renderCard],
+  );
   // The list asks for more itself only when it scrolls or moves its window, and misses a page that
   // lands inside its first window (so on the web the pages would stop after the first): the grid
   // applies the same threshold to every new content height as well.
@@ -54,11 +67,12 @@ export function ProductGrid<R extends Row>({ list, Card, threshold, whileEmpty }
   );
   return (
     <FlatList
-      testID="product-grid"
+      testID={testID}
+      key={columns}
       data={rows}
       renderItem={renderItem}
-      keyExtractor={keyOf}
-      numColumns={2}
+      keyExtractor={rowKey}
+      numColumns={columns}
       contentContainerStyle={styles.content}
       initialNumToRender={10}
       maxToRenderPerBatch={20}
@@ -90,9 +104,6 @@ const Spinner = ({ style }: { style: ViewStyle }) => (
     accessibilityLabel="در حال بارگذاری"
   />
 );
-
-// Rows are told apart by their id; the position stands in only for a row the server sent without one.
-const keyOf = (row: Row, index: number) => textOf(row.id) || `#${index}`;
 
 // In visible heights: far beyond the rows a list can load, so no loaded card is ever recycled.
 const WINDOW = 2001;

@@ -1,5 +1,5 @@
-import type { Answer } from '../server/ServerClient';
-import { pagedRows } from '../server/readers';
+import type { Answer } from '../../server/ServerClient';
+import { pagedRows } from '../../server/readers';
 
 // The paging of every list screen (`PagedProductList`), as a pure reducer: the hook sends the
 // request the state names and feeds the answer back, so the whole behaviour is testable as a

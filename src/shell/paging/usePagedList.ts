@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
-import type { Answer } from '../server/ServerClient';
-import { useAlive } from '../shell/useAlive';
+import type { Answer } from '../../server/ServerClient';
+import { useAlive } from '../useScreen';
 import {
   initialPagedState,
   outcomeOf,

@@ -1,29 +1,17 @@
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ConnectionOverlay } from '../ConnectionOverlay';
-import { ExpireOverlay } from '../ExpireOverlay';
-import { UpdateLightOverlay } from '../UpdateLightOverlay';
-import { CategoriesScreen } from '../../catalogue/CategoriesScreen';
-import { FavoriteListScreen } from '../../catalogue/FavoriteListScreen';
-import { FeaturedScreen } from '../../catalogue/FeaturedScreen';
-import { HomeScreen } from '../../catalogue/HomeScreen';
-import { ProductScreen } from '../../catalogue/ProductCard';
-import { ProductListScreen } from '../../catalogue/ProductListScreen';
-import { SearchResultScreen } from '../../catalogue/SearchResultScreen';
-import { TopsoldListScreen } from '../../catalogue/TopsoldListScreen';
+import { CategoriesScreen } from '../catalogue/CategoriesScreen';
+import { FavoriteListScreen } from '../catalogue/FavoriteListScreen';
+import { FeaturedScreen } from '../catalogue/FeaturedScreen';
+import { HomeScreen } from '../catalogue/HomeScreen';
+import { ProductScreen } from '../catalogue/ProductCard';
+import { ProductListScreen } from '../catalogue/ProductListScreen';
+import { SearchResultScreen } from '../catalogue/SearchResultScreen';
+import { TopsoldListScreen } from '../catalogue/TopsoldListScreen';
 import { plainScreen } from './PlainScreen';
-import type { MainStackParamList } from './routes';
+import type { MainStackParamList } from '../shell/navigation/routes';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
-
-// The four notices lie over the screen beneath, which stays visible; they appear and go at once.
-const overlay: NativeStackNavigationOptions = {
-  presentation: 'transparentModal',
-  animation: 'none',
-};
 
 /** The main stack: the home screen first, then every other screen of the main area. */
 export function MainStack() {
@@ -61,12 +49,6 @@ export function MainStack() {
         options={{ presentation: 'modal' }}
       />
       <Stack.Screen name="success_pay" component={plainScreen('پرداخت سفارش')} />
-      <Stack.Group screenOptions={overlay}>
-        <Stack.Screen name="updatelight" component={UpdateLightOverlay} />
-        <Stack.Screen name="deliverrating" component={plainScreen('امتیاز به پیک')} />
-        <Stack.Screen name="expire" component={ExpireOverlay} />
-        <Stack.Screen name="connection" component={ConnectionOverlay} />
-      </Stack.Group>
     </Stack.Navigator>
   );
 }

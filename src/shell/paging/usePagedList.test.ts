@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import type { Answer } from '../server/ServerClient';
+import type { Answer } from '../../server/ServerClient';
 import { usePagedList } from './usePagedList';
 
 type Row = { id: string };

@@ -1,4 +1,4 @@
-import type { Answer } from '../server/ServerClient';
+import type { Answer } from '../../server/ServerClient';
 import { initialPagedState, outcomeOf, pagedList, type PagedState } from './pagedList';
 
 type Row = { id: string };

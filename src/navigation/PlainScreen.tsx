@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BackButton, Header } from '../ui/Header';
-import { close } from './navigation';
+import { BackButton, Header } from '../shell/ui/Header';
+import { close } from '../shell/navigation/navigation';
 
 /** A screen that so far shows only its header, with a back control. */
 export function plainScreen(title: string) {

@@ -1,0 +1,47 @@
+import { confirm, signup } from './endpoints';
+import { type Failed, failed, readBody } from './outcomes';
+import { dataField, isNumber, isOne, resultOf, textOf } from './readers';
+import type { Answer } from './ServerClient';
+
+export type SignupOutcome = { kind: 'codeSent'; token: string } | { kind: 'refused' } | Failed;
+
+/** `signup`: 1 with a token = a code is on its way; 2 = input refused. */
+export function readSignup(answer: Answer): SignupOutcome {
+  return readBody(answer, (body) => {
+    const result = resultOf(body);
+    const token = dataField(body, 'token');
+    if (isOne(result) && typeof token === 'string' && token !== '') {
+      return { kind: 'codeSent', token };
+    }
+    return isNumber(result, 2) ? { kind: 'refused' } : failed;
+  });
+}
+
+export async function sendSignup(Fname: string, Lname: string, Mobile: string) {
+  return readSignup(await signup(Fname, Lname, Mobile));
+}
+
+export type ConfirmOutcome =
+  | { kind: 'confirmed'; name: string; family: string; mobile: string }
+  | { kind: 'wrongCode' }
+  | Failed;
+
+/** `confirm`: 1 = the code is right, with the names to keep; 2 = a wrong code. */
+export function readConfirm(answer: Answer): ConfirmOutcome {
+  return readBody(answer, (body) => {
+    const result = resultOf(body);
+    if (isOne(result)) {
+      return {
+        kind: 'confirmed',
+        name: textOf(dataField(body, 'name')),
+        family: textOf(dataField(body, 'family')),
+        mobile: textOf(dataField(body, 'mobile')),
+      };
+    }
+    return isNumber(result, 2) ? { kind: 'wrongCode' } : failed;
+  });
+}
+
+export async function sendConfirm(code: string, api_token: string) {
+  return readConfirm(await confirm(code, api_token));
+}

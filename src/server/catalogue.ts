@@ -1,0 +1,95 @@
+import {
+  categories,
+  coursesHome,
+  featuredHome,
+  getBanners,
+  productsHome,
+  subCategory,
+  topsoldHome,
+} from './endpoints';
+import { type Failed, failed, readBody } from './outcomes';
+import { dataField, dataOf, isNumber, isOne, listOf, objectOf, resultOf } from './readers';
+import type {
+  Banner,
+  CourseItem,
+  ProductCategory,
+  ProductItem,
+  ProductSubCategory,
+} from './records';
+import type { Answer } from './ServerClient';
+
+type Id = string | number;
+
+export type Rows<T> = { kind: 'rows'; rows: T[] };
+
+export type BannersOutcome = { kind: 'banners'; banners: Banner[] } | { kind: 'refused' } | Failed;
+
+/**
+ * `get_banners/`, the one answer with its code at the top level: any `result` but the number 1
+ * means the token is no longer accepted.
+ */
+export function readBanners(answer: Answer): BannersOutcome {
+  return readBody(answer, (body) => {
+    const { result, data } = objectOf(body) ?? {};
+    if (!isOne(result)) return { kind: 'refused' };
+    if (!Array.isArray(data)) return failed;
+    return { kind: 'banners', banners: data.filter((x): x is Banner => typeof x === 'string') };
+  });
+}
+
+/** The home rows read only `data.data`. */
+export function readHomeRows<T extends Readonly<Record<string, unknown>>>(
+  answer: Answer,
+): Rows<T> | Failed {
+  return readBody(answer, (body) => {
+    const rows = listOf<T>(dataField(body, 'data'));
+    return rows ? { kind: 'rows', rows } : failed;
+  });
+}
+
+export type HomeCoursesOutcome = Rows<CourseItem> | { kind: 'noCourse' } | Failed;
+
+/** The home form of `courses/`: `data.result` 0 = the shop has no course. */
+export function readHomeCourses(answer: Answer): HomeCoursesOutcome {
+  return readBody(answer, (body) =>
+    isNumber(resultOf(body), 0) ? { kind: 'noCourse' } : readHomeRows<CourseItem>(answer),
+  );
+}
+
+export const homeBanners = async (token: string) => readBanners(await getBanners(token));
+export const newestProducts = async (token: string) =>
+  readHomeRows<ProductItem>(await productsHome(token));
+export const featuredProducts = async (token: string) =>
+  readHomeRows<ProductItem>(await featuredHome(token));
+export const bestSellingProducts = async (token: string) =>
+  readHomeRows<ProductItem>(await topsoldHome(token));
+export const latestCourses = async (token: string) => readHomeCourses(await coursesHome(token));
+
+export type CategoriesOutcome<T> = Rows<T> | { kind: 'noCategory' } | Failed;
+
+/**
+ * `categories/` and `categories_course/`: the list in `data`, or `data.result` 0 when there is
+ * none. A `data` that is no list shows as an empty list.
+ */
+export function readCategories<T extends Readonly<Record<string, unknown>>>(
+  answer: Answer,
+): CategoriesOutcome<T> {
+  return readBody(answer, (body) =>
+    isNumber(resultOf(body), 0)
+      ? { kind: 'noCategory' }
+      : { kind: 'rows', rows: listOf<T>(dataOf(body)) ?? [] },
+  );
+}
+
+export const productCategories = async (token: string) =>
+  readCategories<ProductCategory>(await categories(token));
+
+/** `sub_category/` (and its course twin): the selector's entries; anything else is none. */
+export function readSubCategories<T extends Readonly<Record<string, unknown>>>(
+  answer: Answer,
+): Rows<T> | Failed {
+  return readBody(answer, (body) => ({ kind: 'rows', rows: listOf<T>(dataOf(body)) ?? [] }));
+}
+
+export const productSubCategories = async (token: string, catId: Id) =>
+  readSubCategories<ProductSubCategory>(await subCategory(token, catId));
