@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { type InitialState, NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { I18nManager, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -25,13 +25,19 @@ const FONTS = {
   IRANSansMobile_Bold: require('../assets/fonts/Vazirmatn-Bold.ttf'),
 };
 
-export default function App() {
+/** `initialState` opens the app on a given screen (the screen tests); the app itself starts on the splash. */
+export default function App({ initialState }: { initialState?: InitialState }) {
   const [fontsLoaded, fontError] = useFonts(FONTS);
   if (!fontsLoaded && !fontError) return null;
   return (
     <SafeAreaProvider>
       <RootView>
-        <NavigationContainer ref={navRef} direction="rtl" onStateChange={followHomeScreen}>
+        <NavigationContainer
+          ref={navRef}
+          direction="rtl"
+          initialState={initialState}
+          onStateChange={followHomeScreen}
+        >
           <RootNavigator />
         </NavigationContainer>
         <DialogHost />

@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 
 import App from '../src/App';
 import { navRef } from '../src/shell/navigation/navigation';
+import type { MainStackParamList, RootStackParamList } from '../src/shell/navigation/routes';
 import type { StoreKey } from '../src/shell/SessionStore';
 
 type Stored = Partial<Record<StoreKey, string>>;
@@ -26,6 +27,45 @@ export async function renderApp({ stored = {} }: { stored?: Stored } = {}) {
   await store(stored);
   const view = render(<App />);
   // Fonts load and the navigator settles on its first screen.
+  await act(async () => {});
+  return view;
+}
+
+type MainKey = keyof MainStackParamList;
+type TopKey = 'signup' | 'confirm';
+type ParamsOf<K> = K extends MainKey
+  ? MainStackParamList[K]
+  : K extends TopKey
+    ? RootStackParamList[K]
+    : never;
+
+/**
+ * Opens one screen directly, inside the main area as the user would see it (no splash, no home
+ * screen beneath it), from the given stored state. Back from it has nowhere to go.
+ */
+export async function renderScreen<K extends MainKey | TopKey>(
+  key: K,
+  params: ParamsOf<K>,
+  { stored = {} }: { stored?: Stored } = {},
+) {
+  await store(stored);
+  const screen = { name: key, params: params as object | undefined };
+  const initialState =
+    key === 'signup' || key === 'confirm'
+      ? { index: 0, routes: [screen] }
+      : {
+          index: 0,
+          routes: [
+            {
+              name: 'root',
+              state: {
+                index: 0,
+                routes: [{ name: 'updateapp', state: { index: 0, routes: [screen] } }],
+              },
+            },
+          ],
+        };
+  const view = render(<App initialState={initialState} />);
   await act(async () => {});
   return view;
 }

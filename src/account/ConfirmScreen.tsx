@@ -2,8 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
-import { confirm, resendVerify } from '../server/endpoints';
-import { dataField, isNumber, isOne, resultOf, textOf } from '../server/readers';
+import { sendConfirm } from '../server/account';
+import { resendVerify } from '../server/endpoints';
 import { ConnectivityGuard, ConnectivityMessage } from '../shell/ConnectivityGuard';
 import { close, replaceAll } from '../shell/navigation/navigation';
 import type { RootStackParamList } from '../shell/navigation/routes';
@@ -68,23 +68,21 @@ export function ConfirmScreen({ route }: Props) {
     if (sending.current) return;
     sending.current = true;
     setBtnDisable(true);
-    const answer = await confirm(ConfirmCode, api_token);
+    const outcome = await sendConfirm(ConfirmCode, api_token);
     if (!alive()) return;
     sending.current = false;
     // Whatever the outcome, the button comes back: after a failure the user may send again.
     setBtnDisable(false);
-    if (!answer.ok) return;
-    const result = resultOf(answer.body);
-    if (isOne(result)) {
+    if (outcome.kind === 'confirmed') {
       // Issued without waiting: the store runs them in order, before the main area's first read.
       void SessionStore.write('api_token', api_token);
-      void SessionStore.write('name', textOf(dataField(answer.body, 'name')));
-      void SessionStore.write('family', textOf(dataField(answer.body, 'family')));
-      void SessionStore.write('mobile', textOf(dataField(answer.body, 'mobile')));
+      void SessionStore.write('name', outcome.name);
+      void SessionStore.write('family', outcome.family);
+      void SessionStore.write('mobile', outcome.mobile);
       void SessionStore.write('CART', '[]');
       Keyboard.dismiss();
       replaceAll('root');
-    } else if (isNumber(result, 2)) {
+    } else if (outcome.kind === 'wrongCode') {
       toast('لطفا کد ارسالی را درست وارد کنید', 'long');
     }
   };

@@ -2,8 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { signup } from '../server/endpoints';
-import { dataField, isNumber, isOne, resultOf } from '../server/readers';
+import { sendSignup } from '../server/account';
 import { ConnectivityMessage } from '../shell/ConnectivityGuard';
 import { openTop } from '../shell/navigation/navigation';
 import { useAlive } from '../shell/useScreen';
@@ -37,19 +36,13 @@ export function SignupScreen() {
     }
     sending.current = true;
     setBtnDisable(true);
-    const answer = await signup(Fname, Lname, Mobile);
+    const outcome = await sendSignup(Fname, Lname, Mobile);
     if (!alive()) return;
     sending.current = false;
     // Whatever the outcome, the button comes back: after a failure the user may send again.
     setBtnDisable(false);
-    if (!answer.ok) return;
-    const result = resultOf(answer.body);
-    const token = dataField(answer.body, 'token');
-    if (isOne(result) && typeof token === 'string' && token !== '') {
-      openTop('confirm', { api_token: token, Mobile });
-    } else if (isNumber(result, 2)) {
-      toast(ALL_FIELDS, 'long');
-    }
+    if (outcome.kind === 'codeSent') openTop('confirm', { api_token: outcome.token, Mobile });
+    else if (outcome.kind === 'refused') toast(ALL_FIELDS, 'long');
   };
 
   return (

@@ -6,9 +6,16 @@ import {
   ClearCart,
   CountCartLines,
   DecreaseInCart,
+  LowerInCart,
+  RaiseInCart,
   ReadCart,
   RemoveFromCart,
   WriteCart,
+  addLine,
+  decreaseLine,
+  lowerLine,
+  raiseLine,
+  removeLine,
 } from './CartStore';
 
 const towel: ProductItem = { id: 7, name: 'حوله', price: '120000', quantity: 1, branch_id: 3 };
@@ -70,10 +77,7 @@ const cases: Case[] = [
   {
     name: 'a removed line, then a decrease: still no line',
     given: JSON.stringify([line(towel, 2), line(apron, 1)]),
-    steps: [
-      async () => WriteCart(RemoveFromCart(await ReadCart(), line(towel, 2))),
-      () => DecreaseInCart(towel, false),
-    ],
+    steps: [() => RemoveFromCart(line(towel, 2)), () => DecreaseInCart(towel, false)],
     cart: [line(apron, 1)],
   },
   {
@@ -96,6 +100,31 @@ const cases: Case[] = [
     ]),
     steps: [() => AddToCart({ id: 7 }), () => DecreaseInCart({ id: 9 }, false)],
     cart: [{ id: 7, name: 'حوله', quantity: 2 }],
+  },
+  {
+    name: 'a numeric text quantity is its number of units: an add makes 4, a decrease 2',
+    given: JSON.stringify([
+      { id: 7, quantity: '3' },
+      { id: 9, quantity: ' 3 ' },
+    ]),
+    steps: [() => AddToCart({ id: 7 }), () => DecreaseInCart({ id: 9 }, false)],
+    cart: [
+      { id: 7, quantity: 4 },
+      { id: 9, quantity: 2 },
+    ],
+  },
+  {
+    name: 'the cart screen raises and lowers a line, never below 1 and never removing it',
+    given: JSON.stringify([line(towel, 1), line(apron, 2)]),
+    steps: [
+      () => LowerInCart(towel),
+      () => RaiseInCart(apron),
+      () => LowerInCart(apron),
+      () => LowerInCart(apron),
+      () => LowerInCart(apron),
+      () => RaiseInCart({ id: 99 }),
+    ],
+    cart: [line(towel, 1), line(apron, 1)],
   },
   {
     name: 'a record without an id is not added',
@@ -154,6 +183,37 @@ describe('CartStore operations', () => {
     await expect(ReadCart()).resolves.toEqual([line(apron, 1), line(towel, 1)]);
   });
 
+  it('ends 20 unawaited mixed steps exactly where the same steps on the lines end', async () => {
+    const products = [towel, apron, { id: '7', name: 'حوله دیگر', quantity: 2 }];
+    // Every step of the screens that change the cart, as a store step and as its pure twin.
+    const kinds = [
+      [(p: ProductItem) => AddToCart(p), addLine],
+      [
+        (p: ProductItem) => DecreaseInCart(p, false),
+        (l: CartLine[], p: ProductItem) => decreaseLine(l, p, false),
+      ],
+      [
+        (p: ProductItem) => DecreaseInCart(p, true),
+        (l: CartLine[], p: ProductItem) => decreaseLine(l, p, true),
+      ],
+      [(p: ProductItem) => RaiseInCart(p), raiseLine],
+      [(p: ProductItem) => LowerInCart(p), lowerLine],
+      [
+        (p: ProductItem) => RemoveFromCart(line(p, 2)),
+        (l: CartLine[], p: ProductItem) => removeLine(l, line(p, 2)),
+      ],
+    ] as const;
+    let model: CartLine[] = [];
+    for (let i = 0; i < 20; i++) {
+      const [step, pure] = kinds[(i * 7) % kinds.length];
+      const product = products[(i * 5) % products.length];
+      void step(product);
+      model = pure(model, product);
+    }
+    await expect(ReadCart()).resolves.toEqual(model);
+    expect(model.length).toBeGreaterThan(0);
+  });
+
   it('stores "[]" on ClearCart, also over an absent key', async () => {
     await ClearCart();
     expect(await stored()).toBe('[]');
@@ -169,7 +229,7 @@ describe('CartStore operations', () => {
   });
 });
 
-describe('RemoveFromCart', () => {
+describe('removeLine', () => {
   const towel2 = line(towel, 2);
   it.each<[string, CartLine[], CartLine, CartLine[]]>([
     ['drops the equal line', [towel2, line(apron, 1)], towel2, [line(apron, 1)]],
@@ -182,12 +242,12 @@ describe('RemoveFromCart', () => {
       [{ ...towel2, price: 1 }],
     ],
   ])('%s', (_, lines, removed, rest) => {
-    expect(RemoveFromCart(lines, removed)).toEqual(rest);
+    expect(removeLine(lines, removed)).toEqual(rest);
   });
 
   it('leaves the given list as it was', () => {
     const lines = [line(towel, 2)];
-    RemoveFromCart(lines, lines[0]);
+    removeLine(lines, lines[0]);
     expect(lines).toEqual([line(towel, 2)]);
   });
 });

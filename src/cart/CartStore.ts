@@ -27,9 +27,18 @@ export function parseCart(text: string | null): CartLine[] {
 // Same value and same JSON type: the number 5 and the text "5" are two products.
 const sameProduct = (line: CartLine, record: ProductItem) => line.id === record.id;
 
-// The app relies on `quantity` being a number of units; anything else counts as one unit.
-const unitsOf = (line: CartLine) =>
-  typeof line.quantity === 'number' && Number.isFinite(line.quantity) ? line.quantity : 1;
+// The app relies on `quantity` being a number of units: a numeric text ("3") is read as its
+// number, so it neither shrinks on an add nor goes on one decrease; anything else is one unit.
+function unitsOf(line: CartLine): number {
+  const { quantity } = line as { quantity: unknown };
+  const units =
+    typeof quantity === 'number'
+      ? quantity
+      : typeof quantity === 'string' && quantity.trim() !== ''
+        ? Number(quantity)
+        : NaN;
+  return Number.isFinite(units) ? units : 1;
+}
 
 /** The first line of the record's product gains a unit; a new product is appended as it came. */
 export function addLine(lines: readonly CartLine[], record: ProductItem): CartLine[] {
@@ -74,9 +83,38 @@ export function DecreaseInCart(record: ProductItem, wholeLine: boolean): Promise
 }
 
 /** The list without every line that is the same record as `line` (the same JSON text). */
-export function RemoveFromCart(lines: readonly CartLine[], line: CartLine): CartLine[] {
+export function removeLine(lines: readonly CartLine[], line: CartLine): CartLine[] {
   const text = JSON.stringify(line);
   return lines.filter((other) => JSON.stringify(other) !== text);
+}
+
+/** The cart screen's plus: the line of that product gains a unit; nothing else changes. */
+export function raiseLine(lines: readonly CartLine[], record: ProductItem): CartLine[] {
+  return lines.map((line) =>
+    sameProduct(line, record) ? { ...line, quantity: unitsOf(line) + 1 } : line,
+  );
+}
+
+/** The cart screen's minus: the line loses a unit while above 1; it is never removed here. */
+export function lowerLine(lines: readonly CartLine[], record: ProductItem): CartLine[] {
+  return lines.map((line) =>
+    sameProduct(line, record) && unitsOf(line) > 1
+      ? { ...line, quantity: unitsOf(line) - 1 }
+      : line,
+  );
+}
+
+/** Removes the line, applied to the stored cart as it stands when the step runs. */
+export function RemoveFromCart(line: CartLine): Promise<void> {
+  return changeCart((lines) => removeLine(lines, line));
+}
+
+export function RaiseInCart(record: ProductItem): Promise<void> {
+  return changeCart((lines) => raiseLine(lines, record));
+}
+
+export function LowerInCart(record: ProductItem): Promise<void> {
+  return changeCart((lines) => lowerLine(lines, record));
 }
 
 export function ClearCart(): Promise<void> {

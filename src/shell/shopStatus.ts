@@ -1,6 +1,6 @@
 import { AppVersionName } from '../config';
-import { setting } from '../server/endpoints';
-import { dataOf, looselyTwo, objectOf } from '../server/readers';
+import { looselyTwo } from '../server/readers';
+import { shopSettings } from '../server/settings';
 import { openNotice } from './navigation/navigation';
 
 /**
@@ -9,10 +9,9 @@ import { openNotice } from './navigation/navigation';
  * number never matches); both open their notices, orders-closed over new-version.
  */
 export async function Expire(variant: 'home' | 'course_cats', alive: () => boolean): Promise<void> {
-  const answer = await setting();
-  if (!answer.ok || !alive()) return;
-  const settings = objectOf(dataOf(answer.body));
-  if (!settings) return;
+  const outcome = await shopSettings();
+  if (outcome.kind !== 'settings' || !alive()) return;
+  const { settings } = outcome;
   if (variant === 'home' && settings.version !== AppVersionName) openNotice('updatelight');
   if (looselyTwo(settings.online_status)) openNotice('expire');
 }

@@ -1,0 +1,135 @@
+import { readConfirm, readSignup } from './account';
+import {
+  readBanners,
+  readCategories,
+  readHomeCourses,
+  readHomeRows,
+  readSubCategories,
+} from './catalogue';
+import type { Answer } from './ServerClient';
+import { readSettings } from './settings';
+
+// Each endpoint's answer read once into what its screens need. A failed request (HTML, cut JSON
+// and transport errors all arrive as one) and an answer without the fields read are `failed`.
+
+const body = (value: unknown): Answer => ({ ok: true, body: value });
+const notJson: Answer = { ok: false, reason: 'not-json' };
+const network: Answer = { ok: false, reason: 'network' };
+const failed = { kind: 'failed' };
+
+type Row = [string, Answer, unknown];
+
+describe.each<[string, (answer: Answer) => unknown, Row[]]>([
+  [
+    'signup',
+    readSignup,
+    [
+      ['a token', body({ data: { result: 1, token: 'tok' } }), { kind: 'codeSent', token: 'tok' }],
+      ['result 2', body({ data: { result: 2 } }), { kind: 'refused' }],
+      ['result "1"', body({ data: { result: '1', token: 'tok' } }), failed],
+      ['result 1 without a token', body({ data: { result: 1 } }), failed],
+      ['an empty token', body({ data: { result: 1, token: '' } }), failed],
+      ['a numeric token', body({ data: { result: 1, token: 5 } }), failed],
+      ['result 0', body({ data: { result: 0 } }), failed],
+      ['HTML', notJson, failed],
+    ],
+  ],
+  [
+    'confirm',
+    readConfirm,
+    [
+      [
+        'result 1',
+        body({ data: { result: 1, name: 'مریم', family: 'احمدی', mobile: 9121 } }),
+        { kind: 'confirmed', name: 'مریم', family: 'احمدی', mobile: '9121' },
+      ],
+      [
+        'result 1 without names',
+        body({ data: { result: 1 } }),
+        { kind: 'confirmed', name: '', family: '', mobile: '' },
+      ],
+      ['result 2', body({ data: { result: 2 } }), { kind: 'wrongCode' }],
+      ['result "2"', body({ data: { result: '2' } }), failed],
+      ['no data', body({}), failed],
+      ['a cut answer', notJson, failed],
+    ],
+  ],
+  [
+    'setting',
+    readSettings,
+    [
+      [
+        'its record',
+        body({ data: { version: '1.0.0' } }),
+        { kind: 'settings', settings: { version: '1.0.0' } },
+      ],
+      ['no data', body({ result: 1 }), failed],
+      ['data as a list', body({ data: [1] }), failed],
+      ['data null', body({ data: null }), failed],
+      ['no network', network, failed],
+    ],
+  ],
+  [
+    'get_banners/',
+    readBanners,
+    [
+      [
+        'result 1',
+        body({ result: 1, data: ['a.jpg', 3, 'b.jpg'] }),
+        { kind: 'banners', banners: ['a.jpg', 'b.jpg'] },
+      ],
+      ['result 0', body({ result: 0 }), { kind: 'refused' }],
+      ['result "1"', body({ result: '1', data: [] }), { kind: 'refused' }],
+      ['no result', body({ data: [] }), { kind: 'refused' }],
+      ['result 1 without a list', body({ result: 1, data: { a: 1 } }), failed],
+      ['HTML', notJson, failed],
+    ],
+  ],
+  [
+    'the home product rows',
+    readHomeRows,
+    [
+      ['rows', body({ data: { data: [{ id: 1 }, null, 2] } }), { kind: 'rows', rows: [{ id: 1 }] }],
+      ['no rows', body({ data: { result: 0 } }), failed],
+      ['data.data null', body({ data: { data: null } }), failed],
+      ['a cut answer', notJson, failed],
+    ],
+  ],
+  [
+    'the home courses',
+    readHomeCourses,
+    [
+      ['rows', body({ data: { data: [{ id: 1 }] } }), { kind: 'rows', rows: [{ id: 1 }] }],
+      ['result 0', body({ data: { result: 0 } }), { kind: 'noCourse' }],
+      ['result "0"', body({ data: { result: '0' } }), failed],
+      ['no network', network, failed],
+    ],
+  ],
+  [
+    'categories/',
+    readCategories,
+    [
+      ['a list', body({ data: [{ id: 1 }, 'x'] }), { kind: 'rows', rows: [{ id: 1 }] }],
+      ['result 0', body({ data: { result: 0 } }), { kind: 'noCategory' }],
+      ['a record that is no list', body({ data: { id: 1 } }), { kind: 'rows', rows: [] }],
+      ['HTML', notJson, failed],
+    ],
+  ],
+  [
+    'sub_category/',
+    readSubCategories,
+    [
+      [
+        'a list',
+        body({ data: [{ id: 4, name: 'الف' }] }),
+        { kind: 'rows', rows: [{ id: 4, name: 'الف' }] },
+      ],
+      ['not a list', body({ data: 'none' }), { kind: 'rows', rows: [] }],
+      ['no network', network, failed],
+    ],
+  ],
+])('%s', (_, read, rows) => {
+  it.each(rows)('%s', (_case, answer, outcome) => {
+    expect(read(answer)).toEqual(outcome);
+  });
+});
