@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     start: 0,
     end: 0,
-    backgroundColor: 'rgba(0,0,0,0.15)',
+    backgroundColor: colours.tileVeil,
   },
   frame: {
     position: 'absolute',
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
     start: 10,
     end: 10,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.8)',
+    borderColor: colours.tileFrame,
   },
   band: {
     position: 'absolute',

@@ -203,6 +203,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 1,
     borderStyle: 'dotted',
-    borderColor: '#b2bec3',
+    borderColor: colours.divider,
   },
 });

@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
     borderTopStartRadius: 12,
     borderTopEndRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#dfe4ea',
+    borderColor: colours.hairline,
     overflow: 'hidden',
   },
   picture: {

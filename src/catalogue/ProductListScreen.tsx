@@ -111,7 +111,7 @@ const idOf = (item: ProductSubCategory | undefined): string | number =>
   typeof item?.id === 'number' || typeof item?.id === 'string' ? item.id : '';
 
 const styles = StyleSheet.create({
-  selector: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dfe4ea' },
+  selector: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colours.hairline },
   selectorRow: { paddingHorizontal: 8 },
   tab: { paddingHorizontal: 14, paddingVertical: 12 },
   tabText: { fontSize: 14 },

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { BackButton, Header } from '../shell/ui/Header';
+import { colours } from '../shell/ui/theme';
 import { close } from '../shell/navigation/navigation';
 
 /** A screen that so far shows only its header, with a back control. */
@@ -15,5 +16,5 @@ export function plainScreen(title: string) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: colours.white },
 });

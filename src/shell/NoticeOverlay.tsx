@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     start: 0,
     end: 0,
-    backgroundColor: 'rgba(52, 52, 52, 0.5)',
+    backgroundColor: colours.noticeDim,
     alignItems: 'center',
     justifyContent: 'center',
   },

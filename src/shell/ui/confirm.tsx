@@ -66,7 +66,7 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   dim: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colours.dialogDim,
     alignItems: 'center',
     justifyContent: 'center',
   },

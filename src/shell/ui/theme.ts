@@ -27,12 +27,19 @@ export const colours = {
   text: '#2d3436',
   white: '#ffffff',
   black: '#000000',
+  hairline: '#dfe4ea',
+  border: '#dcdde1',
+  divider: '#b2bec3',
+  tileVeil: 'rgba(0,0,0,0.15)',
+  tileFrame: 'rgba(255,255,255,0.8)',
+  noticeDim: 'rgba(52, 52, 52, 0.5)',
+  dialogDim: 'rgba(0,0,0,0.45)',
 } as const;
 
 export const form = StyleSheet.create({
   field: {
     borderWidth: 1,
-    borderColor: '#dfe4ea',
+    borderColor: colours.hairline,
     borderRadius: 25,
     backgroundColor: colours.white,
     paddingHorizontal: 18,

@@ -32,7 +32,7 @@ const styles = StyleSheet.create({
     width: '90%',
     maxWidth: 420,
     minHeight: 50,
-    backgroundColor: '#2d3436',
+    backgroundColor: colours.text,
     borderRadius: 10,
     overflow: 'hidden',
   },
