@@ -1,14 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { sendConfirm } from '../server/account';
 import { resendVerify } from '../server/endpoints';
-import { ConnectivityGuard, ConnectivityMessage } from '../shell/ConnectivityGuard';
+import { ConnectivityMessage } from '../shell/ConnectivityGuard';
 import { close, replaceAll } from '../shell/navigation/navigation';
 import type { RootStackParamList } from '../shell/navigation/routes';
 import { SessionStore } from '../shell/SessionStore';
-import { useAlive } from '../shell/useScreen';
+import { useScreen } from '../shell/useScreen';
+import { useSubmit } from '../shell/useSubmit';
 import { Button } from '../shell/ui/Button';
 import { BackButton, Header } from '../shell/ui/Header';
 import { Text } from '../shell/ui/Text';
@@ -26,13 +27,9 @@ type Props = NativeStackScreenProps<RootStackParamList, 'confirm'>;
  */
 export function ConfirmScreen({ route }: Props) {
   const { api_token, Mobile } = route.params;
-  const alive = useAlive();
-  const [ConfirmCode, setConfirmCode] = useState('');
-  const [BtnDisable, setBtnDisable] = useState(false);
-  const [second, setSecond] = useState(COUNTDOWN);
+  const [code, setCode] = useState('');
+  const [secondsLeft, setSecondsLeft] = useState(COUNTDOWN);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  // Two taps before the busy button is drawn must still send one request.
-  const sending = useRef(false);
 
   const stopTimer = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -46,33 +43,32 @@ export function ConfirmScreen({ route }: Props) {
     timer.current = setInterval(() => {
       if (left === 1) stopTimer();
       left -= 1;
-      setSecond(left);
+      setSecondsLeft(left);
     }, 1000);
   }, [stopTimer]);
 
-  useEffect(() => {
-    void ConnectivityMessage();
-    void ConnectivityGuard();
-    startTimer();
-    return stopTimer;
-  }, [startTimer, stopTimer]);
+  // Both the message and the notice; the code it checks is the sign-up answer's, not the store's.
+  const { alive } = useScreen({
+    guard: true,
+    readsToken: false,
+    onCreate: () => {
+      void ConnectivityMessage();
+      startTimer();
+      return stopTimer;
+    },
+  });
 
   /** The answer is not read: the countdown has restarted whatever it says. */
-  const Resend = () => {
-    setSecond(COUNTDOWN);
+  const resend = () => {
+    setSecondsLeft(COUNTDOWN);
     startTimer();
     void resendVerify(Mobile);
   };
 
-  const ConfirmBtn = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setBtnDisable(true);
-    const outcome = await sendConfirm(ConfirmCode, api_token);
+  // Whatever the outcome, the button comes back: after a failure the user may send again.
+  const { busy, submit } = useSubmit(async () => {
+    const outcome = await sendConfirm(code, api_token);
     if (!alive()) return;
-    sending.current = false;
-    // Whatever the outcome, the button comes back: after a failure the user may send again.
-    setBtnDisable(false);
     if (outcome.kind === 'confirmed') {
       // Issued without waiting: the store runs them in order, before the main area's first read.
       void SessionStore.write('api_token', api_token);
@@ -85,7 +81,7 @@ export function ConfirmScreen({ route }: Props) {
     } else if (outcome.kind === 'wrongCode') {
       toast('لطفا کد ارسالی را درست وارد کنید', 'long');
     }
-  };
+  });
 
   return (
     <View style={styles.page}>
@@ -100,25 +96,25 @@ export function ConfirmScreen({ route }: Props) {
         <Text style={styles.grey}>یک عدد 5 رقمی برای شما ارسال شد</Text>
         <Text style={styles.grey}>{Mobile}</Text>
         <TextField
-          value={ConfirmCode}
-          onChangeText={setConfirmCode}
+          value={code}
+          onChangeText={setCode}
           placeholder="کد تایید"
           numeric
           maxLength={5}
           centred
           style={styles.code}
         />
-        <Button title=" تایید و ورود " onPress={() => void ConfirmBtn()} busy={BtnDisable} />
-        {second > 0 ? (
+        <Button title=" تایید و ورود " onPress={submit} busy={busy} />
+        {secondsLeft > 0 ? (
           <Text style={[styles.grey, styles.countdown]}>
             {' '}
             <Text style={styles.seconds} testID="second">
-              {second}
+              {secondsLeft}
             </Text>{' '}
             ثانیه مانده برای ارسال مجدد
           </Text>
         ) : (
-          <Button title=" درخواست ارسال مجدد کد " onPress={Resend} colour={colours.darkBlue} />
+          <Button title=" درخواست ارسال مجدد کد " onPress={resend} colour={colours.darkBlue} />
         )}
       </ScrollView>
     </View>

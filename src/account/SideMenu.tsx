@@ -36,19 +36,19 @@ const ENTRIES: readonly { caption: string; icon: IconName; action: Action }[] = 
 export function SideMenu() {
   const insets = useSafeAreaInsets();
   const alive = useAlive();
-  const [apiToken, setApiToken] = useState('');
-  const [Fname, setFname] = useState('');
-  const [Lname, setLname] = useState('');
-  const [Mobile, setMobile] = useState('');
+  const [token, setToken] = useState('');
+  const [firstName, setFirstName] = useState('');
+  const [familyName, setFamilyName] = useState('');
+  const [mobile, setMobile] = useState('');
 
   useEffect(() => {
     const fill = (key: 'api_token' | 'name' | 'family' | 'mobile', set: (v: string) => void) =>
       void SessionStore.value(key).then((value) => {
         if (alive()) set(value ?? '');
       });
-    fill('api_token', setApiToken);
-    fill('name', setFname);
-    fill('family', setLname);
+    fill('api_token', setToken);
+    fill('name', setFirstName);
+    fill('family', setFamilyName);
     fill('mobile', setMobile);
   }, [alive]);
 
@@ -82,8 +82,10 @@ export function SideMenu() {
           style={styles.picture}
           resizeMode="contain"
         />
-        {apiToken !== '' ? (
-          <Text style={[drawer.greeting, styles.centred]}>{`${Fname} ${Lname}(${Mobile})`}</Text>
+        {token !== '' ? (
+          <Text
+            style={[drawer.greeting, styles.centred]}
+          >{`${firstName} ${familyName}(${mobile})`}</Text>
         ) : null}
       </View>
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 12 }}>

@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sendSignup } from '../server/account';
 import { ConnectivityMessage } from '../shell/ConnectivityGuard';
 import { openTop } from '../shell/navigation/navigation';
-import { useAlive } from '../shell/useScreen';
+import { useScreen } from '../shell/useScreen';
+import { useSubmit } from '../shell/useSubmit';
 import { Button } from '../shell/ui/Button';
 import { TextField } from '../shell/ui/TextField';
 import { colours } from '../shell/ui/theme';
@@ -16,33 +17,28 @@ const ALL_FIELDS = 'لطفا تمام اطلاعات را درست وارد کن
 /** The sign-up form (`signup`): a name and a mobile number, to which the shop sends a code. */
 export function SignupScreen() {
   const insets = useSafeAreaInsets();
-  const alive = useAlive();
-  const [Fname, setFname] = useState('');
-  const [Lname, setLname] = useState('');
-  const [Mobile, setMobile] = useState('');
-  const [BtnDisable, setBtnDisable] = useState(false);
-  // Two taps before the busy button is drawn must still send one request.
-  const sending = useRef(false);
+  const [firstName, setFirstName] = useState('');
+  const [familyName, setFamilyName] = useState('');
+  const [mobile, setMobile] = useState('');
+  // Not the guard: the sign-up screen only tells the user to connect.
+  const { alive } = useScreen({
+    guard: false,
+    readsToken: false,
+    onCreate: () => void ConnectivityMessage(),
+  });
 
-  useEffect(() => {
-    void ConnectivityMessage();
-  }, []);
-
-  const BtnSignup = async () => {
-    if (sending.current) return;
-    if (Fname === '' || Lname === '' || Mobile === '') {
-      toast(ALL_FIELDS, 'long');
-      return;
-    }
-    sending.current = true;
-    setBtnDisable(true);
-    const outcome = await sendSignup(Fname, Lname, Mobile);
+  // Whatever the outcome, the button comes back: after a failure the user may send again.
+  const { busy, submit } = useSubmit(async () => {
+    const outcome = await sendSignup(firstName, familyName, mobile);
     if (!alive()) return;
-    sending.current = false;
-    // Whatever the outcome, the button comes back: after a failure the user may send again.
-    setBtnDisable(false);
-    if (outcome.kind === 'codeSent') openTop('confirm', { api_token: outcome.token, Mobile });
+    if (outcome.kind === 'codeSent')
+      openTop('confirm', { api_token: outcome.token, Mobile: mobile });
     else if (outcome.kind === 'refused') toast(ALL_FIELDS, 'long');
+  });
+
+  const sendCode = () => {
+    if (firstName === '' || familyName === '' || mobile === '') toast(ALL_FIELDS, 'long');
+    else submit();
   };
 
   return (
@@ -56,16 +52,20 @@ export function SignupScreen() {
         style={styles.picture}
         resizeMode="contain"
       />
-      <TextField value={Fname} onChangeText={setFname} placeholder="نام را وارد کنید" />
-      <TextField value={Lname} onChangeText={setLname} placeholder="نام خانوادگی را وارد کنید" />
+      <TextField value={firstName} onChangeText={setFirstName} placeholder="نام را وارد کنید" />
       <TextField
-        value={Mobile}
+        value={familyName}
+        onChangeText={setFamilyName}
+        placeholder="نام خانوادگی را وارد کنید"
+      />
+      <TextField
+        value={mobile}
         onChangeText={setMobile}
         placeholder="شماره موبایل را وارد کنید"
         numeric
         maxLength={11}
       />
-      <Button title="ارسال کد تایید" onPress={() => void BtnSignup()} busy={BtnDisable} />
+      <Button title="ارسال کد تایید" onPress={sendCode} busy={busy} />
     </ScrollView>
   );
 }
