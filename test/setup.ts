@@ -1,6 +1,15 @@
 // The stand-in addresses the tests use for the two installation settings.
 process.env.EXPO_PUBLIC_SITE_URL = 'https://shop.example';
 
+// The drawer library imports React Native's InteractionManager, deprecated in 0.86, when it is
+// first loaded; nothing of ours uses it, so that one notice is kept out of every test's output.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated'))
+    return;
+  warn(...args);
+};
+
 // Native modules the app touches, replaced by the mocks their authors ship (or a small Map where
 // none is shipped), so screens render under jest as they would on a phone.
 /* eslint-disable @typescript-eslint/no-require-imports */
