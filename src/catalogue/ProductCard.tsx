@@ -1,16 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AddToCart, DecreaseInCart } from '../cart/CartStore';
 import type { ProductItem } from '../server/records';
 import { textOf } from '../server/readers';
-import { ConnectivityGuard } from '../shell/ConnectivityGuard';
 import { open } from '../shell/navigation/navigation';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import { type CardCounters, useCardCounter, useCardCounters } from '../shell/paging/cardCounters';
 import { rowKey } from '../shell/paging/rowKey';
+import { useScreen } from '../shell/useScreen';
 import { currencyFormat } from '../shell/ui/currencyFormat';
 import { IconButton } from '../shell/ui/IconButton';
 import { Text } from '../shell/ui/Text';
@@ -33,9 +33,7 @@ type Props = {
 export const ProductCard = memo(function ProductCard({ product, counters, counterKey }: Props) {
   const quantity = useCardCounter(counters, counterKey);
 
-  useEffect(() => {
-    void ConnectivityGuard();
-  }, []);
+  useScreen({ guard: true, readsToken: false });
 
   const openDetail = useCallback(() => open('promore', { Product: product }), [product]);
 
