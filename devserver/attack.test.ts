@@ -1094,16 +1094,21 @@ afterAll(() => {
 });
 
 describe('attacks on the stand-in', () => {
-  it.each<[string, Row]>(ROWS.map((row) => [row.name, row]))('%s', async (_name, row) => {
-    const arena = await openArena(row.options ?? {});
-    try {
-      await row.attack(arena);
-    } finally {
-      await arena.shop.close();
-    }
-    expect(arena.sent).toBeLessThanOrEqual(row.bound);
-    figures.push([row.name, arena.sent, row.bound]);
-  });
+  it.each<[string, Row]>(ROWS.map((row) => [row.name, row]))(
+    '%s',
+    async (_name, row) => {
+      const arena = await openArena(row.options ?? {});
+      try {
+        await row.attack(arena);
+      } finally {
+        await arena.shop.close();
+      }
+      expect(arena.sent).toBeLessThanOrEqual(row.bound);
+      figures.push([row.name, arena.sent, row.bound]);
+      // The longest row sends 12,000 requests: a few seconds alone, more beside the other suites.
+    },
+    60_000,
+  );
 });
 
 describe('the odds of a blind attack on one number', () => {
