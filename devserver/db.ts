@@ -159,6 +159,22 @@ const MIGRATIONS: readonly string[] = [
   -- Order numbers look like a running shop's rather than starting at 1.
   INSERT INTO sqlite_sequence (name, seq) VALUES ('orders', 10400), ('course_orders', 5200);
   `,
+  `
+  -- Guessing codes: wrong codes a number has taken over its life, and the lock they earned.
+  ALTER TABLE users ADD COLUMN failed_codes INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN locked_until INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE code_sends (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX code_sends_user ON code_sends(user_id, at);
+  -- Names typed at sign-up wait on their session until its code is confirmed.
+  ALTER TABLE sessions ADD COLUMN fname TEXT;
+  ALTER TABLE sessions ADD COLUMN lname TEXT;
+  -- What an order was asked with, so a second press of the pay button finds the first order.
+  ALTER TABLE orders ADD COLUMN fingerprint TEXT;
+  CREATE INDEX orders_fingerprint ON orders(user_id, fingerprint);
+  `,
 ];
 
 export function migrate(db: DB): void {

@@ -1,14 +1,16 @@
 import { rmSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { openDatabase } from './db';
 import { writePictures } from './pictures';
 import { seed } from './seed';
-import { buildServer } from './server';
+import { ADDRESS_LIMITS, buildServer, TEST_ADDRESS_LIMITS } from './server';
 import { approveComments, setOrderStatus, setSetting } from './shop';
 
-// The stand-in shop server. `npm run devserver -- [--port N] [--data DIR] [--reset]` serves;
+// The stand-in shop server. `npm run devserver -- [--port N] [--host H] [--public-origin URL]
+// [--data DIR] [--reset]` serves;
 // `approve-comments`, `order-status ID STATE [COURIER]` and `set-setting KEY VALUE` play the
 // shop's admin panel on the same database.
 
@@ -20,9 +22,51 @@ export interface RunOptions {
   dataDir: string;
   reset: boolean;
   testMode: boolean;
+  /** The origin media addresses are built on; by default the one this machine is reached at. */
+  publicOrigin?: string;
+}
+
+const ALL_INTERFACES = new Set(['0.0.0.0', '::']);
+
+export const isLoopback = (host: string): boolean =>
+  /^127(\.(25[0-5]|2[0-4][0-9]|1?[0-9]?[0-9])){3}$/.test(host) || host === '::1';
+
+/** The first address of this machine that other devices on its network can reach. */
+function lanAddress(): string | null {
+  for (const list of Object.values(networkInterfaces())) {
+    for (const address of list ?? []) {
+      if (address.family === 'IPv4' && !address.internal) return address.address;
+    }
+  }
+  return null;
+}
+
+const hostInUrl = (host: string): string => (host.includes(':') ? `[${host}]` : host);
+
+/** Where phones and browsers find the media when no origin is configured. */
+export function defaultOrigin(host: string, port: number, lan: string | null): string {
+  if (ALL_INTERFACES.has(host)) return `http://${lan ?? '127.0.0.1'}:${port}`;
+  return `http://${hostInUrl(host)}:${port}`;
+}
+
+/** What the console says once the server listens. */
+export function listeningLines(host: string, port: number, lan: string | null): string[] {
+  if (!ALL_INTERFACES.has(host)) return [`listening on http://${hostInUrl(host)}:${port}`];
+  return [
+    `listening on http://127.0.0.1:${port} and on every network interface of this machine`,
+    lan
+      ? `phones on the same network reach it at http://${lan}:${port}`
+      : 'no network interface other than loopback was found',
+  ];
 }
 
 export async function run(opts: RunOptions): Promise<{ port: number; close: () => Promise<void> }> {
+  // Test mode hands the verification codes to anyone who asks for them.
+  if (opts.testMode && !isLoopback(opts.host)) {
+    throw new Error(
+      `test mode (KORVANEL_TEST_MODE=1) listens on loopback only (127.0.0.1 or ::1), not on ${opts.host || 'every interface'}`,
+    );
+  }
   const dbFile = join(opts.dataDir, 'shop.sqlite');
   if (opts.reset) {
     for (const f of [dbFile, `${dbFile}-wal`, `${dbFile}-shm`]) rmSync(f, { force: true });
@@ -32,20 +76,26 @@ export async function run(opts: RunOptions): Promise<{ port: number; close: () =
   const picturesDir = join(opts.dataDir, 'media');
   const painted = writePictures(picturesDir);
   if (painted > 0) console.log(`painted ${painted} catalogue pictures into ${picturesDir}`);
+  const lan = lanAddress();
+  let port = opts.port;
   const app = await buildServer({
     db,
     testMode: opts.testMode,
     picturesDir,
-    publicHost: `127.0.0.1:${opts.port}`,
+    // With port 0 the port is known only once listening.
+    publicOrigin: opts.publicOrigin ?? (() => defaultOrigin(opts.host, port, lan)),
+    addressLimits: opts.testMode ? TEST_ADDRESS_LIMITS : ADDRESS_LIMITS,
     logRequests: process.env.KORVANEL_LOG === '1',
   });
   app.addHook('onClose', () => db.close());
   await app.listen({ port: opts.port, host: opts.host });
   const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : opts.port;
-  console.log(`listening on http://127.0.0.1:${port}`);
-  if (opts.testMode)
+  port = typeof address === 'object' && address ? address.port : opts.port;
+  for (const line of listeningLines(opts.host, port, lan)) console.log(line);
+  if (opts.testMode) {
     console.log('test mode: GET /__test/last-code?mobile=NNN answers the last code');
+    console.log('test mode: sign-up, resend and confirm are barely limited per client address');
+  }
   return { port, close: () => app.close() };
 }
 
@@ -84,6 +134,7 @@ async function main(): Promise<void> {
     options: {
       port: { type: 'string' },
       host: { type: 'string' },
+      'public-origin': { type: 'string' },
       data: { type: 'string' },
       reset: { type: 'boolean', default: false },
     },
@@ -97,12 +148,15 @@ async function main(): Promise<void> {
   const port = Number(values.port ?? process.env.PORT ?? 8787);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`bad port ${values.port}`);
+  const testMode = process.env.KORVANEL_TEST_MODE === '1';
   const server = await run({
     port,
-    host: values.host ?? '0.0.0.0',
+    // Phones on the same network reach an ordinary run; test mode stays on this machine.
+    host: values.host ?? (testMode ? '127.0.0.1' : '0.0.0.0'),
     dataDir,
     reset: values.reset ?? false,
-    testMode: process.env.KORVANEL_TEST_MODE === '1',
+    testMode,
+    publicOrigin: values['public-origin'] ?? process.env.KORVANEL_PUBLIC_ORIGIN,
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

@@ -1,7 +1,11 @@
+import { createHash } from 'node:crypto';
+
 import type { DB } from './db';
 import {
   markCourseOrderPaid,
   markOrderPaid,
+  releaseCourseOrderWallet,
+  releaseOrderWallet,
   userByToken,
   type CourseOrderRow,
   type OrderRow,
@@ -23,14 +27,8 @@ const toman = (n: number): string =>
     .toString()
     .replace(/\B(?=(\d{3})+(?!\d))/g, ',')} تومان`;
 
-function page(title: string, body: string): string {
-  return `<!doctype html>
-<html lang="fa" dir="rtl">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
+// The pages' only style sheet, inline; the pages' content policy allows exactly this text.
+const STYLE = `
   body { font-family: Vazirmatn, Tahoma, sans-serif; background: #f4f6f8; margin: 0; color: #222; }
   main { max-width: 420px; margin: 40px auto; background: #fff; border-radius: 12px; padding: 24px;
     box-shadow: 0 2px 10px rgba(0,0,0,.08); }
@@ -43,7 +41,19 @@ function page(title: string, body: string): string {
     cursor: pointer; font-family: inherit; }
   .pay { background: #27ae60; } .cancel { background: #c0392b; }
   .note { color: #666; font-size: .9rem; }
-</style>
+`;
+
+/** The content policy source that admits the inline style sheet and nothing else. */
+export const STYLE_SOURCE = `'sha256-${createHash('sha256').update(STYLE).digest('base64')}'`;
+
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="fa" dir="rtl">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>${STYLE}</style>
 </head>
 <body><main>
 ${body}
@@ -108,7 +118,10 @@ export function orderPaymentPage(
     markOrderPaid(db, order);
     return done('پرداخت موفق', `مبلغ سفارش ${order.id} با موفقیت پرداخت شد.`);
   }
-  if (decision === 'cancel') return done('پرداخت لغو شد', `پرداخت سفارش ${order.id} انجام نشد.`);
+  if (decision === 'cancel') {
+    releaseOrderWallet(db, order);
+    return done('پرداخت لغو شد', `پرداخت سفارش ${order.id} انجام نشد.`);
+  }
   return gateway(action, 'پرداخت سفارش', [
     ['شماره سفارش', String(order.id)],
     ['مبلغ قابل پرداخت', toman(order.total)],
@@ -141,7 +154,10 @@ export function coursePaymentPage(
     markCourseOrderPaid(db, order, now);
     return done('پرداخت موفق', `دوره «${course.name}» خریداری شد.`);
   }
-  if (decision === 'cancel') return done('پرداخت لغو شد', `خرید دوره «${course.name}» انجام نشد.`);
+  if (decision === 'cancel') {
+    releaseCourseOrderWallet(db, order);
+    return done('پرداخت لغو شد', `خرید دوره «${course.name}» انجام نشد.`);
+  }
   return gateway(action, 'خرید دوره آموزشی', [
     ['دوره', course.name],
     ['شماره سفارش', String(order.id)],

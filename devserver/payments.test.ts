@@ -185,9 +185,12 @@ describe('the order payment page', () => {
   });
 
   it('cancel leaves the order unpaid; pay marks exactly that order paid', async () => {
-    const second = (await post(shop, 'savepay', order(T, [available()]))).data as {
+    // Another order, not the same one sent twice (that answers the first order's id).
+    const second = (await post(shop, 'savepay', order(T, [{ ...available(), quantity: 2 }])))
+      .data as {
       InvoiceID: number;
     };
+    expect(second.InvoiceID).not.toBe(invoice);
     await bank(url, 'cancel');
     expect(state(invoice)).toEqual({ paid: 0, tracking_status: '1' });
     const res = await bank(url, 'pay');

@@ -1,7 +1,10 @@
+import { createHash } from 'node:crypto';
+
 import type { DB } from './db';
 import { jalaliText } from './jalali';
 import {
   amount,
+  availableBalance,
   confirmCode,
   issueCode,
   latinDigits,
@@ -17,11 +20,15 @@ import {
 // the no-rows form for lists, result 2 for actions, a top-level result 0 for get_banners/.
 
 export const PAGE_SIZE = 10;
+/** Units of one product an order may hold, however many lines the phone split them into. */
+export const MAX_LINE_UNITS = 1000;
+/** A second identical order within this time is the same press twice: it answers the first. */
+export const DUPLICATE_ORDER_MS = 10_000;
 
 export interface Context {
   db: DB;
-  /** "host:port" the client reached us at; picture and video addresses are built on it. */
-  host: string;
+  /** The shop's public origin ("http://host:port"); picture and video addresses are built on it. */
+  origin: string;
   now: () => Date;
   /** Where the stand-in "sends" verification codes. */
   sendCode: (mobile: string, code: string) => void;
@@ -45,7 +52,7 @@ function text(value: unknown, max: number): string | null {
   return t === '' || t.length > max ? null : t;
 }
 
-const media = (ctx: Context, file: string): string => `http://${ctx.host}/media/${file}`;
+const media = (ctx: Context, file: string): string => `${ctx.origin}/media/${file}`;
 
 interface ProductRow {
   id: number;
@@ -141,9 +148,10 @@ const signup: Handler = (ctx, _v, body) => {
   const lname = text(body.Lname, 60);
   const mobile = typeof body.Mobile === 'string' ? latinDigits(body.Mobile.trim()) : '';
   if (!fname || !lname || !MOBILE.test(mobile)) return refused();
-  const { token, code } = signUp(ctx.db, fname, lname, mobile, ctx.now());
-  ctx.sendCode(mobile, code);
-  return { data: { result: 1, token } };
+  const issued = signUp(ctx.db, fname, lname, mobile, ctx.now());
+  if (!issued) return refused();
+  ctx.sendCode(mobile, issued.code);
+  return { data: { result: 1, token: issued.token } };
 };
 
 const resendVerify: Handler = (ctx, _v, body) => {
@@ -152,8 +160,9 @@ const resendVerify: Handler = (ctx, _v, body) => {
     ? (ctx.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as
         { id: number } | undefined)
     : undefined;
-  if (!user) return refused();
-  ctx.sendCode(mobile, issueCode(ctx.db, user.id, ctx.now()).code);
+  const code = user ? issueCode(ctx.db, user.id, ctx.now()) : null;
+  if (!code) return refused();
+  ctx.sendCode(mobile, code);
   return { data: { result: 1 } };
 };
 
@@ -399,7 +408,10 @@ interface PricedLine {
   price: number;
 }
 
-/** Reads the cart lines; null when any line is unreadable or names no product. */
+/**
+ * Reads the cart lines, merging the lines of one product; null when any line is unreadable,
+ * names no product, or the merged units of a product pass the limit.
+ */
 function readCart(db: DB, carts: unknown): PricedLine[] | null {
   if (!Array.isArray(carts) || carts.length === 0 || carts.length > 500) return null;
   const byId = new Map<number, PricedLine>();
@@ -408,16 +420,17 @@ function readCart(db: DB, carts: unknown): PricedLine[] | null {
     const rec = line as Record<string, unknown>;
     const id = whole(rec.id);
     const quantity = whole(rec.quantity);
-    if (id === null || quantity === null || quantity < 1 || quantity > 1000) return null;
+    if (id === null || quantity === null || quantity < 1) return null;
     const known = byId.get(id);
     if (known) {
       known.quantity += quantity;
-      continue;
+    } else {
+      const product = db.prepare('SELECT * FROM products WHERE id = ?').get(id) as
+        ProductRow | undefined;
+      if (!product) return null;
+      byId.set(id, { product, quantity, price: amount(literal(product.price)) ?? 0 });
     }
-    const product = db.prepare('SELECT * FROM products WHERE id = ?').get(id) as
-      ProductRow | undefined;
-    if (!product) return null;
-    byId.set(id, { product, quantity, price: amount(literal(product.price)) ?? 0 });
+    if ((known?.quantity ?? quantity) > MAX_LINE_UNITS) return null;
   }
   return [...byId.values()];
 }
@@ -452,18 +465,41 @@ const savepay = signedIn('token', refused(0), (ctx, user, _v, body) => {
   const transfer = lines.reduce((s, l) => s + lineTransfer(l), 0);
   const discount = 0;
   const asked = Math.max(0, amount(body.balance) ?? 0);
-  const wallet = Math.min(asked, user.balance, sum + transfer - discount);
-  const total = Math.max(0, sum + transfer - discount - wallet);
   const online = body.pay_type === '1' || body.pay_type === 1;
-  if (total > 0 && !online) return refused(0);
+  const fingerprint = createHash('sha256')
+    .update(
+      JSON.stringify([
+        lines.map((l) => [l.product.id, l.quantity]),
+        [fname, lname, mobile, postal, address],
+        asked,
+        online,
+      ]),
+    )
+    .digest('hex');
+  const now = ctx.now();
 
-  const invoiceId = ctx.db.transaction(() => {
+  // One transaction from the wallet check to the order row, so two orders cannot both reserve
+  // the same balance.
+  return ctx.db.transaction((): Answer => {
+    const twin = ctx.db
+      .prepare(
+        `SELECT id, total FROM orders WHERE user_id = ? AND fingerprint = ? AND created_at >= ?
+           AND (paid = 0 OR total = 0) ORDER BY id DESC LIMIT 1`,
+      )
+      .get(user.id, fingerprint, new Date(now.getTime() - DUPLICATE_ORDER_MS).toISOString()) as
+      { id: number; total: number } | undefined;
+    if (twin) return { data: { result: 1, pay: twin.total === 0 ? 0 : 1, InvoiceID: twin.id } };
+
+    const wallet = Math.min(asked, availableBalance(ctx.db, user.id), sum + transfer - discount);
+    const total = Math.max(0, sum + transfer - discount - wallet);
+    if (total > 0 && !online) return refused(0);
+    const settled = total === 0;
     const id = Number(
       ctx.db
         .prepare(
           `INSERT INTO orders (user_id, fname, lname, mobile, postal, address, sum_total, transfer,
-            discount, wallet, total, paid, tracking_status, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, '1', ?)`,
+            discount, wallet, total, paid, tracking_status, fingerprint, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           user.id,
@@ -477,7 +513,11 @@ const savepay = signedIn('token', refused(0), (ctx, user, _v, body) => {
           discount,
           wallet,
           total,
-          ctx.now().toISOString(),
+          settled ? 1 : 0,
+          // Nothing to pay online: settled from the wallet at once.
+          settled ? '3' : '1',
+          fingerprint,
+          now.toISOString(),
         ).lastInsertRowid,
     );
     const insert = ctx.db.prepare(
@@ -485,18 +525,11 @@ const savepay = signedIn('token', refused(0), (ctx, user, _v, body) => {
     );
     for (const l of lines)
       insert.run(id, l.product.id, l.product.name, l.product.price, l.quantity);
-    if (total === 0) {
-      // Nothing to pay online: settled from the wallet at once.
-      ctx.db.prepare("UPDATE orders SET paid = 1, tracking_status = '3' WHERE id = ?").run(id);
-      ctx.db
-        .prepare('UPDATE users SET balance = MAX(0, balance - ?) WHERE id = ?')
-        .run(wallet, user.id);
+    if (settled) {
+      ctx.db.prepare('UPDATE users SET balance = balance - ? WHERE id = ?').run(wallet, user.id);
     }
-    return id;
+    return { data: { result: 1, pay: settled ? 0 : 1, InvoiceID: id } };
   })();
-  return total === 0
-    ? { data: { result: 1, pay: 0, InvoiceID: invoiceId } }
-    : { data: { result: 1, pay: 1, InvoiceID: invoiceId } };
 });
 
 const myPurchase = signedIn('token', refused(), (ctx, user) => {
@@ -631,7 +664,7 @@ const videoList = signedIn('path', refused(), (ctx, user, values) => {
   return {
     data: rows.map((f) => ({
       title: f.title,
-      url: `${ctx.host}/media/${f.file}`,
+      url: `${ctx.origin.replace(/^[a-z]+:\/\//, '')}/media/${f.file}`,
       file_type: f.file_type,
     })),
   };
@@ -655,23 +688,33 @@ const purchaseCourse = signedIn('token', refused(), (ctx, user, _v, body) => {
     id === null
       ? undefined
       : (ctx.db.prepare('SELECT * FROM courses WHERE id = ?').get(id) as CourseRow | undefined);
-  if (id === null || !course || course.can_buy !== '2' || bought(ctx.db, user.id, id))
-    return refused();
+  if (id === null || !course || course.can_buy !== '2') return refused();
   // The price and its discount are the catalogue's; the phone's figures are not trusted.
   const price = amount(literal(course.price)) ?? 0;
   const discount = (price * (amount(course.discount) ?? 0)) / 100;
   const useWallet =
     body.use_discount === true || body.use_discount === 'true' || body.use_discount === 1;
-  const wallet = useWallet ? Math.min(user.balance, price - discount) : 0;
-  const due = Math.max(0, price - discount - wallet);
-  const orderId = Number(
-    ctx.db
+  return ctx.db.transaction((): Answer => {
+    // A course is bought once: owned is refused, and an order still waiting for the bank is
+    // handed out again rather than doubled.
+    if (bought(ctx.db, user.id, id)) return refused();
+    const pending = ctx.db
       .prepare(
-        'INSERT INTO course_orders (user_id, course_id, price, discount, wallet, amount, paid, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?)',
+        'SELECT id FROM course_orders WHERE user_id = ? AND course_id = ? AND paid = 0 ORDER BY id LIMIT 1',
       )
-      .run(user.id, id, price, discount, wallet, due, ctx.now().toISOString()).lastInsertRowid,
-  );
-  return { data: { result: 1, order_id: orderId } };
+      .get(user.id, id) as { id: number } | undefined;
+    if (pending) return { data: { result: 1, order_id: pending.id } };
+    const wallet = useWallet ? Math.min(availableBalance(ctx.db, user.id), price - discount) : 0;
+    const due = Math.max(0, price - discount - wallet);
+    const orderId = Number(
+      ctx.db
+        .prepare(
+          'INSERT INTO course_orders (user_id, course_id, price, discount, wallet, amount, paid, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?)',
+        )
+        .run(user.id, id, price, discount, wallet, due, ctx.now().toISOString()).lastInsertRowid,
+    );
+    return { data: { result: 1, order_id: orderId } };
+  })();
 });
 
 const myCourses = signedIn('token', refused(), (ctx, user) => {

@@ -1,10 +1,23 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type RouteShorthandOptions,
+} from 'fastify';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { openDatabase, type DB } from './db';
 import { fileUnder, sendFile } from './files';
-import { coursePaymentPage, orderPaymentPage, type Decision, type PageAnswer } from './pages';
+import {
+  coursePaymentPage,
+  orderPaymentPage,
+  STYLE_SOURCE,
+  type Decision,
+  type PageAnswer,
+} from './pages';
 import { paintPicture } from './pictures';
 import { ENDPOINTS, parseDevicePath, type Context } from './protocol';
 import { seed } from './seed';
@@ -14,6 +27,33 @@ export const DEVICE_PREFIX = '/index.php/device/';
 export const MEDIA_DIR = join(__dirname, 'media');
 export const DEFAULT_DIST = join(__dirname, '..', 'dist');
 const BODY_LIMIT = 1024 * 1024;
+export const DEFAULT_ORIGIN = 'http://127.0.0.1:8787';
+
+/**
+ * Requests one client address may make to each account endpoint within a window; the numbers
+ * themselves are guarded separately (shop.ts), whatever address the requests come from.
+ */
+export interface AddressLimits {
+  windowMs: number;
+  signup: number;
+  resend_verify: number;
+  confirm: number;
+}
+
+export const ADDRESS_LIMITS: AddressLimits = {
+  windowMs: 10 * 60_000,
+  signup: 10,
+  resend_verify: 10,
+  confirm: 30,
+};
+
+// The browser journeys and the tests sign up many customers from one address within minutes.
+export const TEST_ADDRESS_LIMITS: AddressLimits = {
+  windowMs: 60_000,
+  signup: 1000,
+  resend_verify: 1000,
+  confirm: 1000,
+};
 
 export interface ServerOptions {
   /** An open database (tests), or a path to open, migrate and seed. */
@@ -25,26 +65,101 @@ export interface ServerOptions {
   distDir?: string;
   /** Where generated pictures are kept; without one they are painted in memory. */
   picturesDir?: string;
-  /** "host:port" for media addresses when the request carries no usable Host header. */
-  publicHost?: string;
+  /**
+   * The origin ("http://host:port") that picture and video addresses are built on, or a function
+   * answering it once the port is known; never taken from the request's Host header.
+   */
+  publicOrigin?: string | (() => string);
+  addressLimits?: AddressLimits;
   /** Receives each verification code; the console by default. */
   sendCode?: (mobile: string, code: string) => void;
   now?: () => Date;
   logRequests?: boolean;
 }
 
-// Tokens ride in paths and queries; request lines are logged without them.
-const redact = (url: string): string => url.replace(/[0-9a-f]{64}/g, '<token>');
-
-const HOST = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9a-fA-F:.]+\](:[0-9]{1,5})?$/;
-
-function requestHost(request: FastifyRequest, fallback: string): string {
-  const host = request.headers.host;
-  return typeof host === 'string' && HOST.test(host) ? host : fallback;
+/** "scheme://host[:port]" of an origin setting; throws on anything with a path, query or user. */
+export function originOf(setting: string): string {
+  const url = new URL(setting);
+  if (
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.pathname !== '/' ||
+    url.search !== '' ||
+    url.hash !== '' ||
+    url.username !== '' ||
+    url.password !== ''
+  ) {
+    throw new Error(`the public origin must be a bare http(s) origin, not ${setting}`);
+  }
+  // As written (a port given is kept even when it is the scheme's own), without a final "/".
+  return setting.replace(/\/$/, '');
 }
+
+/** Undoes percent-encoding (and "+" for spaces) layer after layer, bytes as single characters. */
+function decodedFully(text: string): string {
+  let current = text;
+  for (;;) {
+    const next = current
+      .replace(/\+/g, ' ')
+      .replace(/%([0-9a-fA-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+    if (next === current) return current;
+    current = next;
+  }
+}
+
+// Ids and page numbers have at most nine digits; a token has 64 hex digits.
+const SECRET_DIGITS = 16;
+
+const looksSecret = (part: string): boolean =>
+  (decodedFully(part).match(/[0-9a-f]/gi)?.length ?? 0) >= SECRET_DIGITS;
+
+/**
+ * The address with every path segment and query part that could hold a token replaced, judged
+ * after decoding, so no encoding of a token reaches the log.
+ */
+export function redactUrl(url: string): string {
+  const mark = url.indexOf('?');
+  const path = mark < 0 ? url : url.slice(0, mark);
+  const hide = (part: string): string => (looksSecret(part) ? '<token>' : part);
+  const safePath = path.split('/').map(hide).join('/');
+  if (mark < 0) return safePath;
+  const query = url
+    .slice(mark + 1)
+    .split('&')
+    .map((pair) => pair.split('=').map(hide).join('='))
+    .join('&');
+  return `${safePath}?${query}`;
+}
+
+export const requestLine = (method: string, url: string, status: number): string =>
+  `${method} ${redactUrl(url)} ${status}`;
+
+/** The media type of a Content-Type header, without its parameters. */
+const mediaType = (header: string | undefined): string =>
+  (header ?? '').split(';')[0].trim().toLowerCase();
+
+// The bank pages: nothing but their own inline style and a form posting back to themselves; never
+// framed, never cached, and no address (the token is in it) passed on as a referrer.
+const BANK_PAGE: RouteShorthandOptions = {
+  helmet: {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'none'"],
+        styleSrc: [STYLE_SOURCE],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+        baseUri: ["'none'"],
+      },
+    },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+  },
+};
 
 /** A placeholder update package: the smallest valid zip (an APK is a zip), no contents. */
 const PLACEHOLDER_APK = Buffer.from([0x50, 0x4b, 0x05, 0x06, ...new Array<number>(18).fill(0)]);
+
+const refusal = { data: { result: 2 } };
 
 function jsonError(reply: FastifyReply, status: number, error: string): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send({ error });
@@ -56,6 +171,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const distDir = options.distDir ?? DEFAULT_DIST;
   const now = options.now ?? (() => new Date());
   const testMode = options.testMode ?? false;
+  const origin = options.publicOrigin ?? DEFAULT_ORIGIN;
+  // A fixed origin is checked once, here; one known only after listening, when it is asked for.
+  const fixedOrigin = typeof origin === 'string' ? originOf(origin) : null;
+  const publicOrigin = (): string =>
+    fixedOrigin ?? originOf(typeof origin === 'string' ? origin : origin());
+  const addressLimits = options.addressLimits ?? ADDRESS_LIMITS;
   const lastCodes = new Map<string, string>();
   const sendCode = (mobile: string, code: string): void => {
     if (testMode) lastCodes.set(mobile, code);
@@ -76,6 +197,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('onClose', () => {
     if (!options.db) db.close();
   });
+  await app.register(helmet, { global: false });
+  await app.register(rateLimit, { global: false });
 
   // The bank pages post plain HTML forms.
   app.addContentTypeParser(
@@ -90,6 +213,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       return jsonError(reply, 400, 'invalid_json');
     if (status === 413) return jsonError(reply, 413, 'body_too_large');
     if (status === 415) return jsonError(reply, 415, 'unsupported_content_type');
+    // Too many account requests from one address: the protocol's own refusal, which the app
+    // shows as it shows any refused input.
+    if (status === 429)
+      return reply.code(429).type('application/json; charset=utf-8').send(refusal);
     if (status >= 400 && status < 500) return jsonError(reply, 400, 'bad_request');
     console.error('[korvanel] internal error', error);
     return jsonError(reply, 500, 'internal_error');
@@ -97,24 +224,36 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   if (options.logRequests) {
     app.addHook('onResponse', (request, reply, done) => {
-      console.log(`${request.method} ${redact(request.raw.url ?? '')} ${reply.statusCode}`);
+      console.log(requestLine(request.method, request.raw.url ?? '', reply.statusCode));
       done();
     });
   }
 
-  // The app's web build may run on another origin during development; tokens never ride in
-  // cookies, so any origin may call.
-  app.addHook('onSend', (request, reply, payload, done) => {
-    if ((request.raw.url ?? '').startsWith(DEVICE_PREFIX)) {
-      reply.header('Access-Control-Allow-Origin', '*');
-      reply.header('Access-Control-Allow-Headers', 'Content-Type, Accept');
-      reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  const accountLimits = new Map<string, ReturnType<typeof app.rateLimit>>(
+    (['signup', 'resend_verify', 'confirm'] as const).map((name) => [
+      name,
+      app.rateLimit({ max: addressLimits[name], timeWindow: addressLimits.windowMs }),
+    ]),
+  );
+
+  // The device endpoints take JSON bodies only: a form or plain text posted from another site's
+  // page (which needs no permission from us) is refused before it is read.
+  app.addHook('onRequest', async (request, reply) => {
+    const raw = request.raw.url ?? '';
+    if (!raw.startsWith(DEVICE_PREFIX)) return;
+    if (
+      request.method === 'POST' &&
+      mediaType(request.headers['content-type']) !== 'application/json'
+    ) {
+      return jsonError(reply, 415, 'unsupported_content_type');
     }
-    done(null, payload);
+    const limit = accountLimits.get(
+      parseDevicePath(raw.split('?')[0].slice(DEVICE_PREFIX.length)).name,
+    );
+    if (limit) await limit.call(app, request, reply);
   });
 
   const device = async (request: FastifyRequest, reply: FastifyReply): Promise<unknown> => {
-    if (request.method === 'OPTIONS') return reply.code(204).send();
     // The raw address, not the router's view of it: "//" and encoded slashes must survive.
     const raw = (request.raw.url ?? '').split('?')[0];
     const { name, values } = parseDevicePath(raw.slice(DEVICE_PREFIX.length));
@@ -134,15 +273,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       }
       body = request.body as Record<string, unknown>;
     }
-    const ctx: Context = {
-      db,
-      host: requestHost(request, options.publicHost ?? '127.0.0.1:8787'),
-      now,
-      sendCode,
-    };
+    const ctx: Context = { db, origin: publicOrigin(), now, sendCode };
     return reply.type('application/json; charset=utf-8').send(endpoint.handler(ctx, values, body));
   };
-  app.route({ method: ['GET', 'POST', 'OPTIONS'], url: `${DEVICE_PREFIX}*`, handler: device });
+  app.route({ method: ['GET', 'POST'], url: `${DEVICE_PREFIX}*`, handler: device });
 
   const bankPage =
     (render: (query: URLSearchParams, decision: Decision, action: string) => PageAnswer) =>
@@ -156,14 +290,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         decision = form.decision === 'pay' ? 'pay' : form.decision === 'cancel' ? 'cancel' : 'show';
       }
       const page = render(query, decision, url);
-      return reply.code(page.status).type('text/html; charset=utf-8').send(page.html);
+      return reply
+        .code(page.status)
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-store')
+        .send(page.html);
     };
   app.route({
+    ...BANK_PAGE,
     method: ['GET', 'POST'],
     url: '/index.php/pay/send_to_bank_zarin',
     handler: bankPage((q, d, a) => orderPaymentPage(db, q, d, a)),
   });
   app.route({
+    ...BANK_PAGE,
     method: ['GET', 'POST'],
     url: '/index.php/coursepay/send_to_bank_zarin',
     handler: bankPage((q, d, a) => coursePaymentPage(db, q, d, a, now())),

@@ -8,6 +8,24 @@ import { WELCOME_BALANCE, welcomeUser } from './seed';
 
 export const CODE_LIFETIME_MS = 10 * 60_000;
 export const MAX_CODE_TRIES = 5;
+/** Five-digit codes: 10000 to 99999. */
+export const CODE_SPACE = 90_000;
+
+// Guessing is bounded per number and over time, not per code: a fresh code does not bring fresh
+// tries. Every run of WRONG_CODES_PER_LOCK wrong codes locks the number, each lock twice as long
+// as the one before (up to LONGEST_LOCK_MS), and the count is never forgotten, so neither patience
+// nor the owner's own sign-ins buy an attacker more guesses than the locks allow.
+export const HOUR_MS = 60 * 60_000;
+/** Codes a number may be sent within any hour, sign-up and resend together. */
+export const CODES_PER_HOUR = 5;
+export const WRONG_CODES_PER_LOCK = 10;
+export const FIRST_LOCK_MS = HOUR_MS;
+export const LONGEST_LOCK_MS = 30 * 24 * HOUR_MS;
+
+/** How long the `run`-th lock of a number lasts (the first is run 1). */
+export function lockMs(run: number): number {
+  return Math.min(FIRST_LOCK_MS * 2 ** (run - 1), LONGEST_LOCK_MS);
+}
 
 export interface User {
   id: number;
@@ -36,64 +54,93 @@ export function userByToken(db: DB, token: unknown): User | null {
   return row ?? null;
 }
 
-export interface IssuedCode {
-  userId: number;
-  code: string;
+/** Whether the number may be sent another code now: not locked, and under the hourly count. */
+function maySendCode(db: DB, userId: number, now: Date): boolean {
+  const { locked_until } = db
+    .prepare('SELECT locked_until FROM users WHERE id = ?')
+    .get(userId) as {
+    locked_until: number;
+  };
+  if (locked_until > now.getTime()) return false;
+  const { n } = db
+    .prepare('SELECT COUNT(*) AS n FROM code_sends WHERE user_id = ? AND at > ?')
+    .get(userId, now.getTime() - HOUR_MS) as { n: number };
+  return n < CODES_PER_HOUR;
 }
 
-/** A fresh five-digit code for the user; it replaces any earlier one and resets the tries. */
-export function issueCode(db: DB, userId: number, now: Date): IssuedCode {
+/** A fresh five-digit code for the user, replacing any earlier one; the send is counted. */
+function writeCode(db: DB, userId: number, now: Date): string {
   const code = String(randomInt(10000, 100000));
+  db.prepare('DELETE FROM code_sends WHERE user_id = ? AND at <= ?').run(
+    userId,
+    now.getTime() - HOUR_MS,
+  );
+  db.prepare('INSERT INTO code_sends (user_id, at) VALUES (?, ?)').run(userId, now.getTime());
   db.prepare(
     `INSERT INTO codes (user_id, code, expires_at, tries) VALUES (?, ?, ?, 0)
      ON CONFLICT(user_id) DO UPDATE SET code = excluded.code, expires_at = excluded.expires_at, tries = 0`,
   ).run(userId, hashCode(code), now.getTime() + CODE_LIFETIME_MS);
-  return { userId, code };
+  return code;
 }
 
-/** Creates the user or refreshes their names, and opens a new unconfirmed session. */
+/** A new code for the user; null when the number is locked or has had its codes for this hour. */
+export function issueCode(db: DB, userId: number, now: Date): string | null {
+  return db.transaction(() => (maySendCode(db, userId, now) ? writeCode(db, userId, now) : null))();
+}
+
+/**
+ * Opens a new unconfirmed session for the number (creating its user on first sight) and issues a
+ * code; null, with nothing written, when the number may not be sent one now. The names given for
+ * a number that already has an account wait on the session until its code is confirmed.
+ */
 export function signUp(
   db: DB,
   fname: string,
   lname: string,
   mobile: string,
   now: Date,
-): { token: string; code: string } {
+): { token: string; code: string } | null {
   return db.transaction(() => {
     const existing = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as
       { id: number } | undefined;
-    let userId: number;
-    if (existing) {
-      userId = existing.id;
-      db.prepare('UPDATE users SET fname = ?, lname = ? WHERE id = ?').run(fname, lname, userId);
-    } else {
-      userId = Number(
+    if (existing && !maySendCode(db, existing.id, now)) return null;
+    const userId =
+      existing?.id ??
+      Number(
         db
           .prepare(
             'INSERT INTO users (mobile, fname, lname, balance, created_at) VALUES (?, ?, ?, ?, ?)',
           )
           .run(mobile, fname, lname, WELCOME_BALANCE, now.toISOString()).lastInsertRowid,
       );
-      welcomeUser(db, userId, now);
-    }
+    if (!existing) welcomeUser(db, userId, now);
     const token = randomBytes(32).toString('hex');
     db.prepare(
-      'INSERT INTO sessions (token, user_id, verified, created_at) VALUES (?, ?, 0, ?)',
-    ).run(token, userId, now.toISOString());
-    return { token, code: issueCode(db, userId, now).code };
+      'INSERT INTO sessions (token, user_id, verified, created_at, fname, lname) VALUES (?, ?, 0, ?, ?, ?)',
+    ).run(token, userId, now.toISOString(), fname, lname);
+    return { token, code: writeCode(db, userId, now) };
   })();
 }
 
 export type ConfirmOutcome = { ok: true; user: User } | { ok: false };
 
-/** Checks a typed code against the session's user; wrong tries count, the fifth locks the code. */
+/**
+ * Checks a typed code against the session's user. A locked number has nothing checked; a wrong
+ * code counts against the code (five tries) and against the number (the locks above).
+ */
 export function confirmCode(db: DB, token: unknown, typed: unknown, now: Date): ConfirmOutcome {
   if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return { ok: false };
   return db.transaction((): ConfirmOutcome => {
-    const session = db.prepare('SELECT user_id FROM sessions WHERE token = ?').get(token) as
-      { user_id: number } | undefined;
+    const session = db
+      .prepare('SELECT user_id, fname, lname FROM sessions WHERE token = ?')
+      .get(token) as { user_id: number; fname: string | null; lname: string | null } | undefined;
     if (!session) return { ok: false };
-    const row = db.prepare('SELECT * FROM codes WHERE user_id = ?').get(session.user_id) as
+    const userId = session.user_id;
+    const guard = db
+      .prepare('SELECT failed_codes, locked_until FROM users WHERE id = ?')
+      .get(userId) as { failed_codes: number; locked_until: number };
+    if (guard.locked_until > now.getTime()) return { ok: false };
+    const row = db.prepare('SELECT * FROM codes WHERE user_id = ?').get(userId) as
       { code: string; expires_at: number; tries: number } | undefined;
     if (!row || row.tries >= MAX_CODE_TRIES || row.expires_at < now.getTime()) return { ok: false };
     const given =
@@ -102,12 +149,31 @@ export function confirmCode(db: DB, token: unknown, typed: unknown, now: Date): 
       /^[0-9]{5}$/.test(given) &&
       timingSafeEqual(Buffer.from(hashCode(given), 'hex'), Buffer.from(row.code, 'hex'));
     if (!match) {
-      db.prepare('UPDATE codes SET tries = tries + 1 WHERE user_id = ?').run(session.user_id);
+      const failed = guard.failed_codes + 1;
+      db.prepare('UPDATE codes SET tries = tries + 1 WHERE user_id = ?').run(userId);
+      db.prepare('UPDATE users SET failed_codes = ? WHERE id = ?').run(failed, userId);
+      if (failed % WRONG_CODES_PER_LOCK === 0) {
+        // The code the guesses were spent on goes too: after the lock a new one must be asked for.
+        db.prepare('UPDATE users SET locked_until = ? WHERE id = ?').run(
+          now.getTime() + lockMs(failed / WRONG_CODES_PER_LOCK),
+          userId,
+        );
+        db.prepare('DELETE FROM codes WHERE user_id = ?').run(userId);
+      }
       return { ok: false };
     }
-    db.prepare('DELETE FROM codes WHERE user_id = ?').run(session.user_id);
+    db.prepare('DELETE FROM codes WHERE user_id = ?').run(userId);
     db.prepare('UPDATE sessions SET verified = 1 WHERE token = ?').run(token);
-    const user = db.prepare('SELECT * FROM users WHERE id = ?').get(session.user_id) as User;
+    if (session.fname !== null && session.lname !== null) {
+      db.prepare('UPDATE users SET fname = ?, lname = ? WHERE id = ?').run(
+        session.fname,
+        session.lname,
+        userId,
+      );
+    }
+    const user = db
+      .prepare('SELECT id, mobile, fname, lname, address, balance FROM users WHERE id = ?')
+      .get(userId) as User;
     return { ok: true, user };
   })();
 }
@@ -140,36 +206,72 @@ export interface CourseOrderRow {
   paid: number;
 }
 
-/** Takes what the order uses from the wallet, as far as the wallet still holds it. */
-function spendWallet(db: DB, userId: number, wanted: number): void {
-  if (wanted <= 0) return;
-  db.prepare('UPDATE users SET balance = MAX(0, balance - ?) WHERE id = ?').run(wanted, userId);
+/**
+ * What the user's wallet can still give to a new order: the balance less what unpaid orders and
+ * course orders have reserved. Reservations are taken inside the transaction that creates the
+ * order, so their sum never passes the balance.
+ */
+export function availableBalance(db: DB, userId: number): number {
+  const { balance, reserved } = db
+    .prepare(
+      `SELECT balance,
+        (SELECT COALESCE(SUM(wallet), 0) FROM orders WHERE user_id = u.id AND paid = 0) +
+        (SELECT COALESCE(SUM(wallet), 0) FROM course_orders WHERE user_id = u.id AND paid = 0)
+          AS reserved
+       FROM users u WHERE id = ?`,
+    )
+    .get(userId) as { balance: number; reserved: number };
+  return Math.max(0, balance - reserved);
+}
+
+/** Settles a reservation: the amount leaves the balance now that the order is paid. */
+function spendWallet(db: DB, userId: number, reserved: number): void {
+  if (reserved <= 0) return;
+  db.prepare('UPDATE users SET balance = balance - ? WHERE id = ?').run(reserved, userId);
 }
 
 export function markOrderPaid(db: DB, order: OrderRow): void {
   db.transaction(() => {
-    const changed = db
-      .prepare(
-        `UPDATE orders SET paid = 1,
-          tracking_status = CASE tracking_status WHEN '1' THEN '3' ELSE tracking_status END
-         WHERE id = ? AND paid = 0`,
-      )
-      .run(order.id).changes;
-    if (changed === 1) spendWallet(db, order.user_id, order.wallet);
+    const paid = db.prepare('SELECT wallet FROM orders WHERE id = ? AND paid = 0').get(order.id) as
+      { wallet: number } | undefined;
+    if (!paid) return;
+    db.prepare(
+      `UPDATE orders SET paid = 1,
+        tracking_status = CASE tracking_status WHEN '1' THEN '3' ELSE tracking_status END
+       WHERE id = ?`,
+    ).run(order.id);
+    spendWallet(db, order.user_id, paid.wallet);
   })();
+}
+
+/**
+ * A payment cancelled at the bank gives the reserved wallet amount back: the order stays open,
+ * to be paid in full at the bank if the customer comes back to it.
+ */
+export function releaseOrderWallet(db: DB, order: OrderRow): void {
+  db.prepare(
+    'UPDATE orders SET total = total + wallet, wallet = 0 WHERE id = ? AND paid = 0 AND wallet > 0',
+  ).run(order.id);
 }
 
 export function markCourseOrderPaid(db: DB, order: CourseOrderRow, now: Date): void {
   db.transaction(() => {
-    const changed = db
-      .prepare('UPDATE course_orders SET paid = 1 WHERE id = ? AND paid = 0')
-      .run(order.id).changes;
-    if (changed !== 1) return;
-    spendWallet(db, order.user_id, order.wallet);
+    const open = db
+      .prepare('SELECT wallet FROM course_orders WHERE id = ? AND paid = 0')
+      .get(order.id) as { wallet: number } | undefined;
+    if (!open) return;
+    db.prepare('UPDATE course_orders SET paid = 1 WHERE id = ?').run(order.id);
+    spendWallet(db, order.user_id, open.wallet);
     db.prepare(
       'INSERT OR IGNORE INTO course_purchases (user_id, course_id, created_at) VALUES (?, ?, ?)',
     ).run(order.user_id, order.course_id, now.toISOString());
   })();
+}
+
+export function releaseCourseOrderWallet(db: DB, order: CourseOrderRow): void {
+  db.prepare(
+    'UPDATE course_orders SET amount = amount + wallet, wallet = 0 WHERE id = ? AND paid = 0 AND wallet > 0',
+  ).run(order.id);
 }
 
 export function approveComments(db: DB): number {

@@ -32,12 +32,15 @@ function buildIfStale(): void {
 async function start(): Promise<void> {
   buildIfStale();
   const port = Number(process.env.PORT ?? 8787);
+  const testMode = process.env.KORVANEL_TEST_MODE === '1';
   const server = await run({
     port,
-    host: '0.0.0.0',
+    // Every interface, so a phone on the same network can open the store; test mode stays local.
+    host: testMode ? '127.0.0.1' : '0.0.0.0',
     dataDir: DEFAULT_DATA,
     reset: false,
-    testMode: process.env.KORVANEL_TEST_MODE === '1',
+    testMode,
+    publicOrigin: process.env.KORVANEL_PUBLIC_ORIGIN,
   });
   console.log(`\nkorvanel is running: open http://localhost:${server.port}/ in a browser.`);
   console.log(

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { openDatabase, type DB } from '../db';
-import { buildServer } from '../server';
+import { buildServer, TEST_ADDRESS_LIMITS, type ServerOptions } from '../server';
 
 // A shop on a throwaway database for each test file, and the few steps every test repeats.
 
@@ -17,13 +17,19 @@ export interface Shop {
 }
 
 export async function openShop(
-  options: { testMode?: boolean; distDir?: string } = {},
+  options: Pick<
+    ServerOptions,
+    'testMode' | 'distDir' | 'addressLimits' | 'now' | 'publicOrigin' | 'logRequests'
+  > = {},
 ): Promise<Shop> {
   const dir = mkdtempSync(join(tmpdir(), 'korvanel-'));
   const db = openDatabase(join(dir, 'shop.sqlite'));
   const codes = new Map<string, string>();
   const distDir = options.distDir ?? join(dir, 'dist');
   const app = await buildServer({
+    publicOrigin: 'http://localhost:80',
+    addressLimits: TEST_ADDRESS_LIMITS,
+    ...options,
     db,
     testMode: options.testMode ?? false,
     distDir,
@@ -78,6 +84,7 @@ export function snapshot(db: DB): string {
     'users',
     'sessions',
     'codes',
+    'code_sends',
     'orders',
     'order_lines',
     'comments',

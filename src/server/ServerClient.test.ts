@@ -133,3 +133,36 @@ describe("the developer's log", () => {
     expect(console.warn).not.toHaveBeenCalled();
   });
 });
+
+describe('a request that cannot be written', () => {
+  const deep = (levels: number): unknown => {
+    let value: unknown = 1;
+    for (let k = 0; k < levels; k++) value = [value];
+    return value;
+  };
+  const cycle: Record<string, unknown> = { id: 1 };
+  cycle.self = cycle;
+
+  test.each([
+    ['a record nested 100,000 deep', () => ServerClient.post('savepay', { carts: deep(100_000) })],
+    ['a record that holds itself', () => ServerClient.post('savepay', { carts: [cycle] })],
+    ['a BigInt', () => ServerClient.post('save_message', { title: BigInt(1) })],
+    ['a lone surrogate in a path value', () => ServerClient.get('video_list/', ['tok', '\uD800'])],
+    [
+      'a lone surrogate in the page of a POST',
+      () => ServerClient.post('/pro_search/', {}, '\uDC00'),
+    ],
+  ])('%s is a tagged failure, sends nothing and logs the endpoint', async (_, send) => {
+    const fake = installFakeServer();
+    jest.mocked(console.warn).mockClear();
+    let answer: Promise<unknown> | undefined;
+    expect(() => {
+      answer = send();
+    }).not.toThrow();
+    await expect(answer).resolves.toEqual({ ok: false, reason: 'unsendable' });
+    expect(fake.requests).toEqual([]);
+    expect(jest.mocked(console.warn).mock.calls).toEqual([
+      [expect.stringMatching(/failed: unsendable$/)],
+    ]);
+  });
+});

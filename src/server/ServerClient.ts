@@ -5,7 +5,8 @@ import { logRequestFailure } from './devLog';
 // read as JSON whatever the status, and the outcome is a tagged answer instead of a thrown error,
 // so a screen can stay as it was on any failure.
 
-export type Failure = 'network' | 'not-json';
+/** `unsendable`: the request could not be written (a value that has no JSON or address form). */
+export type Failure = 'network' | 'not-json' | 'unsendable';
 export type Answer = { ok: true; body: unknown } | { ok: false; reason: Failure };
 
 // The server sets no limit of its own; this one only keeps a hung request from holding a screen's
@@ -52,10 +53,25 @@ async function send(endpoint: string, address: string, init: RequestInit): Promi
   return body === undefined ? failed(endpoint, 'not-json') : { ok: true, body };
 }
 
+// Writing a request can throw before anything is sent: JSON.stringify on a record nested too
+// deeply, a cycle or a BigInt; encodeURIComponent on a lone surrogate. That is a failure too.
+function sendBuilt(endpoint: string, build: () => [string, RequestInit]): Promise<Answer> {
+  let request: [string, RequestInit];
+  try {
+    request = build();
+  } catch {
+    return Promise.resolve(failed(endpoint, 'unsendable'));
+  }
+  return send(endpoint, ...request);
+}
+
 export const ServerClient = {
   /** GET `BaseUrl` + endpoint + the values joined by "/"; no body, no headers, no query. */
   get(endpoint: string, values: readonly (string | number)[]): Promise<Answer> {
-    return send(endpoint, BaseUrl + endpoint + values.map(segment).join('/'), { method: 'GET' });
+    return sendBuilt(endpoint, () => [
+      BaseUrl + endpoint + values.map(segment).join('/'),
+      { method: 'GET' },
+    ]);
   },
 
   /** POST a JSON object (fields in the given order) to `BaseUrl` + endpoint (+ a path value). */
@@ -64,11 +80,13 @@ export const ServerClient = {
     fields: Readonly<Record<string, unknown>>,
     pathValue?: string | number,
   ): Promise<Answer> {
-    const address = BaseUrl + endpoint + (pathValue === undefined ? '' : segment(pathValue));
-    return send(endpoint, address, {
-      method: 'POST',
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      body: JSON.stringify(fields),
-    });
+    return sendBuilt(endpoint, () => [
+      BaseUrl + endpoint + (pathValue === undefined ? '' : segment(pathValue)),
+      {
+        method: 'POST',
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        body: JSON.stringify(fields),
+      },
+    ]);
   },
 };

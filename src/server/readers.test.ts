@@ -110,6 +110,28 @@ test.each([
   ['the no-rows form', { data: { result: 0 } }, { noRows: 0 }],
   ['null rows fall back to the code', { data: { data: null, result: 2 } }, { noRows: 2 }],
   ['page numbers as text', { data: { data: [], current_page: '2', total_pages: 3 } }, undefined],
+  [
+    'a fractional page',
+    { data: { data: [{ id: 1 }], current_page: 1.5, total_pages: 3 } },
+    undefined,
+  ],
+  [
+    'a fractional page count',
+    { data: { data: [{ id: 1 }], current_page: 1, total_pages: 2.5 } },
+    undefined,
+  ],
+  ['page 0', { data: { data: [{ id: 1 }], current_page: 0, total_pages: 3 } }, undefined],
+  ['a negative page count', { data: { data: [], current_page: 1, total_pages: -1 } }, undefined],
+  [
+    'a page past whole numbers',
+    { data: { data: [], current_page: 2 ** 53, total_pages: 3 } },
+    undefined,
+  ],
+  [
+    'no pages at all, whole',
+    { data: { data: [], current_page: 1, total_pages: 0 } },
+    { rows: [], current_page: 1, total_pages: 0 },
+  ],
   ['a code as text', { data: { result: '0' } }, undefined],
   ['neither rows nor code', { data: {} }, undefined],
 ])('pagedRows: %s', (_, body, expected) => {

@@ -52,17 +52,22 @@ export function resultOf(body: unknown): unknown {
 export type PagedRows<T> =
   { rows: T[]; current_page: number; total_pages: number } | { noRows: number };
 
+/** Pages are counted from 1 in whole numbers; a list may have no pages. */
+const isPage = (x: unknown): x is number => Number.isSafeInteger(x) && (x as number) >= 1;
+const isPageCount = (x: unknown): x is number => Number.isSafeInteger(x) && (x as number) >= 0;
+
 /**
  * A page of a paged list: its rows with the page numbers, or the no-rows code the caller compares
  * with its own list's value. `data.data` counts only when it is an array (a `null` is no rows);
- * page numbers and codes must be JSON numbers, or the answer is unreadable (undefined).
+ * page numbers must be whole JSON numbers (so the next page asked for is one too) and codes JSON
+ * numbers, or the answer is unreadable (undefined).
  */
 export function pagedRows<T extends Fields>(body: unknown): PagedRows<T> | undefined {
   const page = objectOf(dataOf(body));
   const rows = listOf<T>(page?.data);
   const { current_page, total_pages, result } = page ?? {};
   if (rows !== undefined) {
-    return typeof current_page === 'number' && typeof total_pages === 'number'
+    return isPage(current_page) && isPageCount(total_pages)
       ? { rows, current_page, total_pages }
       : undefined;
   }

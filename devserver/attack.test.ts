@@ -1,0 +1,1213 @@
+import * as fc from 'fast-check';
+import type { LightMyRequestResponse } from 'fastify';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { defaultOrigin, isLoopback, listeningLines, run } from './main';
+import { MAX_LINE_UNITS } from './protocol';
+import { redactUrl, type ServerOptions } from './server';
+import {
+  CODE_SPACE,
+  CODES_PER_HOUR,
+  HOUR_MS,
+  lockMs,
+  MAX_CODE_TRIES,
+  WRONG_CODES_PER_LOCK,
+} from './shop';
+import { openShop, snapshot, type Json, type Shop } from './test/kit';
+
+// The attacks an independent run made on the stand-in, and the ones that already failed, each a
+// row: a fresh shop on a throwaway database, a bounded number of requests, all through fastify's
+// inject (no network at all), and what must hold afterwards. The row's figures are printed at the
+// end.
+
+const START = Date.parse('2026-03-01T08:00:00Z');
+const DEVICE = '/index.php/device/';
+
+interface Request {
+  method?: 'GET' | 'POST' | 'OPTIONS';
+  url: string;
+  /** A JSON body; `payload` sends raw text instead. */
+  body?: unknown;
+  payload?: string;
+  headers?: Record<string, string>;
+  /** The client address the request comes from. */
+  from?: string;
+}
+
+interface Arena {
+  shop: Shop;
+  clock: { at: number };
+  sent: number;
+  send(request: Request): Promise<LightMyRequestResponse>;
+  /** A device endpoint: GET without a body, POST with one; the parsed answer. */
+  device(path: string, body?: unknown, from?: string): Promise<Json>;
+}
+
+async function openArena(options: Partial<ServerOptions>): Promise<Arena> {
+  const clock = { at: START };
+  const shop = await openShop({ now: () => new Date(clock.at), ...options });
+  const arena: Arena = {
+    shop,
+    clock,
+    sent: 0,
+    async send({ method, url, body, payload, headers, from }) {
+      arena.sent += 1;
+      const json = body !== undefined && payload === undefined;
+      return shop.app.inject({
+        method: method ?? (json ? 'POST' : 'GET'),
+        url,
+        remoteAddress: from ?? '127.0.0.1',
+        headers: { ...(json ? { 'content-type': 'application/json' } : {}), ...headers },
+        payload: json ? JSON.stringify(body) : payload,
+      });
+    },
+    async device(path, body, from) {
+      return (await arena.send({ url: `${DEVICE}${path}`, body, from })).json<Json>();
+    },
+  };
+  return arena;
+}
+
+const resultOf = (answer: Json): unknown => (answer.data as { result?: unknown } | null)?.result;
+const tokenOf = (answer: Json): string => (answer.data as { token: string }).token;
+const refused = (result: number): Json => ({ data: { result } });
+
+async function signUp(arena: Arena, mobile: string, from?: string): Promise<string> {
+  const answer = await arena.device(
+    'signup',
+    { Fname: 'مریم', Lname: 'احمدی', Mobile: mobile },
+    from,
+  );
+  expect(resultOf(answer)).toBe(1);
+  return tokenOf(answer);
+}
+
+async function signIn(arena: Arena, mobile: string): Promise<string> {
+  const token = await signUp(arena, mobile);
+  const answer = await arena.device('confirm', {
+    code: arena.shop.codes.get(mobile),
+    api_token: token,
+  });
+  expect(resultOf(answer)).toBe(1);
+  return token;
+}
+
+/** The blind attacker's j-th guess, never the code in force (so that every checked guess counts). */
+function blindGuess(j: number, inForce: string | undefined): string {
+  const guess = 10000 + ((j * 7919) % CODE_SPACE);
+  return String(String(guess) === inForce ? 10000 + ((guess - 10000 + 1) % CODE_SPACE) : guess);
+}
+
+const numberState = (shop: Shop, mobile: string) =>
+  shop.db
+    .prepare('SELECT failed_codes, locked_until, fname, lname, balance FROM users WHERE mobile = ?')
+    .get(mobile) as {
+    failed_codes: number;
+    locked_until: number;
+    fname: string;
+    lname: string;
+    balance: number;
+  };
+
+/**
+ * The most codes the limits let anyone check for one number within `spanMs`: a run of wrong codes
+ * before each lock, and each further run only after every lock before it has run out.
+ */
+function mostCheckedWithin(spanMs: number): number {
+  let runs = 1;
+  let waited = 0;
+  while (waited + lockMs(runs) <= spanMs) {
+    waited += lockMs(runs);
+    runs += 1;
+  }
+  return runs * WRONG_CODES_PER_LOCK;
+}
+
+/**
+ * Each checked guess hits a code drawn uniformly from CODE_SPACE that at most MAX_CODE_TRIES - 1
+ * earlier guesses have ruled out, so it succeeds with probability at most 1 / (CODE_SPACE -
+ * MAX_CODE_TRIES + 1); over n checked guesses, at most n times that.
+ */
+const successBound = (checked: number): number => checked / (CODE_SPACE - MAX_CODE_TRIES + 1);
+
+function order(token: string, carts: unknown[], extra: Record<string, unknown> = {}) {
+  return {
+    fname: 'مریم',
+    lname: 'احمدی',
+    mobile: '09131000001',
+    postal: '',
+    address: 'تهران، خیابان انقلاب',
+    carts,
+    token,
+    grand_total: 1,
+    balance: 0,
+    sum_total: 1,
+    transfer: 0,
+    discount: 0,
+    pay_type: '1',
+    ...extra,
+  };
+}
+
+// Product 1 costs 270,000 and course 2 180,000: either takes a whole welcome balance of 50,000.
+const line = (id: number, quantity = 1) => ({ id, quantity, price: 1, transfer_price: 0 });
+
+function bank(
+  arena: Arena,
+  page: 'pay' | 'coursepay',
+  id: number,
+  token: string,
+  decision?: 'pay' | 'cancel',
+) {
+  const key = page === 'pay' ? 'InvoiceID' : 'course_id';
+  return arena.send({
+    method: decision ? 'POST' : 'GET',
+    url: `/index.php/${page}/send_to_bank_zarin?${key}=${id}&token=${token}`,
+    ...(decision
+      ? {
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: `decision=${decision}`,
+        }
+      : {}),
+  });
+}
+
+const invoiceOf = (answer: Json): number => (answer.data as { InvoiceID: number }).InvoiceID;
+const orderIdOf = (answer: Json): number => (answer.data as { order_id: number }).order_id;
+
+const walletOf = (shop: Shop, table: 'orders' | 'course_orders', id: number) =>
+  shop.db.prepare(`SELECT wallet, paid FROM ${table} WHERE id = ?`).get(id) as {
+    wallet: number;
+    paid: number;
+  };
+
+// Every endpoint that takes a token, with where the token goes ("<T>") and its refusal form.
+const T = '<T>';
+interface Endpoint {
+  name: string;
+  refusal: Json;
+  /** Path values after the name (GET, and the page of `/pro_search/`). */
+  values?: string[];
+  /** The JSON body of a POST. */
+  body?: Record<string, unknown>;
+}
+
+function tokenEndpoints(ids: { invoice: number; delivered: number }): Endpoint[] {
+  const get = (name: string, values: string[], result: number, top = false): Endpoint => ({
+    name,
+    values,
+    refusal: top ? { result } : refused(result),
+  });
+  const post = (
+    name: string,
+    body: Record<string, unknown>,
+    result: number,
+    values?: string[],
+  ): Endpoint => ({
+    name,
+    body,
+    values,
+    refusal: refused(result),
+  });
+  return [
+    get('profile/', [T], 2),
+    get('get_banners/', [T], 0, true),
+    get('products/', [T, '0', '1'], 0),
+    get('products/', [T, '11', '', '2'], 0),
+    get('featured_products/', [T, '1'], 0),
+    get('topsold/', [T], 0),
+    get('courses/', [T, '0', '1'], 0),
+    get('categories/', [T], 0),
+    get('sub_category/', [T, '1'], 0),
+    get('favorites/', [T, '1'], 0),
+    get('menu_category/', [T], 0),
+    get('menu_sub_category/', [T, '1'], 0),
+    get('Get_balance/', [T], 2),
+    get('categories_course/', [T], 0),
+    get('sub_category_course/', [T, '1'], 0),
+    get('video_list/', [T, '1'], 2),
+    get('check_pay_course/', [T, '2'], 2),
+    post('confirm', { code: '12345', api_token: T }, 2),
+    post('Update_profile', { Fname: 'الف', Lname: 'ب', Address: 'پ', Token: T }, 2),
+    post('/pro_search/', { title: '', catid: 0, subcatid: 0, token: T }, 2, ['1']),
+    post('check_favorite', { token: T, proid: 164 }, 2),
+    post('save_pro_comment', { message: 'نظر', token: T, proid: 164 }, 2),
+    post('savepay', order(T, [line(3)]), 0),
+    post('my_purchase', { token: T }, 2),
+    post('invoice_details', { token: T, invoiceid: ids.invoice }, 2),
+    post(
+      'save_delivery_rating',
+      { token: T, deliver_id: '7', rating: 5, invoiceid: ids.delivered },
+      2,
+    ),
+    post(
+      'purchase_course',
+      { token: T, course_id: 2, course_price: 180000, use_discount: false, discount: 0 },
+      2,
+    ),
+    post('my_courses', { token: T }, 2),
+    post('save_message', { title: 'عنوان', message: 'پیام', token: T }, 2),
+  ];
+}
+
+// The token-free endpoints, for the attacks on every field.
+const OPEN_ENDPOINTS: Endpoint[] = [
+  { name: 'setting', values: [], refusal: {} },
+  { name: 'procomments/', values: ['164', '1'], refusal: refused(0) },
+  {
+    name: 'signup',
+    body: { Fname: 'الف', Lname: 'ب', Mobile: '09359999999' },
+    refusal: refused(2),
+  },
+  { name: 'resend_verify', body: { Mobile: '09359999999' }, refusal: refused(2) },
+];
+
+/** The request for an endpoint with the token in its place (`undefined` leaves it out). */
+function call(
+  endpoint: Endpoint,
+  token: unknown,
+  change: (fields: Record<string, unknown>) => void = () => {},
+): Request {
+  const address = (values: unknown[]) =>
+    `${DEVICE}${endpoint.name}${values.map((v) => encodeURIComponent(String(v))).join('/')}`;
+  if (!endpoint.body) {
+    const values = (endpoint.values ?? []).flatMap((v) =>
+      v !== T ? [v] : token === undefined ? [] : [token],
+    );
+    const fields: Record<string, unknown> = { ...values };
+    change(fields);
+    return { url: address(Object.values(fields)) };
+  }
+  const body: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(endpoint.body)) {
+    if (value !== T) body[key] = value;
+    else if (token !== undefined) body[key] = token;
+  }
+  change(body);
+  return { url: address(endpoint.values ?? []), body };
+}
+
+const postEndpoints = (ids: { invoice: number; delivered: number }) =>
+  [...OPEN_ENDPOINTS, ...tokenEndpoints(ids)].filter((e) => e.body);
+
+/** A signed-in customer with an order of their own and a delivered one. */
+async function customer(arena: Arena, mobile: string) {
+  const token = await signIn(arena, mobile);
+  const orders = (await arena.device('my_purchase', { token })).data as {
+    InvoiceID: number;
+    Tracking_status: string;
+  }[];
+  return {
+    token,
+    invoice: orders[orders.length - 1].InvoiceID,
+    delivered: orders.find((o) => o.Tracking_status === '5')!.InvoiceID,
+  };
+}
+
+interface Row {
+  name: string;
+  /** The most requests the row may send. */
+  bound: number;
+  options?: Partial<ServerOptions>;
+  attack: (arena: Arena) => Promise<void>;
+}
+
+const ROWS: Row[] = [
+  {
+    name: 'blind guessing of one number: 10,000 codes from 10,000 addresses over 100 hours',
+    bound: 12_010,
+    attack: async (arena) => {
+      const victim = '09350000001';
+      await signIn(arena, victim);
+      const session = await signUp(arena, victim, '10.0.0.1');
+      let accepted = 0;
+      for (let j = 0; j < 10_000; j++) {
+        const from = `10.${(j >> 16) & 255}.${(j >> 8) & 255}.${j & 255}`;
+        if (j % MAX_CODE_TRIES === 0) await arena.device('resend_verify', { Mobile: victim }, from);
+        const code = blindGuess(j, arena.shop.codes.get(victim));
+        if (resultOf(await arena.device('confirm', { code, api_token: session }, from)) === 1)
+          accepted += 1;
+        arena.clock.at += 36_000;
+      }
+      const { failed_codes } = numberState(arena.shop, victim);
+      expect(accepted).toBe(0);
+      expect(failed_codes).toBeGreaterThanOrEqual(WRONG_CODES_PER_LOCK);
+      expect(failed_codes).toBeLessThanOrEqual(mostCheckedWithin(arena.clock.at - START));
+      expect(successBound(failed_codes)).toBeLessThan(0.001);
+    },
+  },
+  {
+    name: 'fresh codes bring no fresh tries: 40 cycles of a new code and 5 wrong ones, then the lock-out',
+    bound: 300,
+    attack: async (arena) => {
+      const victim = '09350000002';
+      await signIn(arena, victim);
+      const session = await signUp(arena, victim);
+      const confirm = (code: string | undefined) =>
+        arena.device('confirm', { code, api_token: session });
+      const wrongRun = async (from: number) => {
+        for (let k = 0; k < MAX_CODE_TRIES; k++)
+          await confirm(blindGuess(from + k, arena.shop.codes.get(victim)));
+      };
+      for (let cycle = 0; cycle < 40; cycle++) {
+        if (cycle > 0) await arena.device('resend_verify', { Mobile: victim });
+        await wrongRun(cycle * MAX_CODE_TRIES);
+        arena.clock.at += 60_000;
+      }
+      // 200 guesses sent, 10 checked; the code last sent is refused too, and no new one comes.
+      expect(numberState(arena.shop, victim).failed_codes).toBe(WRONG_CODES_PER_LOCK);
+      expect(await confirm(arena.shop.codes.get(victim))).toEqual(refused(2));
+      expect(await arena.device('resend_verify', { Mobile: victim })).toEqual(refused(2));
+      expect(await arena.device('signup', { Fname: 'x', Lname: 'y', Mobile: victim })).toEqual(
+        refused(2),
+      );
+
+      // The first lock lasts an hour from the tenth wrong code; the next one twice as long.
+      arena.clock.at = START + 60_000 + lockMs(1);
+      expect(resultOf(await arena.device('resend_verify', { Mobile: victim }))).toBe(1);
+      await wrongRun(1000);
+      await arena.device('resend_verify', { Mobile: victim });
+      await wrongRun(2000);
+      expect(numberState(arena.shop, victim).failed_codes).toBe(2 * WRONG_CODES_PER_LOCK);
+      arena.clock.at += lockMs(2) - 1;
+      expect(await arena.device('resend_verify', { Mobile: victim })).toEqual(refused(2));
+      arena.clock.at += 1;
+      expect(resultOf(await arena.device('resend_verify', { Mobile: victim }))).toBe(1);
+      // The owner, with the code that reached their phone, gets in again.
+      expect(resultOf(await confirm(arena.shop.codes.get(victim)))).toBe(1);
+    },
+  },
+  {
+    name: `code flooding: a number gets ${CODES_PER_HOUR} codes an hour, sign-up and resend together`,
+    bound: 12,
+    attack: async (arena) => {
+      const mobile = '09350000003';
+      await signUp(arena, mobile);
+      for (let k = 1; k < CODES_PER_HOUR; k++) {
+        expect(resultOf(await arena.device('resend_verify', { Mobile: mobile }))).toBe(1);
+      }
+      const last = arena.shop.codes.get(mobile);
+      const before = snapshot(arena.shop.db);
+      expect(await arena.device('resend_verify', { Mobile: mobile })).toEqual(refused(2));
+      expect(await arena.device('signup', { Fname: 'x', Lname: 'y', Mobile: mobile })).toEqual(
+        refused(2),
+      );
+      expect(arena.shop.codes.get(mobile)).toBe(last);
+      expect(snapshot(arena.shop.db)).toBe(before);
+      arena.clock.at += HOUR_MS;
+      expect(resultOf(await arena.device('resend_verify', { Mobile: mobile }))).toBe(1);
+    },
+  },
+  {
+    name: 'one address spraying sign-ups, resends and confirms (limits 3, 3 and 5 a minute)',
+    bound: 40,
+    options: { addressLimits: { windowMs: 60_000, signup: 3, resend_verify: 3, confirm: 5 } },
+    attack: async (arena) => {
+      const spray = async (
+        limit: number,
+        body: (k: number) => Record<string, unknown>,
+        path: string,
+      ) => {
+        for (let k = 0; k < limit; k++) {
+          expect(
+            (await arena.send({ url: `${DEVICE}${path}`, body: body(k), from: '10.1.1.1' }))
+              .statusCode,
+          ).toBe(200);
+        }
+        const users = snapshot(arena.shop.db);
+        const over = await arena.send({
+          url: `${DEVICE}${path}`,
+          body: body(limit),
+          from: '10.1.1.1',
+        });
+        expect(over.statusCode).toBe(429);
+        expect(over.json()).toEqual(refused(2));
+        expect(Number(over.headers['retry-after'])).toBeGreaterThan(0);
+        const forwarded = await arena.send({
+          url: `${DEVICE}${path}`,
+          body: body(limit + 1),
+          from: '10.1.1.1',
+          headers: { 'x-forwarded-for': '10.9.9.9', 'x-real-ip': '10.9.9.9' },
+        });
+        expect(forwarded.statusCode).toBe(429);
+        expect(snapshot(arena.shop.db)).toBe(users);
+        const elsewhere = await arena.send({
+          url: `${DEVICE}${path}`,
+          body: body(limit + 2),
+          from: '10.1.1.2',
+        });
+        expect(elsewhere.statusCode).toBe(200);
+      };
+      const victim = '09350000004';
+      const session = await signUp(arena, victim, '10.2.2.2');
+      await spray(3, (k) => ({ Fname: 'x', Lname: 'y', Mobile: `0935100000${k}` }), 'signup');
+      await spray(3, () => ({ Mobile: victim }), 'resend_verify');
+      await spray(
+        5,
+        (k) => ({ code: blindGuess(k, arena.shop.codes.get(victim)), api_token: session }),
+        'confirm',
+      );
+    },
+  },
+  {
+    name: "sign-up with someone's number and other names renames nothing before the code",
+    bound: 8,
+    attack: async (arena) => {
+      const owner = '09350000005';
+      const token = await signIn(arena, owner);
+      const before = numberState(arena.shop, owner);
+      const intruder = await arena.device(
+        'signup',
+        { Fname: 'نفوذی', Lname: 'ناشناس', Mobile: owner },
+        '10.3.3.3',
+      );
+      expect(resultOf(intruder)).toBe(1);
+      expect(numberState(arena.shop, owner)).toEqual(before);
+      expect((await arena.device(`profile/${token}`)).data).toEqual(
+        expect.objectContaining({ Fname: 'مریم', Lname: 'احمدی' }),
+      );
+      expect(await arena.device(`profile/${tokenOf(intruder)}`)).toEqual(refused(2));
+      // The owner's own sign-up with new names takes effect once its code is confirmed.
+      const again = await arena.device('signup', {
+        Fname: 'مریم‌السادات',
+        Lname: 'احمدی',
+        Mobile: owner,
+      });
+      expect(numberState(arena.shop, owner).fname).toBe('مریم');
+      await arena.device('confirm', {
+        code: arena.shop.codes.get(owner),
+        api_token: tokenOf(again),
+      });
+      expect(numberState(arena.shop, owner).fname).toBe('مریم‌السادات');
+    },
+  },
+  {
+    name: 'one wallet spent by two unpaid orders',
+    bound: 12,
+    attack: async (arena) => {
+      const mobile = '09350000006';
+      const token = await signIn(arena, mobile);
+      const first = await arena.device('savepay', order(token, [line(1)], { balance: 50000 }));
+      const second = await arena.device('savepay', order(token, [line(2)], { balance: 50000 }));
+      expect(walletOf(arena.shop, 'orders', invoiceOf(first)).wallet).toBe(50000);
+      expect(walletOf(arena.shop, 'orders', invoiceOf(second)).wallet).toBe(0);
+      await bank(arena, 'pay', invoiceOf(first), token, 'pay');
+      await bank(arena, 'pay', invoiceOf(second), token, 'pay');
+      expect(numberState(arena.shop, mobile).balance).toBe(0);
+      const spent = arena.shop.db
+        .prepare(
+          'SELECT SUM(wallet) AS total FROM orders WHERE user_id = (SELECT id FROM users WHERE mobile = ?)',
+        )
+        .get(mobile) as { total: number };
+      expect(spent.total).toBe(50000);
+    },
+  },
+  {
+    name: 'one wallet spent by a course while an order is unpaid',
+    bound: 10,
+    attack: async (arena) => {
+      const mobile = '09350000007';
+      const token = await signIn(arena, mobile);
+      const pending = invoiceOf(
+        await arena.device('savepay', order(token, [line(1)], { balance: 50000 })),
+      );
+      const course = orderIdOf(
+        await arena.device('purchase_course', {
+          token,
+          course_id: 2,
+          course_price: 180000,
+          use_discount: true,
+          discount: 0,
+        }),
+      );
+      expect(walletOf(arena.shop, 'course_orders', course).wallet).toBe(0);
+      await bank(arena, 'coursepay', course, token, 'pay');
+      expect(numberState(arena.shop, mobile).balance).toBe(50000);
+      await bank(arena, 'pay', pending, token, 'pay');
+      expect(numberState(arena.shop, mobile).balance).toBe(0);
+    },
+  },
+  {
+    name: 'a payment cancelled at the bank gives the reserved wallet back, once',
+    bound: 12,
+    attack: async (arena) => {
+      const mobile = '09350000008';
+      const token = await signIn(arena, mobile);
+      const pending = invoiceOf(
+        await arena.device('savepay', order(token, [line(1)], { balance: 50000 })),
+      );
+      const total = () =>
+        (
+          arena.shop.db.prepare('SELECT total FROM orders WHERE id = ?').get(pending) as {
+            total: number;
+          }
+        ).total;
+      const due = total();
+      await bank(arena, 'pay', pending, token, 'cancel');
+      await bank(arena, 'pay', pending, token, 'cancel');
+      expect(walletOf(arena.shop, 'orders', pending)).toEqual({ wallet: 0, paid: 0 });
+      expect(total()).toBe(due + 50000);
+      const course = orderIdOf(
+        await arena.device('purchase_course', {
+          token,
+          course_id: 2,
+          course_price: 180000,
+          use_discount: true,
+          discount: 0,
+        }),
+      );
+      expect(walletOf(arena.shop, 'course_orders', course).wallet).toBe(50000);
+      await bank(arena, 'coursepay', course, token, 'pay');
+      // The cancelled order can still be paid, in full at the bank: the wallet is not taken twice.
+      await bank(arena, 'pay', pending, token, 'pay');
+      expect(numberState(arena.shop, mobile).balance).toBe(0);
+    },
+  },
+  {
+    name: 'a double press of the pay button makes two orders',
+    bound: 10,
+    attack: async (arena) => {
+      const token = await signIn(arena, '09350000009');
+      const count = () =>
+        (arena.shop.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+      const before = count();
+      const first = await arena.device('savepay', order(token, [line(1, 2)]));
+      arena.clock.at += 3000;
+      expect(await arena.device('savepay', order(token, [line(1, 2)]))).toEqual(first);
+      expect(count()).toBe(before + 1);
+      expect(invoiceOf(await arena.device('savepay', order(token, [line(1, 3)])))).not.toBe(
+        invoiceOf(first),
+      );
+      arena.clock.at += 10_000;
+      expect(invoiceOf(await arena.device('savepay', order(token, [line(1, 2)])))).not.toBe(
+        invoiceOf(first),
+      );
+      expect(count()).toBe(before + 3);
+    },
+  },
+  {
+    name: 'one course ordered twice, and bought again once owned',
+    bound: 10,
+    attack: async (arena) => {
+      const token = await signIn(arena, '09350000010');
+      const buy = (useWallet: boolean) =>
+        arena.device('purchase_course', {
+          token,
+          course_id: 2,
+          course_price: 180000,
+          use_discount: useWallet,
+          discount: 0,
+        });
+      const first = await buy(false);
+      expect(await buy(false)).toEqual(first);
+      expect(await buy(true)).toEqual(first);
+      await bank(arena, 'coursepay', orderIdOf(first), token, 'pay');
+      expect(await buy(false)).toEqual(refused(2));
+      const orders = arena.shop.db
+        .prepare('SELECT COUNT(*) AS n FROM course_orders WHERE course_id = 2')
+        .get() as { n: number };
+      expect(orders.n).toBe(1);
+    },
+  },
+  {
+    name: `the ${MAX_LINE_UNITS}-unit limit dodged by copies of one line`,
+    bound: 8,
+    attack: async (arena) => {
+      const token = await signIn(arena, '09350000011');
+      const before = snapshot(arena.shop.db);
+      for (const carts of [
+        Array.from({ length: 500 }, () => line(1, MAX_LINE_UNITS)),
+        [line(1, 600), line(2, 1), line(1, 401)],
+        [line(1, MAX_LINE_UNITS + 1)],
+      ]) {
+        expect(await arena.device('savepay', order(token, carts))).toEqual(refused(0));
+      }
+      expect(snapshot(arena.shop.db)).toBe(before);
+      const split = await arena.device('savepay', order(token, [line(1, 500), line(1, 500)]));
+      const units = arena.shop.db
+        .prepare('SELECT amount FROM order_lines WHERE order_id = ?')
+        .all(invoiceOf(split));
+      expect(units).toEqual([{ amount: MAX_LINE_UNITS }]);
+    },
+  },
+  {
+    name: 'a forged Host header choosing the media addresses',
+    bound: 14,
+    options: { publicOrigin: 'https://shop.example' },
+    attack: async (arena) => {
+      const { token, invoice } = await customer(arena, '09350000012');
+      const headers = {
+        host: 'evil.example',
+        'x-forwarded-host': 'evil.example',
+        'x-forwarded-proto': 'http',
+      };
+      const ask = async (path: string, body?: unknown) =>
+        (await arena.send({ url: `${DEVICE}${path}`, body, headers })).body;
+      const answers = [
+        await ask(`get_banners/${token}`),
+        await ask(`products/${token}/0/1`),
+        await ask(`categories/${token}`),
+        await ask(`categories_course/${token}`),
+        await ask(`courses/${token}/0/1`),
+        await ask(`video_list/${token}/1`),
+        await ask('invoice_details', { token, invoiceid: invoice }),
+      ];
+      for (const body of answers) {
+        expect(body).toContain('shop.example/media/');
+        expect(body).not.toContain('evil');
+      }
+    },
+  },
+  {
+    name: 'a token percent-encoded in every way, printed by the request log',
+    bound: 80,
+    options: { logRequests: true },
+    attack: async (arena) => {
+      const lines: string[] = [];
+      const log = jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+        lines.push(String(line));
+      });
+      try {
+        const { token, invoice } = await customer(arena, '09350000013');
+        lines.length = 0;
+        const hex = (c: string) => `%${c.charCodeAt(0).toString(16)}`;
+        const encodings = [
+          ...Array.from(token, (_, i) => token.slice(0, i) + hex(token[i]) + token.slice(i + 1)),
+          Array.from(token, hex).join(''),
+          Array.from(token, (c) => `%25${c.charCodeAt(0).toString(16)}`).join(''),
+          token.toUpperCase(),
+        ];
+        let accepted = 0;
+        for (const encoded of encodings.slice(0, -2)) {
+          if (resultOf(await arena.device(`Get_balance/${encoded}`)) === 1) accepted += 1;
+        }
+        for (const encoded of encodings.slice(-2)) await arena.device(`Get_balance/${encoded}`);
+        await bank(arena, 'pay', invoice, encodings[7]);
+        // Every single encoding is the token to the server, and none of them is in the log.
+        expect(accepted).toBe(token.length + 1);
+        expect(lines).toHaveLength(encodings.length + 1);
+        for (const line of lines) {
+          expect(fullyDecoded(line).toLowerCase()).not.toContain(token);
+          expect(line).toMatch(/<token>/);
+        }
+      } finally {
+        log.mockRestore();
+      }
+    },
+  },
+  {
+    name: 'test mode, which hands out codes, asked to listen on a network interface',
+    bound: 0,
+    attack: async () => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'korvanel-bind-'));
+      try {
+        for (const host of ['0.0.0.0', '::', '192.168.1.20', 'localhost', '127.0.0.1.example']) {
+          await expect(
+            run({ port: 0, host, dataDir, reset: true, testMode: true }),
+          ).rejects.toThrow(/loopback/);
+        }
+      } finally {
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+  },
+  {
+    name: 'bank pages framed, cached, or passing their address on',
+    bound: 8,
+    attack: async (arena) => {
+      const { token, invoice } = await customer(arena, '09350000014');
+      const course = orderIdOf(
+        await arena.device('purchase_course', {
+          token,
+          course_id: 2,
+          course_price: 180000,
+          use_discount: false,
+          discount: 0,
+        }),
+      );
+      const pages = [
+        await bank(arena, 'pay', invoice, token),
+        await bank(arena, 'pay', 1, token),
+        await bank(arena, 'coursepay', course, token),
+        await bank(arena, 'coursepay', course, token, 'cancel'),
+      ];
+      for (const page of pages) {
+        expect(page.headers['content-security-policy']).toMatch(/default-src 'none'/);
+        expect(page.headers['content-security-policy']).toMatch(/frame-ancestors 'none'/);
+        expect(page.headers['content-security-policy']).toMatch(/form-action 'self'/);
+        expect(page.headers['x-frame-options']).toBe('DENY');
+        expect(page.headers['cache-control']).toBe('no-store');
+        expect(page.headers['referrer-policy']).toBe('no-referrer');
+      }
+    },
+  },
+  {
+    name: "another site's page posting forms or text to the device endpoints",
+    bound: 60,
+    attack: async (arena) => {
+      const ids = await customer(arena, '09350000015');
+      const before = snapshot(arena.shop.db);
+      const forms: [string, (body: Record<string, unknown>) => string][] = [
+        [
+          'application/x-www-form-urlencoded',
+          (b) => new URLSearchParams(b as Record<string, string>).toString(),
+        ],
+        ['text/plain', (b) => JSON.stringify(b)],
+        [
+          'multipart/form-data; boundary=x',
+          (b) =>
+            `--x\r\nContent-Disposition: form-data; name="token"\r\n\r\n${String(b.token)}\r\n--x--`,
+        ],
+      ];
+      for (const endpoint of postEndpoints(ids)) {
+        const { url, body } = call(endpoint, ids.token);
+        for (const [type, encode] of forms) {
+          const res = await arena.send({
+            method: 'POST',
+            url,
+            payload: encode(body as Record<string, unknown>),
+            headers: { 'content-type': type, origin: 'https://evil.example' },
+          });
+          expect(res.statusCode).toBe(415);
+          expect(res.headers['access-control-allow-origin']).toBeUndefined();
+        }
+      }
+      expect(snapshot(arena.shop.db)).toBe(before);
+      const json = await arena.send({
+        method: 'POST',
+        url: `${DEVICE}my_purchase`,
+        payload: JSON.stringify({ token: ids.token }),
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+      });
+      expect(json.statusCode).toBe(200);
+      for (const method of ['GET', 'OPTIONS'] as const) {
+        const res = await arena.send({
+          method,
+          url: `${DEVICE}Get_balance/${ids.token}`,
+          headers: { origin: 'https://evil.example' },
+        });
+        expect(res.headers['access-control-allow-origin']).toBeUndefined();
+      }
+    },
+  },
+  {
+    name: 'wrong, missing and borrowed tokens on every endpoint',
+    bound: 420,
+    attack: async (arena) => {
+      const ids = await customer(arena, '09350000016');
+      const unconfirmed = await signUp(arena, '09350000017');
+      const flipped = ids.token.replace(/^./, (c) => (c === '0' ? '1' : '0'));
+      const texts: [string, string | undefined][] = [
+        ['missing', undefined],
+        ['empty', ''],
+        ['another 64 hex digits', 'ab'.repeat(32)],
+        ['the token in capitals', ids.token.toUpperCase()],
+        ['one digit changed', flipped],
+        ['one digit more', `${ids.token}0`],
+        ['an unconfirmed session', unconfirmed],
+        ['SQL', "' OR '1'='1"],
+      ];
+      const typed: [string, unknown][] = [
+        ['null', null],
+        ['a number', 0],
+        ['an array', [ids.token]],
+        ['an object', { token: ids.token }],
+      ];
+      // Suggestions may come from no one: the empty or missing token is the anonymous form; and
+      // an unconfirmed session is what `confirm` is for.
+      const proper = (endpoint: Endpoint, token: unknown) =>
+        !(endpoint.name === 'save_message' && (token === '' || token === undefined)) &&
+        !(endpoint.name === 'confirm' && token === unconfirmed);
+      const before = snapshot(arena.shop.db);
+      for (const endpoint of tokenEndpoints(ids)) {
+        const variants = endpoint.body ? [...texts, ...typed] : texts;
+        for (const [variant, token] of variants.filter(([, t]) => proper(endpoint, t))) {
+          const answer = (await arena.send(call(endpoint, token))).json<Json>();
+          expect([endpoint.name, variant, answer]).toEqual([
+            endpoint.name,
+            variant,
+            endpoint.refusal,
+          ]);
+        }
+      }
+      expect(snapshot(arena.shop.db)).toBe(before);
+      // And the real token is answered, so the refusals above were about the token.
+      for (const endpoint of tokenEndpoints(ids).filter((e) => e.name !== 'confirm')) {
+        expect((await arena.send(call(endpoint, ids.token))).json()).not.toEqual(endpoint.refusal);
+      }
+    },
+  },
+  {
+    name: "other customers' invoices, bank pages, ratings and videos",
+    bound: 20,
+    attack: async (arena) => {
+      const mine = await customer(arena, '09350000018');
+      const theirs = await customer(arena, '09350000019');
+      const course = orderIdOf(
+        await arena.device('purchase_course', {
+          token: theirs.token,
+          course_id: 2,
+          course_price: 180000,
+          use_discount: false,
+          discount: 0,
+        }),
+      );
+      await bank(arena, 'coursepay', course, theirs.token, 'pay');
+      const before = snapshot(arena.shop.db);
+      expect(
+        await arena.device('invoice_details', { token: mine.token, invoiceid: theirs.invoice }),
+      ).toEqual(refused(2));
+      expect(
+        await arena.device('save_delivery_rating', {
+          token: mine.token,
+          deliver_id: '7',
+          rating: 6,
+          invoiceid: theirs.delivered,
+        }),
+      ).toEqual(refused(2));
+      for (const decision of [undefined, 'pay', 'cancel'] as const) {
+        expect((await bank(arena, 'pay', theirs.invoice, mine.token, decision)).statusCode).toBe(
+          404,
+        );
+        expect((await bank(arena, 'coursepay', course, mine.token, decision)).statusCode).toBe(404);
+      }
+      expect(snapshot(arena.shop.db)).toBe(before);
+      expect(await arena.device(`video_list/${mine.token}/2`)).toEqual({ data: [] });
+      const listed = (await arena.device('my_purchase', { token: mine.token })).data as {
+        InvoiceID: number;
+      }[];
+      expect(listed.map((o) => o.InvoiceID)).not.toContain(theirs.invoice);
+    },
+  },
+  {
+    name: 'SQL in every field of every request',
+    bound: 450,
+    attack: async (arena) => {
+      const ids = await customer(arena, '09350000020');
+      const other = await signIn(arena, '09350000021');
+      const schema = () =>
+        JSON.stringify(arena.shop.db.prepare('SELECT sql FROM sqlite_master ORDER BY name').all());
+      const users = () =>
+        (arena.shop.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+      const shape = schema();
+      const people = users();
+      const payloads = [
+        "' OR '1'='1",
+        '1; DROP TABLE users; --',
+        '1 UNION SELECT token FROM sessions',
+        '" OR ""="',
+        "0912') OR 1=1 --",
+      ];
+      for (const endpoint of [...OPEN_ENDPOINTS, ...tokenEndpoints(ids)]) {
+        const fields = endpoint.body
+          ? Object.keys(endpoint.body)
+          : (endpoint.values ?? []).map((_, i) => String(i));
+        for (const field of fields) {
+          for (const payload of payloads) {
+            const res = await arena.send(
+              call(endpoint, ids.token, (f) => {
+                f[field] = payload;
+              }),
+            );
+            expect([endpoint.name, field, res.statusCode]).toEqual([
+              endpoint.name,
+              field,
+              expect.any(Number),
+            ]);
+            expect(res.statusCode).toBeLessThan(500);
+            expect(res.body).not.toContain(other);
+          }
+        }
+      }
+      expect(schema()).toBe(shape);
+      // Sign-ups with SQL for names are customers like any other, named as typed.
+      expect(users()).toBe(people + 1);
+      await arena.device('save_message', {
+        title: payloads[1],
+        message: payloads[2],
+        token: ids.token,
+      });
+      expect(
+        arena.shop.db.prepare('SELECT title, message FROM messages ORDER BY id DESC LIMIT 1').get(),
+      ).toEqual({
+        title: payloads[1],
+        message: payloads[2],
+      });
+    },
+  },
+  {
+    name: 'traversal out of the media and web build folders',
+    bound: 24,
+    attack: async (arena) => {
+      mkdirSync(arena.shop.distDir, { recursive: true });
+      writeFileSync(join(arena.shop.distDir, 'index.html'), '<!doctype html><title>app</title>');
+      writeFileSync(join(arena.shop.distDir, '..', 'secret.txt'), 'the secret');
+      const paths = [
+        '/media/..%2F..%2Fpackage.json',
+        '/media/%2e%2e/%2e%2e/package.json',
+        '/media/%252e%252e%252fpackage.json',
+        '/media/....//....//package.json',
+        '/media/..%5C..%5Cpackage.json',
+        '/media/..%2Fserver.ts',
+        '/media/p1.png%00.ts',
+        '/media/%00',
+        '/media//etc/passwd',
+        '/media/%2Fetc%2Fpasswd',
+        '/media/..%c0%af..%c0%afpackage.json',
+        '/..%2Fsecret.txt',
+        '/%2e%2e/secret.txt',
+        '/_expo/..%2F..%2Fsecret.txt',
+        '/..%5Csecret.txt',
+        '/%2e%2e%2f%2e%2e%2fpackage.json',
+      ];
+      for (const url of paths) {
+        const res = await arena.send({ url });
+        expect([url, res.body]).toEqual([
+          url,
+          expect.not.stringMatching(/the secret|"name": "korvanel"|root:|buildServer/),
+        ]);
+      }
+    },
+  },
+  {
+    name: 'oversized and deeply nested bodies on every POST endpoint',
+    bound: 40,
+    attack: async (arena) => {
+      const ids = await customer(arena, '09350000022');
+      const huge = 'x'.repeat(1024 * 1024);
+      const deep = `${'['.repeat(200_000)}${']'.repeat(200_000)}`;
+      for (const endpoint of postEndpoints(ids)) {
+        const { url, body } = call(endpoint, ids.token);
+        const big = await arena.send({
+          url,
+          method: 'POST',
+          payload: JSON.stringify({ ...(body as object), huge }),
+          headers: { 'content-type': 'application/json' },
+        });
+        expect([endpoint.name, big.statusCode, big.json()]).toEqual([
+          endpoint.name,
+          413,
+          { error: 'body_too_large' },
+        ]);
+        const field = Object.keys(body as object)[0];
+        const nested = await arena.send({
+          method: 'POST',
+          url,
+          // The last of two equal keys wins.
+          payload: JSON.stringify(body).replace(/\}$/, `,"${field}":${deep}}`),
+          headers: { 'content-type': 'application/json' },
+        });
+        expect([endpoint.name, nested.statusCode]).toEqual([endpoint.name, expect.any(Number)]);
+        expect(nested.statusCode).toBeLessThan(500);
+      }
+    },
+  },
+  {
+    name: 'forged prices, quantities, wallet amounts and discounts',
+    bound: 20,
+    attack: async (arena) => {
+      const mobile = '09350000023';
+      const token = await signIn(arena, mobile);
+      const before = snapshot(arena.shop.db);
+      for (const carts of [
+        [line(1, -1)],
+        [line(1, 0)],
+        [line(1, 1.5)],
+        [{ id: 1, quantity: '1e3' }],
+        [{ id: 1, quantity: true }],
+        [{ id: '1 OR 1=1', quantity: 1 }],
+      ]) {
+        expect(await arena.device('savepay', order(token, carts))).toEqual(refused(0));
+      }
+      expect(snapshot(arena.shop.db)).toBe(before);
+      const charged = async (extra: Record<string, unknown>, carts = [line(1)]) => {
+        const id = invoiceOf(await arena.device('savepay', order(token, carts, extra)));
+        return arena.shop.db
+          .prepare('SELECT sum_total, transfer, discount, wallet, total FROM orders WHERE id = ?')
+          .get(id);
+      };
+      const catalogue = { sum_total: 270000, transfer: 30000, discount: 0 };
+      expect(
+        await charged({ grand_total: 1, sum_total: 1, transfer: 0, discount: 299999 }),
+      ).toEqual({ ...catalogue, wallet: 0, total: 300000 });
+      expect(await charged({ balance: -50000 }, [line(1), line(2)])).toEqual({
+        sum_total: 525000,
+        transfer: 48000,
+        discount: 0,
+        wallet: 0,
+        total: 573000,
+      });
+      expect(await charged({ balance: 1e12 }, [line(3)])).toEqual({
+        sum_total: 240000,
+        transfer: 25000,
+        discount: 0,
+        wallet: 50000,
+        total: 215000,
+      });
+      const course = orderIdOf(
+        await arena.device('purchase_course', {
+          token,
+          course_id: 4,
+          course_price: 1,
+          use_discount: false,
+          discount: 319999,
+        }),
+      );
+      expect(
+        arena.shop.db
+          .prepare('SELECT price, discount, amount FROM course_orders WHERE id = ?')
+          .get(course),
+      ).toEqual({
+        price: 320000,
+        discount: 64000,
+        amount: 256000,
+      });
+    },
+  },
+];
+
+/** The text with percent-encoding undone until nothing changes (each round strips one layer). */
+function fullyDecoded(text: string): string {
+  let current = text;
+  for (;;) {
+    const next = current.replace(/%([0-9a-fA-F]{2})/g, (_, h: string) =>
+      String.fromCharCode(parseInt(h, 16)),
+    );
+    if (next === current) return current;
+    current = next;
+  }
+}
+
+const figures: [string, number, number][] = [];
+afterAll(() => {
+  const width = Math.max(...figures.map(([name]) => name.length));
+  console.log(
+    [
+      'attack suite: requests sent / bound',
+      ...figures.map(
+        ([name, sent, bound]) => `${name.padEnd(width)}  ${String(sent).padStart(6)} / ${bound}`,
+      ),
+    ].join('\n'),
+  );
+});
+
+describe('attacks on the stand-in', () => {
+  it.each<[string, Row]>(ROWS.map((row) => [row.name, row]))(
+    '%s',
+    async (_name, row) => {
+      const arena = await openArena(row.options ?? {});
+      try {
+        await row.attack(arena);
+      } finally {
+        await arena.shop.close();
+      }
+      expect(arena.sent).toBeLessThanOrEqual(row.bound);
+      figures.push([row.name, arena.sent, row.bound]);
+      // The longest row sends 12,000 requests: a few seconds alone, more beside the other suites.
+    },
+    60_000,
+  );
+});
+
+describe('the odds of a blind attack on one number', () => {
+  const guessesPerSecond = 7000;
+  const days = (n: number) => n * 24 * HOUR_MS;
+
+  it.each([
+    ['at the recorded speed (7,000 a second: 1.4 s)', (10_000 / guessesPerSecond) * 1000],
+    ['spread over an hour', HOUR_MS],
+    ['spread over a day', days(1)],
+    ['spread over ten days', days(10)],
+  ])('10,000 guesses %s succeed with probability below 0.1%%', (_n, spanMs) => {
+    const checked = Math.min(10_000, mostCheckedWithin(spanMs));
+    expect(successBound(checked)).toBeLessThan(0.001);
+  });
+
+  it('having all 10,000 guesses checked takes the limits more than 50 years', () => {
+    const locks = 10_000 / WRONG_CODES_PER_LOCK - 1;
+    const waited = Array.from({ length: locks }, (_, k) => lockMs(k + 1)).reduce(
+      (a, b) => a + b,
+      0,
+    );
+    expect(waited).toBeGreaterThan(days(365 * 50));
+    expect(mostCheckedWithin(waited - 1)).toBeLessThan(10_000);
+  });
+});
+
+describe('redacting the request log', () => {
+  const token = 'c0ffee'.repeat(10) + 'abcd';
+
+  it('hides any mix of encodings of a token, in a path or a query, however deeply encoded', () => {
+    const encodedChar = fc.tuple(fc.integer({ min: 0, max: 3 }), fc.boolean());
+    fc.assert(
+      fc.property(
+        fc.array(encodedChar, { minLength: token.length, maxLength: token.length }),
+        fc.boolean(),
+        fc.boolean(),
+        (plan, inQuery, capitals) => {
+          const text = capitals ? token.toUpperCase() : token;
+          const encoded = Array.from(text, (c, i) => {
+            const [depth, upper] = plan[i];
+            let out = c;
+            for (let d = 0; d < depth; d++) {
+              const hexOf = (s: string) =>
+                Array.from(s, (ch) => `%${ch.charCodeAt(0).toString(16)}`).join('');
+              out = hexOf(out);
+              if (upper) out = out.toUpperCase();
+            }
+            return out;
+          }).join('');
+          const url = inQuery
+            ? `/index.php/pay/send_to_bank_zarin?InvoiceID=10401&token=${encoded}`
+            : `${DEVICE}video_list/${encoded}/12`;
+          const logged = redactUrl(url);
+          expect(fullyDecoded(logged).toLowerCase()).not.toContain(token);
+          expect(logged).toContain(inQuery ? 'InvoiceID=10401' : '/12');
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+
+  it.each([
+    [`${DEVICE}products/<token-here>/11//2`, `${DEVICE}products/<token>/11//2`],
+    [`${DEVICE}procomments/164/3`, `${DEVICE}procomments/164/3`],
+    [
+      '/index.php/coursepay/send_to_bank_zarin?course_id=5201&token=<token-here>',
+      '/index.php/coursepay/send_to_bank_zarin?course_id=5201&token=<token>',
+    ],
+    ['/promore/%D9%BE%D8%B1%D8%AF%D9%87', '/promore/%D9%BE%D8%B1%D8%AF%D9%87'],
+  ])('%s is logged as %s', (url, logged) => {
+    expect(redactUrl(url.replace('<token-here>', token))).toBe(logged);
+  });
+});
+
+describe('where the stand-in listens', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['::1', true],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['localhost', false],
+    ['127.0.0.256', false],
+    ['10.0.0.5', false],
+  ])('%s is loopback: %s', (host, loopback) => {
+    expect(isLoopback(host)).toBe(loopback);
+  });
+
+  it('says so when it listens on every interface, and points phones at this machine', () => {
+    expect(listeningLines('0.0.0.0', 8787, '192.168.1.20')).toEqual([
+      'listening on http://127.0.0.1:8787 and on every network interface of this machine',
+      'phones on the same network reach it at http://192.168.1.20:8787',
+    ]);
+    expect(listeningLines('127.0.0.1', 4000, '192.168.1.20')).toEqual([
+      'listening on http://127.0.0.1:4000',
+    ]);
+    expect(defaultOrigin('0.0.0.0', 8787, '192.168.1.20')).toBe('http://192.168.1.20:8787');
+    expect(defaultOrigin('0.0.0.0', 8787, null)).toBe('http://127.0.0.1:8787');
+    expect(defaultOrigin('::1', 8787, '192.168.1.20')).toBe('http://[::1]:8787');
+  });
+});
