@@ -27,7 +27,9 @@ export function AboutScreen() {
       <ScrollView contentContainerStyle={info.content}>
         <InfoPicture icon="information-circle" />
         <View style={info.card}>
-          <Text style={info.text}>{About}</Text>
+          <Text style={info.text} testID="info-text">
+            {About}
+          </Text>
         </View>
       </ScrollView>
     </ScreenFrame>

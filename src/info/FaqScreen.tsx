@@ -38,7 +38,9 @@ export function FaqScreen() {
       <ScrollView contentContainerStyle={info.content}>
         <InfoPicture icon="help-circle" />
         <View style={info.card}>
-          <Text style={info.text}>{Faq}</Text>
+          <Text style={info.text} testID="info-text">
+            {Faq}
+          </Text>
         </View>
       </ScrollView>
     </ScreenFrame>
