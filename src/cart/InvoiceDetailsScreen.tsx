@@ -60,7 +60,7 @@ export function InvoiceDetailsScreen({ route }: Props) {
             <AmountRow label="جمع سفارش" value={String(invoiceSum(cartItems))} />
             <AmountRow label="تخفیف" value={textOf(discount)} />
             <AmountRow label="هزینه ارسال" value={textOf(transfer)} />
-            <AmountRow label="مبلغ پرداختی" value={textOf(total)} />
+            <AmountRow label="مبلغ پرداختی" value={textOf(total)} last />
           </View>
         </ScrollView>
       )}
@@ -88,9 +88,9 @@ function LineRow({ line }: { line: InvoiceLine }) {
   );
 }
 
-function AmountRow({ label, value }: { label: string; value: string }) {
+function AmountRow({ label, value, last }: { label: string; value: string; last?: boolean }) {
   return (
-    <View style={styles.amountRow} testID="invoice-amount">
+    <View style={[styles.amountRow, last && styles.lastRow]} testID="invoice-amount">
       <Text style={styles.amountLabel}>{label}</Text>
       <Text style={styles.amountValue}>{value}</Text>
     </View>
@@ -130,6 +130,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colours.hairline,
   },
+  lastRow: { borderBottomWidth: 0 },
   amountLabel: { fontSize: 15 },
   amountValue: { fontFamily: fonts.numbers, fontSize: 15, color: colours.slate },
 });
