@@ -1,5 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ProfileScreen } from '../account/ProfileScreen';
+import { InvoiceDetailsScreen } from '../cart/InvoiceDetailsScreen';
+import { MyPurchaseScreen } from '../cart/MyPurchaseScreen';
+import { ScoreScreen } from '../cart/ScoreScreen';
 import { CategoriesScreen } from '../catalogue/CategoriesScreen';
 import { FavoriteListScreen } from '../catalogue/FavoriteListScreen';
 import { FeaturedScreen } from '../catalogue/FeaturedScreen';
@@ -8,6 +12,10 @@ import { ProductScreen } from '../catalogue/ProductCard';
 import { ProductListScreen } from '../catalogue/ProductListScreen';
 import { SearchResultScreen } from '../catalogue/SearchResultScreen';
 import { TopsoldListScreen } from '../catalogue/TopsoldListScreen';
+import { AboutScreen } from '../info/AboutScreen';
+import { CommentScreen } from '../info/CommentScreen';
+import { ContactScreen } from '../info/ContactScreen';
+import { FaqScreen } from '../info/FaqScreen';
 import { plainScreen } from './PlainScreen';
 import type { MainStackParamList } from '../shell/navigation/routes';
 
@@ -29,25 +37,21 @@ export function MainStack() {
       <Stack.Screen name="favorite_list" component={FavoriteListScreen} />
       <Stack.Screen name="topsold_list" component={TopsoldListScreen} />
       <Stack.Screen name="featured" component={FeaturedScreen} />
-      <Stack.Screen name="comment" component={plainScreen('ثبت نظر')} />
-      <Stack.Screen name="about" component={plainScreen('درباره ما')} />
-      <Stack.Screen name="faq" component={plainScreen('سوالات متداول')} />
+      <Stack.Screen name="comment" component={CommentScreen} />
+      <Stack.Screen name="about" component={AboutScreen} />
+      <Stack.Screen name="faq" component={FaqScreen} />
       <Stack.Screen name="promore" component={plainScreen('جزییات')} />
-      <Stack.Screen name="profile" component={plainScreen('پروفایل')} />
-      <Stack.Screen name="contact" component={plainScreen('ارتباط با ما')} />
+      <Stack.Screen name="profile" component={ProfileScreen} />
+      <Stack.Screen name="contact" component={ContactScreen} />
       <Stack.Screen name="pro_comment" component={plainScreen('نظر محصول')} />
       <Stack.Screen name="cart" component={plainScreen('سبد خرید')} />
       <Stack.Screen name="search" component={plainScreen('جستجو')} />
       <Stack.Screen name="searchresult" component={SearchResultScreen} />
       <Stack.Screen name="payment" component={plainScreen('پرداخت')} />
-      <Stack.Screen name="my_purchase" component={plainScreen('خریدهای من')} />
+      <Stack.Screen name="my_purchase" component={MyPurchaseScreen} />
       <Stack.Screen name="my_courses" component={plainScreen('خریدهای آموزش')} />
-      <Stack.Screen name="invoice_details" component={plainScreen('جزییات')} />
-      <Stack.Screen
-        name="score"
-        component={plainScreen('امتیاز من')}
-        options={{ presentation: 'modal' }}
-      />
+      <Stack.Screen name="invoice_details" component={InvoiceDetailsScreen} />
+      <Stack.Screen name="score" component={ScoreScreen} options={{ presentation: 'modal' }} />
       <Stack.Screen name="success_pay" component={plainScreen('پرداخت سفارش')} />
     </Stack.Navigator>
   );

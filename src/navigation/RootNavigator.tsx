@@ -5,13 +5,13 @@ import {
 
 import { ConfirmScreen } from '../account/ConfirmScreen';
 import { SignupScreen } from '../account/SignupScreen';
+import { DeliverRatingOverlay } from '../cart/DeliverRatingOverlay';
 import { ConnectionOverlay } from '../shell/ConnectionOverlay';
 import { ExpireOverlay } from '../shell/ExpireOverlay';
 import type { RootStackParamList } from '../shell/navigation/routes';
 import { SplashScreen } from '../shell/SplashScreen';
 import { UpdateLightOverlay } from '../shell/UpdateLightOverlay';
 import { MainArea } from './MainArea';
-import { plainScreen } from './PlainScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -31,7 +31,7 @@ export function RootNavigator() {
       <Stack.Screen name="root" component={MainArea} />
       <Stack.Group screenOptions={notice}>
         <Stack.Screen name="updatelight" component={UpdateLightOverlay} />
-        <Stack.Screen name="deliverrating" component={plainScreen('امتیاز به پیک')} />
+        <Stack.Screen name="deliverrating" component={DeliverRatingOverlay} />
         <Stack.Screen name="expire" component={ExpireOverlay} />
         <Stack.Screen name="connection" component={ConnectionOverlay} />
       </Stack.Group>

@@ -41,7 +41,7 @@ export type MainStackParamList = {
   my_purchase: undefined;
   my_courses: undefined;
   invoice_details: {
-    InvoiceID: unknown;
+    InvoiceID: Id;
     api_token: string;
     transfer: unknown;
     discount: unknown;

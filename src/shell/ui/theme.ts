@@ -34,6 +34,8 @@ export const colours = {
   tileFrame: 'rgba(255,255,255,0.8)',
   noticeDim: 'rgba(52, 52, 52, 0.5)',
   dialogDim: 'rgba(0,0,0,0.45)',
+  amber: '#f5a623',
+  captionVeil: 'rgba(0,0,0,0.35)',
 } as const;
 
 export const form = StyleSheet.create({

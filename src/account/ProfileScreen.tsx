@@ -1,0 +1,100 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { useCartLineCount } from '../cart/useCartLineCount';
+import { MainTabBar } from '../catalogue/MainTabBar';
+import { fetchProfile, sendProfile } from '../server/profile';
+import { close } from '../shell/navigation/navigation';
+import { SessionStore } from '../shell/SessionStore';
+import { useScreen } from '../shell/useScreen';
+import { useSubmit } from '../shell/useSubmit';
+import { Button } from '../shell/ui/Button';
+import { IconButton } from '../shell/ui/IconButton';
+import { ScreenFrame } from '../shell/ui/ScreenFrame';
+import { TextField } from '../shell/ui/TextField';
+import { colours } from '../shell/ui/theme';
+import { toast } from '../shell/ui/toast';
+
+const INCOMPLETE = 'لطفا پروفایل را تکمیل کنید';
+
+/**
+ * The profile screen `profile`: the first name, family name and postal address the shop holds,
+ * editable and saved back. A save also updates the copies on the phone the checkout form starts
+ * from. Only the loading picture shows until the profile has arrived.
+ */
+export function ProfileScreen() {
+  const [Fname, setFname] = useState('');
+  const [Lname, setLname] = useState('');
+  const [Address, setAddress] = useState('');
+  const [visible, setVisible] = useState(true);
+
+  // Creation, in order: the network check, the badge, then the profile.
+  const cartLineCount = useCartLineCount();
+  const { token, alive } = useScreen({
+    guard: true,
+    onToken: (apiToken, { after }) =>
+      after(fetchProfile(apiToken), (outcome) => {
+        if (outcome.kind !== 'profile') return;
+        setFname(outcome.Fname);
+        setLname(outcome.Lname);
+        setAddress(outcome.Address);
+        setVisible(false);
+      }),
+  });
+
+  // A second press while a save is on its way is ignored rather than sent again.
+  const { busy, submit } = useSubmit(async () => {
+    // Without a stored token the profile never arrived and the form is not shown.
+    if (token === null) return;
+    if (Fname === '' || Lname === '' || Address === '') {
+      toast(INCOMPLETE, 'long');
+      return;
+    }
+    const outcome = await sendProfile(Fname, Lname, Address, token);
+    if (outcome.kind === 'saved') {
+      // The server holds the new values whether or not the screen is still open, so the phone's
+      // copies follow in any case, each write after the one before.
+      await SessionStore.write('name', Fname);
+      await SessionStore.write('family', Lname);
+      await SessionStore.write('address', Address);
+      if (alive()) toast('تکمیل پروفایل با موفقیت انجام شد', 'long');
+    } else if (outcome.kind === 'refused' && alive()) {
+      toast(INCOMPLETE, 'long');
+    }
+  });
+
+  return (
+    <ScreenFrame
+      title="پروفایل"
+      isLoading={visible}
+      start={<IconButton icon="menu" label="بستن" onPress={close} />}
+      footer={<MainTabBar form="standard" cartLineCount={cartLineCount} />}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Ionicons
+          name="person-circle"
+          size={120}
+          color={colours.grey}
+          style={styles.avatar}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+        <TextField value={Fname} onChangeText={setFname} placeholder="نام را وارد کنید" />
+        <TextField value={Lname} onChangeText={setLname} placeholder="نام خانوادگی را وارد کنید" />
+        <TextField
+          value={Address}
+          onChangeText={setAddress}
+          placeholder="آدرس مورد نظر را وارد کنید "
+          lines={4}
+        />
+        <Button title="ذخیره" onPress={submit} busy={busy} />
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 24, paddingVertical: 20 },
+  avatar: { alignSelf: 'center', marginBottom: 12 },
+});

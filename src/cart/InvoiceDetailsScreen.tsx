@@ -1,0 +1,136 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { invoiceLines } from '../server/history';
+import { textOf } from '../server/readers';
+import type { InvoiceLine } from '../server/records';
+import type { MainStackParamList } from '../shell/navigation/routes';
+import { useScreen } from '../shell/useScreen';
+import { BackButton } from '../shell/ui/Header';
+import { ScreenFrame } from '../shell/ui/ScreenFrame';
+import { Text } from '../shell/ui/Text';
+import { colours, fonts } from '../shell/ui/theme';
+import { invoiceSum } from './orderHistory';
+
+type Props = NativeStackScreenProps<MainStackParamList, 'invoice_details'>;
+
+/**
+ * The order detail `invoice_details`: the order's lines and its four amounts. The amounts are
+ * plain numbers; the amount paid is the order list's total, not a sum made here. The loading
+ * picture stays until the lines arrive.
+ */
+export function InvoiceDetailsScreen({ route }: Props) {
+  const [{ InvoiceID, api_token, transfer, discount, total }] = useState(route.params);
+  const [cartItems, setCartItems] = useState<InvoiceLine[]>([]);
+  const [visible, setVisible] = useState(true);
+
+  useScreen({
+    guard: false,
+    readsToken: false,
+    onCreate: ({ after }) =>
+      after(invoiceLines(api_token, InvoiceID), (outcome) => {
+        if (outcome.kind !== 'lines') return;
+        setCartItems(outcome.lines);
+        setVisible(false);
+      }),
+  });
+
+  return (
+    <ScreenFrame
+      title="جزییات"
+      isLoading={visible}
+      start={<BackButton />}
+      background={colours.paleGrey}
+    >
+      {cartItems.length === 0 ? (
+        <View style={styles.empty}>
+          <Ionicons name="cart-outline" size={72} color={colours.grey} />
+          <Text style={styles.emptyText}>محصولی ثبت نشده است</Text>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text style={styles.caption}>لیست محصولات</Text>
+          {cartItems.map((line, index) => (
+            <LineRow key={index} line={line} />
+          ))}
+          <View style={styles.amounts}>
+            <AmountRow label="جمع سفارش" value={String(invoiceSum(cartItems))} />
+            <AmountRow label="تخفیف" value={textOf(discount)} />
+            <AmountRow label="هزینه ارسال" value={textOf(transfer)} />
+            <AmountRow label="مبلغ پرداختی" value={textOf(total)} last />
+          </View>
+        </ScrollView>
+      )}
+    </ScreenFrame>
+  );
+}
+
+function LineRow({ line }: { line: InvoiceLine }) {
+  return (
+    <View style={styles.line} testID="invoice-line">
+      <Image
+        source={{ uri: textOf(line.avatarUrl) }}
+        style={styles.picture}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+      />
+      <View style={styles.lineFacts}>
+        <Text style={styles.name} numberOfLines={2}>
+          {textOf(line.name)}
+        </Text>
+        <Text style={styles.fact}>{`قیمت : ${textOf(line.price)}`}</Text>
+        <Text style={styles.fact}>{`تعداد : ${textOf(line.amount)}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+function AmountRow({ label, value, last }: { label: string; value: string; last?: boolean }) {
+  return (
+    <View style={[styles.amountRow, last && styles.lastRow]} testID="invoice-amount">
+      <Text style={styles.amountLabel}>{label}</Text>
+      <Text style={styles.amountValue}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { marginTop: 12, fontSize: 16, color: colours.grey, textAlign: 'center' },
+  content: { padding: 12, gap: 10 },
+  caption: {
+    backgroundColor: colours.slate,
+    color: colours.white,
+    borderRadius: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    fontSize: 15,
+  },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colours.white,
+    borderRadius: 8,
+    padding: 10,
+  },
+  picture: { width: 72, height: 72, borderRadius: 6, backgroundColor: colours.lightGrey },
+  lineFacts: { flex: 1, gap: 4 },
+  name: { fontSize: 15 },
+  fact: { fontFamily: fonts.numbers, fontSize: 14, color: colours.slate },
+  amounts: { backgroundColor: colours.white, borderRadius: 8, paddingHorizontal: 14, marginTop: 6 },
+  amountRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colours.hairline,
+  },
+  lastRow: { borderBottomWidth: 0 },
+  amountLabel: { fontSize: 15 },
+  amountValue: { fontFamily: fonts.numbers, fontSize: 15, color: colours.slate },
+});

@@ -1,0 +1,76 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { sendMessage } from '../server/info';
+import { close } from '../shell/navigation/navigation';
+import { SessionStore } from '../shell/SessionStore';
+import { useScreen } from '../shell/useScreen';
+import { useSubmit } from '../shell/useSubmit';
+import { Button } from '../shell/ui/Button';
+import { BackButton } from '../shell/ui/Header';
+import { ScreenFrame } from '../shell/ui/ScreenFrame';
+import { TextField } from '../shell/ui/TextField';
+import { colours } from '../shell/ui/theme';
+import { toast } from '../shell/ui/toast';
+
+const ALL_FIELDS = 'لطفا تمام اطلاعات را درست وارد کنید';
+
+/**
+ * The suggestions form `comment`: a title and a message to the shop, sent with the user's token
+ * so the shop knows who wrote it. The form closes itself once the message is stored.
+ */
+export function CommentScreen() {
+  const [Title, setTitle] = useState('');
+  const [Comment, setComment] = useState('');
+  const { alive } = useScreen({ guard: true, readsToken: false });
+
+  // A second press while the message is on its way is ignored rather than sent again.
+  const { busy, submit: BtnSave } = useSubmit(async () => {
+    if (Title === '' || Comment === '') {
+      toast(ALL_FIELDS, 'long');
+      return;
+    }
+    // Read at the press, so a press before the screen's own reads have finished still signs it.
+    const api_token = (await SessionStore.value('api_token')) ?? '';
+    const outcome = await sendMessage(Title, Comment, api_token);
+    // Once the user has left, closing would take away the screen they went to.
+    if (!alive()) return;
+    if (outcome.kind === 'sent') {
+      setTitle('');
+      setComment('');
+      toast('ارسال پیام شما با موفقیت انجام شد', 'long');
+      close();
+    } else if (outcome.kind === 'refused') {
+      toast(ALL_FIELDS, 'long');
+    }
+  });
+
+  return (
+    <ScreenFrame title="ثبت نظر" start={<BackButton />} background={colours.lightGrey}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <TextField value={Title} onChangeText={setTitle} placeholder="عنوان را وارد کنید" />
+        <TextField
+          value={Comment}
+          onChangeText={setComment}
+          placeholder="نظرات یا پیشنهادات خود را وارد کنید "
+          lines={5}
+        />
+        <Button title="ارسال پیام" onPress={BtnSave} busy={busy} />
+        <Ionicons
+          name="chatbubbles"
+          size={110}
+          color={colours.header}
+          style={styles.picture}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingVertical: 18 },
+  picture: { alignSelf: 'center', marginTop: 18 },
+});

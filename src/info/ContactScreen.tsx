@@ -1,0 +1,115 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { shopTexts } from '../server/info';
+import { dial, openUrl } from '../shell/platform';
+import { useScreen } from '../shell/useScreen';
+import { BackButton } from '../shell/ui/Header';
+import type { IconName } from '../shell/ui/IconButton';
+import { ScreenFrame } from '../shell/ui/ScreenFrame';
+import { Text } from '../shell/ui/Text';
+import { colours, fonts } from '../shell/ui/theme';
+import { instagramProfile, shopWebsite, whatsappChat } from './contactAddresses';
+import { InfoPicture } from './InfoPicture';
+import { info } from './infoStyles';
+
+/**
+ * The contact screen `contact`: the shop's telephone, Instagram, web site and WhatsApp, each a
+ * button that reaches the shop on that channel. A row whose value has not come (or came empty)
+ * does nothing: there is no number to dial and no address to open.
+ */
+export function ContactScreen() {
+  const [Phone, setPhone] = useState('');
+  const [Instagram, setInstagram] = useState('');
+  const [Website, setWebsite] = useState('');
+  const [Whatsapp, setWhatsapp] = useState('');
+  useScreen({
+    guard: true,
+    readsToken: false,
+    onCreate: ({ after }) =>
+      after(shopTexts(), (outcome) => {
+        if (outcome.kind !== 'texts') return;
+        setPhone(outcome.texts.phone);
+        setInstagram(outcome.texts.instagram);
+        setWebsite(outcome.texts.website);
+        setWhatsapp(outcome.texts.whatsapp);
+      }),
+  });
+
+  return (
+    <ScreenFrame title="ارتباط با ما" start={<BackButton />} background={colours.paleGrey}>
+      <ScrollView contentContainerStyle={info.content}>
+        <InfoPicture icon="call" />
+        <View style={[info.card, styles.rows]}>
+          <ContactRow channel="تلفن" icon="call" value={Phone} reach={() => dial(Phone)} />
+          <ContactRow
+            channel="اینستاگرام"
+            icon="logo-instagram"
+            value={Instagram}
+            reach={() => openUrl(instagramProfile(Instagram))}
+          />
+          <ContactRow
+            channel="وب سایت"
+            icon="at"
+            value={Website}
+            reach={() => openUrl(shopWebsite(Website))}
+          />
+          <ContactRow
+            channel="واتس اپ"
+            icon="logo-whatsapp"
+            value={Whatsapp}
+            reach={() => openUrl(whatsappChat(Whatsapp))}
+          />
+        </View>
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+type RowProps = { channel: string; icon: IconName; value: string; reach: () => Promise<void> };
+
+function ContactRow({ channel, icon, value, reach }: RowProps) {
+  const empty = value.trim() === '';
+  return (
+    <View style={styles.row}>
+      <View style={styles.cell}>
+        <Ionicons name={icon} size={24} color={colours.slate} />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${channel} ${value}`.trim()}
+        accessibilityState={{ disabled: empty }}
+        onPress={empty ? undefined : () => void reach()}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.caption} numberOfLines={1}>
+          {value}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  rows: { gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'stretch', gap: 8 },
+  cell: {
+    width: 52,
+    minHeight: 50,
+    borderRadius: 8,
+    backgroundColor: colours.lightGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  button: {
+    flex: 1,
+    minHeight: 50,
+    borderRadius: 8,
+    backgroundColor: colours.lightGrey,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+  },
+  pressed: { backgroundColor: colours.border },
+  caption: { fontFamily: fonts.numbers, fontSize: 15, color: colours.text, textAlign: 'center' },
+});

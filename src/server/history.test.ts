@@ -1,0 +1,83 @@
+import { readBalance, readInvoice, readOrders, readRating } from './history';
+import type { Answer } from './ServerClient';
+
+const body = (value: unknown): Answer => ({ ok: true, body: value });
+const notJson: Answer = { ok: false, reason: 'not-json' };
+const network: Answer = { ok: false, reason: 'network' };
+const failed = { kind: 'failed' };
+
+type Row = [string, Answer, unknown];
+
+describe.each<[string, (answer: Answer) => unknown, Row[]]>([
+  [
+    'my_purchase',
+    readOrders,
+    [
+      [
+        'a list, odd rows dropped and extra fields kept',
+        body({ data: [{ InvoiceID: 4, deliver_id: '7' }, null, 'x'] }),
+        { kind: 'orders', orders: [{ InvoiceID: 4, deliver_id: '7' }] },
+      ],
+      ['an empty list', body({ data: [] }), { kind: 'orders', orders: [] }],
+      [
+        'a record rather than a list',
+        body({ data: { result: 2 } }),
+        { kind: 'orders', orders: [] },
+      ],
+      ['no data', body({ result: 1 }), failed],
+      ['a cut answer', notJson, failed],
+    ],
+  ],
+  [
+    'invoice_details',
+    readInvoice,
+    [
+      [
+        'a list',
+        body({ data: [{ name: 'رومیزی', price: '12.5', amount: 3 }, 7] }),
+        { kind: 'lines', lines: [{ name: 'رومیزی', price: '12.5', amount: 3 }] },
+      ],
+      ['an empty list', body({ data: [] }), { kind: 'lines', lines: [] }],
+      ['a record rather than a list', body({ data: { result: 2 } }), failed],
+      ['HTML', notJson, failed],
+    ],
+  ],
+  [
+    'Get_balance/',
+    readBalance,
+    [
+      [
+        'a number',
+        body({ data: { result: 1, balance: 50000 } }),
+        { kind: 'balance', balance: 50000 },
+      ],
+      [
+        'numeric text',
+        body({ data: { result: 1, balance: '12.5' } }),
+        { kind: 'balance', balance: '12.5' },
+      ],
+      ['text that is no number', body({ data: { result: 1, balance: 'abc' } }), failed],
+      ['an empty text', body({ data: { result: 1, balance: '' } }), failed],
+      ['no balance', body({ data: { result: 1 } }), failed],
+      ['result "1"', body({ data: { result: '1', balance: 5 } }), failed],
+      ['result 2', body({ data: { result: 2, balance: 5 } }), failed],
+      ['no network', network, failed],
+    ],
+  ],
+  [
+    'save_delivery_rating',
+    readRating,
+    [
+      ['result 1', body({ data: { result: 1 } }), { kind: 'stored' }],
+      ['result 2', body({ data: { result: 2 } }), { kind: 'alreadyRated' }],
+      ['result "1"', body({ data: { result: '1' } }), { kind: 'alreadyRated' }],
+      ['no result', body({ data: {} }), failed],
+      ['data a list', body({ data: [1] }), failed],
+      ['HTML', notJson, failed],
+    ],
+  ],
+])('%s', (_, read, rows) => {
+  it.each(rows)('%s', (_case, answer, outcome) => {
+    expect(read(answer)).toEqual(outcome);
+  });
+});

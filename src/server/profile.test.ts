@@ -1,0 +1,48 @@
+import { readProfile, readProfileUpdate } from './profile';
+import type { Answer } from './ServerClient';
+
+const body = (value: unknown): Answer => ({ ok: true, body: value });
+const notJson: Answer = { ok: false, reason: 'not-json' };
+const network: Answer = { ok: false, reason: 'network' };
+const failed = { kind: 'failed' };
+
+type Row = [string, Answer, unknown];
+
+describe.each<[string, (answer: Answer) => unknown, Row[]]>([
+  [
+    'profile/',
+    readProfile,
+    [
+      [
+        'result 1',
+        body({ data: { result: 1, Fname: 'سارا', Lname: 'محمدی', Address: 'تهران\nولیعصر' } }),
+        { kind: 'profile', Fname: 'سارا', Lname: 'محمدی', Address: 'تهران\nولیعصر' },
+      ],
+      [
+        'an empty or missing address',
+        body({ data: { result: 1, Fname: 'سارا', Lname: 'محمدی', Address: null } }),
+        { kind: 'profile', Fname: 'سارا', Lname: 'محمدی', Address: '' },
+      ],
+      ['result "1"', body({ data: { result: '1', Fname: 'سارا' } }), failed],
+      ['result 2', body({ data: { result: 2 } }), failed],
+      ['no data', body({ result: 1 }), failed],
+      ['HTML', notJson, failed],
+    ],
+  ],
+  [
+    'Update_profile',
+    readProfileUpdate,
+    [
+      ['result 1', body({ data: { result: 1 } }), { kind: 'saved' }],
+      ['result 2', body({ data: { result: 2 } }), { kind: 'refused' }],
+      ['result "1"', body({ data: { result: '1' } }), failed],
+      ['result 0', body({ data: { result: 0 } }), failed],
+      ['data null', body({ data: null }), failed],
+      ['no network', network, failed],
+    ],
+  ],
+])('%s', (_, read, rows) => {
+  it.each(rows)('%s', (_case, answer, outcome) => {
+    expect(read(answer)).toEqual(outcome);
+  });
+});

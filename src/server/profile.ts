@@ -1,0 +1,45 @@
+import { profile, updateProfile } from './endpoints';
+import { type Failed, failed, readBody } from './outcomes';
+import { dataField, isNumber, isOne, resultOf, textOf } from './readers';
+import type { Answer } from './ServerClient';
+
+export type ProfileOutcome =
+  { kind: 'profile'; Fname: string; Lname: string; Address: string } | Failed;
+
+/** `profile/`: 1 = found, with the names and the address (which may be empty or missing). */
+export function readProfile(answer: Answer): ProfileOutcome {
+  return readBody(answer, (body) =>
+    isOne(resultOf(body))
+      ? {
+          kind: 'profile',
+          Fname: textOf(dataField(body, 'Fname')),
+          Lname: textOf(dataField(body, 'Lname')),
+          Address: textOf(dataField(body, 'Address')),
+        }
+      : failed,
+  );
+}
+
+export async function fetchProfile(token: string): Promise<ProfileOutcome> {
+  return readProfile(await profile(token));
+}
+
+export type ProfileUpdateOutcome = { kind: 'saved' } | { kind: 'refused' } | Failed;
+
+/** `Update_profile`: 1 = saved, 2 = refused. */
+export function readProfileUpdate(answer: Answer): ProfileUpdateOutcome {
+  return readBody(answer, (body) => {
+    const result = resultOf(body);
+    if (isOne(result)) return { kind: 'saved' };
+    return isNumber(result, 2) ? { kind: 'refused' } : failed;
+  });
+}
+
+export async function sendProfile(
+  Fname: string,
+  Lname: string,
+  Address: string,
+  Token: string,
+): Promise<ProfileUpdateOutcome> {
+  return readProfileUpdate(await updateProfile(Fname, Lname, Address, Token));
+}
