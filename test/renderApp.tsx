@@ -9,8 +9,12 @@ import type { StoreKey } from '../src/shell/SessionStore';
 
 type Stored = Partial<Record<StoreKey, string>>;
 
-/** Puts values on the phone as a user who has used the app would have them. */
+/**
+ * Puts values on the phone as a user who has used the app would have them: on an installed app
+ * that has started before (its install marker set).
+ */
 export async function store(stored: Stored): Promise<void> {
+  await AsyncStorage.setItem('installed', '1');
   const secure = jest.requireMock('expo-secure-store') as { __values: Map<string, string> };
   for (const [key, value] of Object.entries(stored)) {
     if (key === 'api_token') secure.__values.set(key, value);

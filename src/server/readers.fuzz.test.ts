@@ -1,6 +1,11 @@
 import * as fc from 'fast-check';
 
-import { initialPagedState, outcomeOf, pagedList, type PagedState } from '../catalogue/pagedList';
+import {
+  initialPagedState,
+  outcomeOf,
+  pagedList,
+  type PagedState,
+} from '../shell/paging/pagedList';
 import * as endpoints from './endpoints';
 import {
   dataField,

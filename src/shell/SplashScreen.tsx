@@ -16,6 +16,8 @@ const SPLASH_MS = 3000;
 export function SplashScreen() {
   const insets = useSafeAreaInsets();
   useEffect(() => {
+    // Queued before the read below: a reinstalled app must not find the old install's token.
+    void SessionStore.prepareFirstStart();
     const timer = setTimeout(async () => {
       const token = await SessionStore.read('api_token');
       replaceAll(token.ok && token.value !== null ? 'root' : 'signup');
