@@ -5,8 +5,11 @@ import { FavoriteListScreen } from '../catalogue/FavoriteListScreen';
 import { FeaturedScreen } from '../catalogue/FeaturedScreen';
 import { HomeScreen } from '../catalogue/HomeScreen';
 import { ProductScreen } from '../catalogue/ProductCard';
+import { ProductCommentScreen } from '../catalogue/ProductCommentScreen';
+import { ProductDetailScreen } from '../catalogue/ProductDetailScreen';
 import { ProductListScreen } from '../catalogue/ProductListScreen';
 import { SearchResultScreen } from '../catalogue/SearchResultScreen';
+import { SearchScreen } from '../catalogue/SearchScreen';
 import { TopsoldListScreen } from '../catalogue/TopsoldListScreen';
 import { plainScreen } from './PlainScreen';
 import type { MainStackParamList } from '../shell/navigation/routes';
@@ -32,12 +35,12 @@ export function MainStack() {
       <Stack.Screen name="comment" component={plainScreen('ثبت نظر')} />
       <Stack.Screen name="about" component={plainScreen('درباره ما')} />
       <Stack.Screen name="faq" component={plainScreen('سوالات متداول')} />
-      <Stack.Screen name="promore" component={plainScreen('جزییات')} />
+      <Stack.Screen name="promore" component={ProductDetailScreen} />
       <Stack.Screen name="profile" component={plainScreen('پروفایل')} />
       <Stack.Screen name="contact" component={plainScreen('ارتباط با ما')} />
-      <Stack.Screen name="pro_comment" component={plainScreen('نظر محصول')} />
+      <Stack.Screen name="pro_comment" component={ProductCommentScreen} />
       <Stack.Screen name="cart" component={plainScreen('سبد خرید')} />
-      <Stack.Screen name="search" component={plainScreen('جستجو')} />
+      <Stack.Screen name="search" component={SearchScreen} />
       <Stack.Screen name="searchresult" component={SearchResultScreen} />
       <Stack.Screen name="payment" component={plainScreen('پرداخت')} />
       <Stack.Screen name="my_purchase" component={plainScreen('خریدهای من')} />
