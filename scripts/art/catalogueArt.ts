@@ -22,8 +22,8 @@ function save(name: string, c: Canvas): void {
 function searchBackground(): Canvas {
   const c = new Canvas(360, 640, CREAM);
   const cell = 24;
-  for (let i = 0; i * cell < 360; i += 2) c.fillRect(i * cell, 0, cell, 640, [252, 66, 123, 28]);
-  for (let j = 0; j * cell < 640; j += 2) c.fillRect(0, j * cell, 360, cell, [252, 66, 123, 28]);
+  for (let i = 0; i * cell < 360; i += 2) c.fillRect(i * cell, 0, cell, 640, [252, 66, 123, 18]);
+  for (let j = 0; j * cell < 640; j += 2) c.fillRect(0, j * cell, 360, cell, [252, 66, 123, 18]);
   return c;
 }
 

@@ -16,7 +16,7 @@ import { PagedGrid } from '../shell/ui/PagedGrid';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { SwipeTabs } from '../shell/ui/SwipeTabs';
 import { Text } from '../shell/ui/Text';
-import { colours } from '../shell/ui/theme';
+import { colours, fonts } from '../shell/ui/theme';
 import { CommentRow } from './CommentRow';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'promore'>;
@@ -65,7 +65,7 @@ export function ProductDetailScreen({ route }: Props) {
 function Description({ product }: { product: ProductItem }) {
   const details = textOf(product.details);
   return (
-    <ScrollView contentContainerStyle={styles.description}>
+    <ScrollView testID="product-description" contentContainerStyle={styles.description}>
       <View style={[styles.card, styles.pictureCard]}>
         <Image
           source={{ uri: textOf(product.avatarUrl) }}
@@ -88,7 +88,7 @@ function Comments({ list, proid }: { list: PagedList<ProductComment>; proid: str
     [],
   );
   return (
-    <View style={styles.comments}>
+    <View style={styles.comments} testID="product-comments">
       {/* No list while there are none, so no pull-down either: comments come on reopening. */}
       {list.rows.length === 0 ? (
         <View style={styles.noComment}>
@@ -132,7 +132,13 @@ const styles = StyleSheet.create({
   picture: { width: 180, height: 130 },
   textCard: { padding: 16 },
   name: { fontSize: 20 },
-  details: { fontSize: 13, marginTop: 10, lineHeight: 24, color: colours.slate },
+  details: {
+    fontFamily: fonts.base,
+    fontSize: 13,
+    marginTop: 10,
+    lineHeight: 24,
+    color: colours.slate,
+  },
   comments: { flex: 1, backgroundColor: colours.paleGrey },
   noComment: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   noCommentText: { marginTop: 12, fontSize: 16, color: colours.grey, textAlign: 'center' },

@@ -106,6 +106,7 @@ export function SwipeTabs({ tabs, index, onIndexChange }: Props) {
         }}
         scrollEventThrottle={32}
         style={styles.pager}
+        testID="tab-pages"
       >
         {tabs.map((tab, i) => (
           <View
