@@ -23,7 +23,8 @@ const INCOMPLETE = 'لطفا تمام اطلاعات را درست وارد کن
  * Only the empty text is refused here; blanks are sent as typed.
  */
 export function ProductCommentScreen({ route }: Props) {
-  const [proid] = useState(route.params.proid);
+  // A form opened without its product sends an empty id, which the shop refuses.
+  const [proid] = useState(route.params?.proid ?? '');
   const [Comment, setComment] = useState('');
   const { token, alive } = useScreen({ guard: true });
 

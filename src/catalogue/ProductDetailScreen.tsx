@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { commentPage, favouriteCheck, NO_COMMENTS } from '../server/product';
@@ -62,7 +62,8 @@ export function ProductDetailScreen({ route }: Props) {
   );
 }
 
-function Description({ product }: { product: ProductItem }) {
+// Drawn once: the comment pages arriving redraw only the comments tab.
+const Description = memo(function Description({ product }: { product: ProductItem }) {
   const details = textOf(product.details);
   return (
     <ScrollView testID="product-description" contentContainerStyle={styles.description}>
@@ -80,7 +81,7 @@ function Description({ product }: { product: ProductItem }) {
       </View>
     </ScrollView>
   );
-}
+});
 
 function Comments({ list, proid }: { list: PagedList<ProductComment>; proid: string | number }) {
   const renderComment = useCallback(
