@@ -9,8 +9,11 @@ import { FavoriteListScreen } from '../catalogue/FavoriteListScreen';
 import { FeaturedScreen } from '../catalogue/FeaturedScreen';
 import { HomeScreen } from '../catalogue/HomeScreen';
 import { ProductScreen } from '../catalogue/ProductCard';
+import { ProductCommentScreen } from '../catalogue/ProductCommentScreen';
+import { ProductDetailScreen } from '../catalogue/ProductDetailScreen';
 import { ProductListScreen } from '../catalogue/ProductListScreen';
 import { SearchResultScreen } from '../catalogue/SearchResultScreen';
+import { SearchScreen } from '../catalogue/SearchScreen';
 import { TopsoldListScreen } from '../catalogue/TopsoldListScreen';
 import { AboutScreen } from '../info/AboutScreen';
 import { CommentScreen } from '../info/CommentScreen';
@@ -40,12 +43,12 @@ export function MainStack() {
       <Stack.Screen name="comment" component={CommentScreen} />
       <Stack.Screen name="about" component={AboutScreen} />
       <Stack.Screen name="faq" component={FaqScreen} />
-      <Stack.Screen name="promore" component={plainScreen('جزییات')} />
+      <Stack.Screen name="promore" component={ProductDetailScreen} />
       <Stack.Screen name="profile" component={ProfileScreen} />
       <Stack.Screen name="contact" component={ContactScreen} />
-      <Stack.Screen name="pro_comment" component={plainScreen('نظر محصول')} />
+      <Stack.Screen name="pro_comment" component={ProductCommentScreen} />
       <Stack.Screen name="cart" component={plainScreen('سبد خرید')} />
-      <Stack.Screen name="search" component={plainScreen('جستجو')} />
+      <Stack.Screen name="search" component={SearchScreen} />
       <Stack.Screen name="searchresult" component={SearchResultScreen} />
       <Stack.Screen name="payment" component={plainScreen('پرداخت')} />
       <Stack.Screen name="my_purchase" component={MyPurchaseScreen} />

@@ -36,6 +36,7 @@ export const colours = {
   dialogDim: 'rgba(0,0,0,0.45)',
   amber: '#f5a623',
   captionVeil: 'rgba(0,0,0,0.35)',
+  mutedText: '#636e72',
 } as const;
 
 export const form = StyleSheet.create({

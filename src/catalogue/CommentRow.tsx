@@ -1,0 +1,49 @@
+import { Image } from 'expo-image';
+import { memo, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ProductComment } from '../server/records';
+import { textOf } from '../server/readers';
+import { ConnectivityGuard } from '../shell/ConnectivityGuard';
+import { Text } from '../shell/ui/Text';
+import { colours, fonts } from '../shell/ui/theme';
+
+/** One comment of a product: the one avatar every commenter has, the name, the date, the text. */
+export const CommentRow = memo(function CommentRow({ comment }: { comment: ProductComment }) {
+  useEffect(() => {
+    void ConnectivityGuard();
+  }, []);
+  return (
+    <View style={styles.row} testID="comment-row">
+      <Image
+        source={require('../../assets/images/comment-avatar.png')}
+        style={styles.avatar}
+        accessible={false}
+      />
+      <View style={styles.lines}>
+        <Text style={styles.name}>{textOf(comment.name)}</Text>
+        <Text style={styles.date}>{textOf(comment.date)}</Text>
+        <Text style={styles.comment}>{textOf(comment.comment)}</Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: colours.white,
+    borderRadius: 12,
+    padding: 12,
+    marginHorizontal: 5,
+    marginBottom: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colours.hairline,
+  },
+  avatar: { width: 48, height: 48, borderRadius: 6 },
+  lines: { flex: 1, marginStart: 12 },
+  name: { fontSize: 14 },
+  date: { fontFamily: fonts.numbers, fontSize: 12, color: colours.mutedText, marginTop: 2 },
+  comment: { fontFamily: fonts.base, fontSize: 13, color: colours.grey, marginTop: 6 },
+});

@@ -1,0 +1,162 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { memo, useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { commentPage, favouriteCheck, NO_COMMENTS } from '../server/product';
+import type { ProductComment, ProductItem } from '../server/records';
+import { objectOf, textOf } from '../server/readers';
+import { open } from '../shell/navigation/navigation';
+import type { MainStackParamList } from '../shell/navigation/routes';
+import { type PagedList, usePagedList } from '../shell/paging/usePagedList';
+import { useScreen } from '../shell/useScreen';
+import { BackButton } from '../shell/ui/Header';
+import { PagedGrid } from '../shell/ui/PagedGrid';
+import { ScreenFrame } from '../shell/ui/ScreenFrame';
+import { SwipeTabs } from '../shell/ui/SwipeTabs';
+import { Text } from '../shell/ui/Text';
+import { colours, fonts } from '../shell/ui/theme';
+import { CommentRow } from './CommentRow';
+
+type Props = NativeStackScreenProps<MainStackParamList, 'promore'>;
+
+/**
+ * The product detail `promore`: the product's picture, name and description in one tab, its
+ * comments page by page in the other. The screen waits on its loading view for the answer of the
+ * favourite check, which it shows nothing of; with no token nothing is asked and it keeps waiting.
+ */
+export function ProductDetailScreen({ route }: Props) {
+  // The record as it was handed over; a missing one shows an empty product rather than crash.
+  const [product] = useState<ProductItem>(() => objectOf(route.params?.Product) ?? {});
+  const proid = idOf(product);
+  const [isLoading, setLoading] = useState(true);
+  const [index, setIndex] = useState(0);
+
+  const comments = usePagedList<ProductComment>({
+    fetchPage: (page) => commentPage(proid, page),
+    noRowsValue: NO_COMMENTS,
+  });
+  // No guard; the favourite check and the first page of comments leave side by side.
+  useScreen({
+    guard: false,
+    onToken: (token, { after }) => {
+      after(favouriteCheck(token, proid), (outcome) => {
+        if (outcome.kind === 'answered') setLoading(false);
+      });
+      comments.reset();
+    },
+  });
+
+  return (
+    <ScreenFrame title="جزییات" isLoading={isLoading} start={<BackButton />}>
+      <SwipeTabs
+        index={index}
+        onIndexChange={setIndex}
+        tabs={[
+          { key: 'first', title: 'توضیحات', content: <Description product={product} /> },
+          { key: 'second', title: 'نظرات', content: <Comments list={comments} proid={proid} /> },
+        ]}
+      />
+    </ScreenFrame>
+  );
+}
+
+// Drawn once: the comment pages arriving redraw only the comments tab.
+const Description = memo(function Description({ product }: { product: ProductItem }) {
+  const details = textOf(product.details);
+  return (
+    <ScrollView testID="product-description" contentContainerStyle={styles.description}>
+      <View style={[styles.card, styles.pictureCard]}>
+        <Image
+          source={{ uri: textOf(product.avatarUrl) }}
+          style={styles.picture}
+          contentFit="contain"
+          accessibilityLabel={textOf(product.name)}
+        />
+      </View>
+      <View style={[styles.card, styles.textCard]}>
+        <Text style={styles.name}>{textOf(product.name)}</Text>
+        {details === '' ? null : <Text style={styles.details}>{details}</Text>}
+      </View>
+    </ScrollView>
+  );
+});
+
+function Comments({ list, proid }: { list: PagedList<ProductComment>; proid: string | number }) {
+  const renderComment = useCallback(
+    (comment: ProductComment) => <CommentRow comment={comment} />,
+    [],
+  );
+  return (
+    <View style={styles.comments} testID="product-comments">
+      {/* No list while there are none, so no pull-down either: comments come on reopening. */}
+      {list.rows.length === 0 ? (
+        <View style={styles.noComment}>
+          <Ionicons name="chatbubbles-outline" size={72} color={colours.grey} />
+          <Text style={styles.noCommentText}>هیچ نظری ثبت نشده است</Text>
+        </View>
+      ) : (
+        <PagedGrid
+          testID="comment-list"
+          list={list}
+          renderCard={renderComment}
+          columns={1}
+          threshold={200}
+        />
+      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="ثبت نظر"
+        onPress={() => open('pro_comment', { proid })}
+        style={styles.fab}
+      >
+        <Ionicons name="chatbubbles" size={26} color={colours.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+// The id as sent; a record without a usable one asks with an empty segment, which finds nothing.
+const idOf = (product: ProductItem): string | number =>
+  typeof product.id === 'number' || typeof product.id === 'string' ? product.id : '';
+
+const styles = StyleSheet.create({
+  description: { padding: 12, gap: 12 },
+  card: {
+    backgroundColor: colours.white,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colours.hairline,
+  },
+  pictureCard: { height: 150, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 180, height: 130 },
+  textCard: { padding: 16 },
+  name: { fontSize: 20 },
+  details: {
+    fontFamily: fonts.base,
+    fontSize: 13,
+    marginTop: 10,
+    lineHeight: 24,
+    color: colours.slate,
+  },
+  comments: { flex: 1, backgroundColor: colours.paleGrey },
+  noComment: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  noCommentText: { marginTop: 12, fontSize: 16, color: colours.grey, textAlign: 'center' },
+  fab: {
+    position: 'absolute',
+    bottom: 24,
+    end: 24,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: colours.header,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: colours.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});

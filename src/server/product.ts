@@ -1,0 +1,78 @@
+import {
+  checkFavorite,
+  menuCategory,
+  menuSubCategory,
+  procomments,
+  saveProComment,
+} from './endpoints';
+import { type Failed, failed, readBody } from './outcomes';
+import { dataOf, isNumber, isOne, objectOf, resultOf } from './readers';
+import type { SearchGroup } from './records';
+import type { Answer } from './ServerClient';
+
+// The answers of the search form's pickers, the product detail and the comment form.
+
+type Id = string | number;
+
+/** A search group the pickers can offer: one with a key to send back. */
+export type PickableGroup = SearchGroup & { key: Id };
+
+export type GroupsOutcome =
+  { kind: 'groups'; groups: PickableGroup[] } | { kind: 'noGroup' } | Failed;
+
+/**
+ * `menu_category/` and `menu_sub_category/`: the groups when `data` is a list; a `data` with a
+ * `result` field (any value) means there is none. Rows without a usable key cannot be chosen.
+ */
+export function readSearchGroups(answer: Answer): GroupsOutcome {
+  return readBody(answer, (body) => {
+    const data = dataOf(body);
+    if (Array.isArray(data)) {
+      const groups = data.filter((row): row is PickableGroup => {
+        const key = objectOf(row)?.key;
+        return typeof key === 'string' || typeof key === 'number';
+      });
+      return { kind: 'groups', groups };
+    }
+    return data !== undefined && 'result' in data ? { kind: 'noGroup' } : failed;
+  });
+}
+
+export const searchGroups = async (token: string) => readSearchGroups(await menuCategory(token));
+export const searchSubGroups = async (token: string, key: Id) =>
+  readSearchGroups(await menuSubCategory(token, key));
+
+export type FavoriteOutcome = { kind: 'answered' } | Failed;
+
+/**
+ * `check_favorite`: any `data.result` is an answer (1 = a favourite); the detail only waits for
+ * one and shows nothing of it.
+ */
+export function readCheckFavorite(answer: Answer): FavoriteOutcome {
+  return readBody(answer, (body) => {
+    return resultOf(body) === undefined ? failed : { kind: 'answered' };
+  });
+}
+
+export const favouriteCheck = async (token: string, proid: Id) =>
+  readCheckFavorite(await checkFavorite(token, proid));
+
+/** `procomments/` answers without rows with this `data.result`. */
+export const NO_COMMENTS = 0;
+
+/** One page of a product's comments; no token is sent. */
+export const commentPage = (proid: Id, page: number): Promise<Answer> => procomments(proid, page);
+
+export type SaveCommentOutcome = { kind: 'stored' } | { kind: 'refused' } | Failed;
+
+/** `save_pro_comment`: 1 = stored, to be published once approved; 2 = refused. */
+export function readSaveComment(answer: Answer): SaveCommentOutcome {
+  return readBody(answer, (body) => {
+    const result = resultOf(body);
+    if (isOne(result)) return { kind: 'stored' };
+    return isNumber(result, 2) ? { kind: 'refused' } : failed;
+  });
+}
+
+export const sendComment = async (message: string, token: string, proid: Id) =>
+  readSaveComment(await saveProComment(message, token, proid));

@@ -1,0 +1,163 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  Modal,
+  Pressable,
+  StyleSheet,
+  View,
+  type ViewProps,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { matchingChoices, type PickerChoice } from './pickerFilter';
+import { Text } from './Text';
+import { TextField } from './TextField';
+import { colours, fonts, form } from './theme';
+
+export type { PickerChoice } from './pickerFilter';
+
+type Props = {
+  /** The field's caption while nothing is chosen, and the list's title. */
+  caption: string;
+  /** The caption of the choice made, shown in the field; null while none is. */
+  chosen: string | null;
+  choices: readonly PickerChoice[];
+  onChoose: (choice: PickerChoice) => void;
+};
+
+// A browser resolves start and end from the nearest `dir`; the list lives outside the app's tree.
+const rtl = { dir: 'rtl' } as ViewProps;
+
+/**
+ * A form field that opens a searchable pick-list: the list slides in over the screen with a search
+ * field over it and "انصراف" to leave it unchanged. Touching an entry chooses it and closes the list.
+ */
+export function SearchablePicker({ caption, chosen, choices, onChoose }: Props) {
+  const [isOpen, setOpen] = useState(false);
+  const [typed, setTyped] = useState('');
+  const insets = useSafeAreaInsets();
+  const shown = useMemo(() => matchingChoices(choices, typed), [choices, typed]);
+
+  const openList = () => {
+    setTyped('');
+    setOpen(true);
+  };
+  const cancel = () => setOpen(false);
+  const choose = useCallback(
+    (choice: PickerChoice) => {
+      setOpen(false);
+      onChoose(choice);
+    },
+    [onChoose],
+  );
+  const renderItem: ListRenderItem<PickerChoice> = useCallback(
+    ({ item }) => (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={item.label}
+        onPress={() => choose(item)}
+        style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+      >
+        <Text style={styles.entryText}>{item.label}</Text>
+      </Pressable>
+    ),
+    [choose],
+  );
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={caption}
+        accessibilityValue={chosen === null ? undefined : { text: chosen }}
+        onPress={openList}
+        style={[form.field, styles.field]}
+      >
+        <Text style={[styles.fieldText, chosen === null && styles.unchosen]} numberOfLines={1}>
+          {chosen ?? caption}
+        </Text>
+        <Ionicons name="chevron-down" size={18} color={colours.grey} />
+      </Pressable>
+      <Modal
+        visible={isOpen}
+        transparent
+        animationType="slide"
+        statusBarTranslucent
+        onRequestClose={cancel}
+      >
+        <View {...rtl} style={styles.dim}>
+          <View style={[styles.sheet, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+            <View style={styles.bar}>
+              <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+                {caption}
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="انصراف"
+                onPress={cancel}
+                hitSlop={8}
+                style={styles.cancel}
+              >
+                <Text style={styles.cancelText}>انصراف</Text>
+              </Pressable>
+            </View>
+            <TextField
+              value={typed}
+              onChangeText={setTyped}
+              placeholder="جستجو"
+              style={styles.search}
+            />
+            <FlatList
+              testID="picker-list"
+              data={shown}
+              keyExtractor={keyOf}
+              renderItem={renderItem}
+              keyboardShouldPersistTaps="handled"
+              ItemSeparatorComponent={Separator}
+            />
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const keyOf = (choice: PickerChoice, index: number) => `${index}:${choice.key}`;
+
+const Separator = () => <View style={styles.separator} />;
+
+const styles = StyleSheet.create({
+  field: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  fieldText: { flex: 1, fontFamily: fonts.numbers, fontSize: 15 },
+  unchosen: { color: colours.grey },
+  dim: { flex: 1, backgroundColor: colours.dialogDim },
+  // Across a phone; a column in the middle of a wide window.
+  sheet: {
+    flex: 1,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+    backgroundColor: colours.white,
+  },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 16,
+    backgroundColor: colours.header,
+  },
+  title: { flex: 1, color: colours.white, fontSize: 16 },
+  cancel: { paddingVertical: 8, paddingStart: 12 },
+  cancelText: { color: colours.white, fontSize: 15 },
+  search: { marginHorizontal: 12, marginTop: 12, marginBottom: 6 },
+  entry: { paddingHorizontal: 20, paddingVertical: 14 },
+  pressed: { backgroundColor: colours.lightGrey },
+  entryText: { fontSize: 15 },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colours.hairline,
+    marginHorizontal: 12,
+  },
+});

@@ -1,0 +1,141 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { Text } from './Text';
+import { colours } from './theme';
+import { windowAtStart } from './window';
+
+export type Tab = { key: string; title: string; content: ReactNode };
+
+type Props = {
+  tabs: readonly Tab[];
+  /** The selected tab's position. */
+  index: number;
+  onIndexChange: (index: number) => void;
+};
+
+// In a right-to-left browser page a horizontal scroller's offsets run from its right-hand edge
+// towards negative values; the phones count them from the start edge upwards.
+const DIRECTION = Platform.OS === 'web' ? -1 : 1;
+
+/**
+ * A tab view: a strip of captions with a marker under the selected one, over pages side by side
+ * that a sideways swipe moves between (touching a caption does the same). Every page stays drawn,
+ * so a tab keeps its scroll position and its list when another is shown.
+ */
+export function SwipeTabs({ tabs, index, onIndexChange }: Props) {
+  const pager = useRef<ScrollView>(null);
+  const [width, setWidth] = useState(windowAtStart.width);
+  // The page a touched caption scrolls to: the offsets passed on the way there are no swipe.
+  const target = useRef<number | null>(null);
+  // The page the user swiped to is already in place: it needs no scroll.
+  const swiped = useRef(false);
+
+  useEffect(() => {
+    if (swiped.current) {
+      swiped.current = false;
+      return;
+    }
+    pager.current?.scrollTo({
+      x: DIRECTION * index * width,
+      y: 0,
+      animated: target.current !== null,
+    });
+  }, [index, width]);
+
+  const select = (i: number) => {
+    if (i === index) return;
+    target.current = i;
+    onIndexChange(i);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width === 0) return;
+    const page = Math.min(
+      Math.max(Math.round(Math.abs(event.nativeEvent.contentOffset.x) / width), 0),
+      tabs.length - 1,
+    );
+    if (target.current !== null) {
+      if (page === target.current) target.current = null;
+      return;
+    }
+    if (page !== index) {
+      swiped.current = true;
+      onIndexChange(page);
+    }
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0 && measured !== width) setWidth(measured);
+  };
+
+  return (
+    <View style={styles.view} onLayout={onLayout}>
+      <View style={styles.strip} accessibilityRole="tablist">
+        {tabs.map((tab, i) => (
+          <Pressable
+            key={tab.key}
+            accessibilityRole="tab"
+            aria-selected={i === index}
+            onPress={() => select(i)}
+            style={styles.tab}
+          >
+            <Text style={[styles.caption, i === index && styles.selected]}>{tab.title}</Text>
+            <View style={[styles.marker, i === index && styles.markerShown]} />
+          </Pressable>
+        ))}
+      </View>
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        onScrollBeginDrag={() => {
+          target.current = null;
+        }}
+        scrollEventThrottle={32}
+        style={styles.pager}
+        testID="tab-pages"
+      >
+        {tabs.map((tab, i) => (
+          <View
+            key={tab.key}
+            style={[styles.page, { width }]}
+            aria-hidden={i !== index}
+            importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
+          >
+            {tab.content}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { flex: 1 },
+  strip: {
+    flexDirection: 'row',
+    backgroundColor: colours.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colours.hairline,
+  },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
+  caption: { fontSize: 15, color: colours.grey, textAlign: 'center', paddingBottom: 10 },
+  selected: { color: colours.text },
+  marker: { alignSelf: 'stretch', height: 3, backgroundColor: colours.white },
+  markerShown: { backgroundColor: colours.header },
+  pager: { flex: 1 },
+  page: { flex: 1 },
+});
