@@ -1,5 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { CartScreen } from '../cart/CartScreen';
+import { PaymentScreen } from '../cart/PaymentScreen';
+import { SuccessPayScreen } from '../cart/SuccessPayScreen';
 import { CategoriesScreen } from '../catalogue/CategoriesScreen';
 import { FavoriteListScreen } from '../catalogue/FavoriteListScreen';
 import { FeaturedScreen } from '../catalogue/FeaturedScreen';
@@ -36,10 +39,10 @@ export function MainStack() {
       <Stack.Screen name="profile" component={plainScreen('پروفایل')} />
       <Stack.Screen name="contact" component={plainScreen('ارتباط با ما')} />
       <Stack.Screen name="pro_comment" component={plainScreen('نظر محصول')} />
-      <Stack.Screen name="cart" component={plainScreen('سبد خرید')} />
+      <Stack.Screen name="cart" component={CartScreen} />
       <Stack.Screen name="search" component={plainScreen('جستجو')} />
       <Stack.Screen name="searchresult" component={SearchResultScreen} />
-      <Stack.Screen name="payment" component={plainScreen('پرداخت')} />
+      <Stack.Screen name="payment" component={PaymentScreen} />
       <Stack.Screen name="my_purchase" component={plainScreen('خریدهای من')} />
       <Stack.Screen name="my_courses" component={plainScreen('خریدهای آموزش')} />
       <Stack.Screen name="invoice_details" component={plainScreen('جزییات')} />
@@ -48,7 +51,7 @@ export function MainStack() {
         component={plainScreen('امتیاز من')}
         options={{ presentation: 'modal' }}
       />
-      <Stack.Screen name="success_pay" component={plainScreen('پرداخت سفارش')} />
+      <Stack.Screen name="success_pay" component={SuccessPayScreen} />
     </Stack.Navigator>
   );
 }
