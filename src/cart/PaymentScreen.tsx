@@ -92,6 +92,8 @@ export function PaymentScreen({ route, navigation }: Props) {
   });
 
   const BtnPay = () => {
+    // While the busy button shows, a press does nothing at all.
+    if (busy || isUnanswered) return;
     const problem = checkoutProblem(form, cart.grand_total, paymentType);
     if (problem !== null) toast(problem, 'long');
     else submit();
