@@ -141,12 +141,12 @@ describe('the checkout form', () => {
   it('shows the payment-type choice, none chosen, only while something is to be paid', async () => {
     await openPayment(toPay);
     expect(
-      screen.getByRole('radio', { name: 'پرداخت به صورت آنلاین' }).props.accessibilityState,
-    ).toEqual({ checked: false });
+      screen.getByRole('radio', { name: 'پرداخت به صورت آنلاین', checked: false }),
+    ).toBeTruthy();
     await chooseOnline();
     expect(
-      screen.getByRole('radio', { name: 'پرداخت به صورت آنلاین' }).props.accessibilityState,
-    ).toEqual({ checked: true });
+      screen.getByRole('radio', { name: 'پرداخت به صورت آنلاین', checked: true }),
+    ).toBeTruthy();
     screen.unmount();
 
     await openPayment(free);

@@ -158,7 +158,7 @@ function PaymentChoice({ chosen, onChoose }: { chosen: boolean; onChoose: () => 
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel="پرداخت به صورت آنلاین"
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={onChoose}
       style={styles.choice}
     >

@@ -24,7 +24,7 @@ export function SuccessPayScreen() {
       title="پرداخت سفارش"
       start={<IconButton icon="menu" label="بازگشت" onPress={close} />}
     >
-      <View style={styles.content}>
+      <View style={styles.content} testID="success-pay">
         <View style={styles.picture} accessibilityRole="image" accessibilityLabel="ثبت شد">
           <Ionicons name="checkmark" size={88} color={colours.white} />
         </View>
@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   message: { fontSize: 17, marginTop: 20, textAlign: 'center' },
-  home: { alignSelf: 'stretch', marginTop: 28, borderRadius: 30, minHeight: 56 },
+  home: { width: '100%', maxWidth: 420, marginTop: 28, borderRadius: 30, minHeight: 56 },
 });
