@@ -38,7 +38,7 @@ export function PaymentScreen({ route, navigation }: Props) {
   const [paymentType, setPaymentType] = useState<PaymentType>(0);
   // No answer, or none that can be read: the order may be registered already, so the button
   // stays busy until the user leaves, and a second order cannot follow by accident.
-  const [isUnanswered, setUnanswered] = useState(false);
+  const [isOrderInDoubt, setOrderInDoubt] = useState(false);
 
   const { token, alive } = useScreen({
     guard: true,
@@ -64,7 +64,7 @@ export function PaymentScreen({ route, navigation }: Props) {
     if (!alive()) return;
     switch (outcome.kind) {
       case 'failed':
-        setUnanswered(true);
+        setOrderInDoubt(true);
         return;
       case 'payOnline':
         await openUrl(orderPaymentPage(outcome.InvoiceID, sentToken));
@@ -86,14 +86,14 @@ export function PaymentScreen({ route, navigation }: Props) {
         toast('امکان ثبت سفارش در این زمان وجود ندارد', 'long');
         open('sel_service');
         return;
-      case 'unanswered':
+      case 'ignored':
         return;
     }
   });
 
   const BtnPay = () => {
     // While the busy button shows, a press does nothing at all.
-    if (busy || isUnanswered) return;
+    if (busy || isOrderInDoubt) return;
     const problem = checkoutProblem(form, cart.grand_total, paymentType);
     if (problem !== null) toast(problem, 'long');
     else submit();
@@ -134,7 +134,7 @@ export function PaymentScreen({ route, navigation }: Props) {
           <Button
             title="پرداخت "
             onPress={BtnPay}
-            busy={busy || isUnanswered}
+            busy={busy || isOrderInDoubt}
             colour={colours.green}
             icon={<Ionicons name="card" size={18} color={colours.white} />}
             style={styles.button}

@@ -7,7 +7,7 @@ import type { Answer } from './ServerClient';
 
 const body = (value: unknown): Answer => ({ ok: true, body: value });
 const failed = { kind: 'failed' };
-const unanswered = { kind: 'unanswered' };
+const ignored = { kind: 'ignored' };
 
 test.each<[string, Answer, unknown]>([
   [
@@ -25,17 +25,17 @@ test.each<[string, Answer, unknown]>([
   ['pay 1 with an order id null', body({ data: { result: 1, pay: 1, InvoiceID: null } }), failed],
   ['registered, nothing to pay', body({ data: { result: 1, pay: 0 } }), { kind: 'registered' }],
   ['out of stock', body({ data: { result: 1, pay: 3 } }), { kind: 'outOfStock' }],
-  ['another pay code', body({ data: { result: 1, pay: 2 } }), unanswered],
-  ['pay "1" is no number', body({ data: { result: 1, pay: '1', InvoiceID: 7 } }), unanswered],
-  ['result 1 without pay', body({ data: { result: 1 } }), unanswered],
+  ['another pay code', body({ data: { result: 1, pay: 2 } }), ignored],
+  ['pay "1" is no number', body({ data: { result: 1, pay: '1', InvoiceID: 7 } }), ignored],
+  ['result 1 without pay', body({ data: { result: 1 } }), ignored],
   ['refused', body({ data: { result: 0 } }), { kind: 'refused' }],
   ['closed', body({ data: { result: 2 } }), { kind: 'closed' }],
-  ['result "1" is no number', body({ data: { result: '1', pay: 1, InvoiceID: 7 } }), unanswered],
-  ['result "2" is no number', body({ data: { result: '2' } }), unanswered],
-  ['another result', body({ data: { result: 5 } }), unanswered],
-  ['an answer without data', body({ result: 1 }), unanswered],
-  ['data null', body({ data: null }), unanswered],
-  ['data as a list', body({ data: [{ result: 1, pay: 0 }] }), unanswered],
+  ['result "1" is no number', body({ data: { result: '1', pay: 1, InvoiceID: 7 } }), ignored],
+  ['result "2" is no number', body({ data: { result: '2' } }), ignored],
+  ['another result', body({ data: { result: 5 } }), ignored],
+  ['an answer without data', body({ result: 1 }), ignored],
+  ['data null', body({ data: null }), ignored],
+  ['data as a list', body({ data: [{ result: 1, pay: 0 }] }), ignored],
   ['HTML', { ok: false, reason: 'not-json' }, failed],
   ['no network', { ok: false, reason: 'network' }, failed],
 ])('%s', (_, answer, outcome) => {

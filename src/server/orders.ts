@@ -17,7 +17,7 @@ export type SavepayOutcome =
   /** The shop takes no orders at this time. */
   | { kind: 'closed' }
   /** A readable answer the screen does nothing with: the user may send again. */
-  | { kind: 'unanswered' }
+  | { kind: 'ignored' }
   /** No answer, or one that cannot be read: the order may or may not have been registered. */
   | Failed;
 
@@ -31,11 +31,11 @@ function invoiceIdOf(x: unknown): Id | undefined {
  */
 export function readSavepay(answer: Answer): SavepayOutcome {
   return readBody(answer, (body): SavepayOutcome => {
-    if (objectOf(objectOf(body)?.data) === undefined) return { kind: 'unanswered' };
+    if (objectOf(objectOf(body)?.data) === undefined) return { kind: 'ignored' };
     const result = resultOf(body);
     if (isNumber(result, 0)) return { kind: 'refused' };
     if (isNumber(result, 2)) return { kind: 'closed' };
-    if (!isOne(result)) return { kind: 'unanswered' };
+    if (!isOne(result)) return { kind: 'ignored' };
     const pay = dataField(body, 'pay');
     if (isOne(pay)) {
       // Registered for online payment, but no order id to pay: as unreadable as a cut answer.
@@ -44,7 +44,7 @@ export function readSavepay(answer: Answer): SavepayOutcome {
     }
     if (isNumber(pay, 0)) return { kind: 'registered' };
     if (isNumber(pay, 3)) return { kind: 'outOfStock' };
-    return { kind: 'unanswered' };
+    return { kind: 'ignored' };
   });
 }
 
