@@ -29,7 +29,7 @@ const sameProduct = (line: CartLine, record: ProductItem) => line.id === record.
 
 // The app relies on `quantity` being a number of units: a numeric text ("3") is read as its
 // number, so it neither shrinks on an add nor goes on one decrease; anything else is one unit.
-function unitsOf(line: CartLine): number {
+export function unitsOf(line: CartLine): number {
   const { quantity } = line as { quantity: unknown };
   const units =
     typeof quantity === 'number'

@@ -4,6 +4,9 @@ import { ProfileScreen } from '../account/ProfileScreen';
 import { InvoiceDetailsScreen } from '../cart/InvoiceDetailsScreen';
 import { MyPurchaseScreen } from '../cart/MyPurchaseScreen';
 import { ScoreScreen } from '../cart/ScoreScreen';
+import { CartScreen } from '../cart/CartScreen';
+import { PaymentScreen } from '../cart/PaymentScreen';
+import { SuccessPayScreen } from '../cart/SuccessPayScreen';
 import { CategoriesScreen } from '../catalogue/CategoriesScreen';
 import { FavoriteListScreen } from '../catalogue/FavoriteListScreen';
 import { FeaturedScreen } from '../catalogue/FeaturedScreen';
@@ -47,15 +50,15 @@ export function MainStack() {
       <Stack.Screen name="profile" component={ProfileScreen} />
       <Stack.Screen name="contact" component={ContactScreen} />
       <Stack.Screen name="pro_comment" component={ProductCommentScreen} />
-      <Stack.Screen name="cart" component={plainScreen('سبد خرید')} />
+      <Stack.Screen name="cart" component={CartScreen} />
       <Stack.Screen name="search" component={SearchScreen} />
       <Stack.Screen name="searchresult" component={SearchResultScreen} />
-      <Stack.Screen name="payment" component={plainScreen('پرداخت')} />
+      <Stack.Screen name="payment" component={PaymentScreen} />
       <Stack.Screen name="my_purchase" component={MyPurchaseScreen} />
       <Stack.Screen name="my_courses" component={plainScreen('خریدهای آموزش')} />
       <Stack.Screen name="invoice_details" component={InvoiceDetailsScreen} />
       <Stack.Screen name="score" component={ScoreScreen} options={{ presentation: 'modal' }} />
-      <Stack.Screen name="success_pay" component={plainScreen('پرداخت سفارش')} />
+      <Stack.Screen name="success_pay" component={SuccessPayScreen} />
     </Stack.Navigator>
   );
 }

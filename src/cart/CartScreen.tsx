@@ -1,0 +1,304 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { MainTabBar } from '../catalogue/MainTabBar';
+import type { CartLine } from '../server/records';
+import { textOf } from '../server/readers';
+import { shopSettings } from '../server/settings';
+import { currentKey, open, openMainArea } from '../shell/navigation/navigation';
+import { rowKey } from '../shell/paging/rowKey';
+import { useHardwareBack } from '../shell/useHardwareBack';
+import { useScreen } from '../shell/useScreen';
+import { Button } from '../shell/ui/Button';
+import { confirm } from '../shell/ui/confirm';
+import { currencyFormat } from '../shell/ui/currencyFormat';
+import { IconButton } from '../shell/ui/IconButton';
+import { MenuButton, ScreenFrame, SearchButton } from '../shell/ui/ScreenFrame';
+import { Text } from '../shell/ui/Text';
+import { colours, fonts } from '../shell/ui/theme';
+import { toast } from '../shell/ui/toast';
+import {
+  ClearCart,
+  LowerInCart,
+  RaiseInCart,
+  ReadCart,
+  RemoveFromCart,
+  lowerLine,
+  raiseLine,
+  removeLine,
+  unitsOf,
+} from './CartStore';
+import { cartTotals } from './cartTotals';
+import { useCartLineCount } from './useCartLineCount';
+
+// Neither is changed on this screen; the wallet amount is shown in the discount row.
+const DISCOUNT = 0;
+const BALANCE = 0;
+
+/**
+ * The cart screen `cart`: the stored lines with their totals, plus / minus / delete per line,
+ * emptying the cart, and the way to checkout. It loads once the shop's settings have answered;
+ * when they never do, the loading picture stays.
+ *
+ * The screen keeps in step with the other screens: each of its changes is one queued step on the
+ * stored cart as it then stands (not a write of its own list), and it reads the stored cart again
+ * whenever it comes back to the top, so a product added elsewhere meanwhile is shown and kept.
+ */
+export function CartScreen() {
+  const [cartItems, setCartItems] = useState<CartLine[]>([]);
+  const [isLoading, setLoading] = useState(true);
+  // Changes made on this screen: a read issued before one of them is stale when it arrives.
+  const changes = useRef(0);
+  const loaded = useRef(false);
+
+  // Creation, in order: the badge, the back rule, then the settings before the cart is read.
+  const cartLineCount = useCartLineCount();
+  useHardwareBack(() => {
+    if (currentKey() !== 'cart') return false;
+    openMainArea();
+    return true;
+  });
+  const { after } = useScreen({
+    guard: false,
+    readsToken: false,
+    onCreate: ({ after }) =>
+      after(shopSettings(), (outcome) => {
+        if (outcome.kind === 'settings') showStoredCart();
+      }),
+  });
+
+  const showStoredCart = useCallback(
+    function read() {
+      const seen = changes.current;
+      after(ReadCart(), (lines) => {
+        // A press came in while the read was on its way: read again, after its step.
+        if (seen !== changes.current) {
+          read();
+          return;
+        }
+        setCartItems(lines);
+        loaded.current = true;
+        setLoading(false);
+      });
+    },
+    [after],
+  );
+
+  // Back on top after other screens may have changed the stored cart.
+  useFocusEffect(
+    useCallback(() => {
+      if (loaded.current) showStoredCart();
+    }, [showStoredCart]),
+  );
+
+  const { sum_total, sum_transfer, grand_total } = useMemo(
+    () => cartTotals(cartItems, DISCOUNT),
+    [cartItems],
+  );
+
+  /** The same change on the lines shown and, as one queued step, on the stored cart. */
+  const change = (shown: (lines: CartLine[]) => CartLine[], stored: () => Promise<void>) => {
+    changes.current += 1;
+    setCartItems(shown);
+    void stored();
+  };
+
+  const plus = (line: CartLine) =>
+    change(
+      (lines) => raiseLine(lines, line),
+      () => RaiseInCart(line),
+    );
+  // Never below one unit, and never a removal; the step is stored even when nothing moved.
+  const minus = (line: CartLine) =>
+    change(
+      (lines) => lowerLine(lines, line),
+      () => LowerInCart(line),
+    );
+
+  const removeItemPressed = (line: CartLine) => {
+    void confirm({
+      title: `حذف ${textOf(line.name)}`,
+      message: 'آیا برای حذف محصول مطمئن هستید ؟ ',
+    }).then((yes) => {
+      if (!yes) return;
+      change(
+        (lines) => removeLine(lines, line),
+        () => RemoveFromCart(line),
+      );
+      toast('حذف محصول با موفقیت انجام شد', 'long');
+    });
+  };
+
+  const removeAllPressed = () => {
+    void confirm({ message: 'آیا برای حذف کامل محصولات سبد خرید مطمئن هستید؟' }).then((yes) => {
+      if (yes) change(() => [], ClearCart);
+    });
+  };
+
+  const checkout = () =>
+    open('payment', {
+      cartItems,
+      grand_total,
+      sum_total,
+      transfer: sum_transfer,
+      discount: DISCOUNT,
+      Balance: BALANCE,
+    });
+
+  return (
+    <ScreenFrame
+      title="سبد خرید"
+      isLoading={isLoading}
+      start={<MenuButton />}
+      end={<SearchButton />}
+      footer={<MainTabBar form="standard" cartLineCount={cartLineCount} />}
+    >
+      {cartItems.length === 0 ? (
+        <View style={styles.empty}>
+          <Ionicons name="cart" size={96} color={colours.grey} />
+          <Text style={styles.emptyText}>سبد خرید شما خالی است</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={cartItems}
+          keyExtractor={rowKey}
+          renderItem={({ item }) => (
+            <LineRow line={item} onPlus={plus} onMinus={minus} onRemove={removeItemPressed} />
+          )}
+          ListHeaderComponent={<Text style={styles.caption}>لیست محصولات</Text>}
+          ListFooterComponent={
+            <View style={styles.footer} testID="cart-totals">
+              <TotalRow label="جمع سفارش" value={`${currencyFormat(sum_total)} تومان`} />
+              <TotalRow label="تخفیف خرید " value={String(BALANCE)} />
+              <TotalRow label="هزینه ارسال " value={`${currencyFormat(sum_transfer)} تومان`} />
+              <TotalRow
+                label="مبلغ قابل پرداخت "
+                value={`${currencyFormat(grand_total)} تومان`}
+                strong
+              />
+              <View style={styles.buttons}>
+                <Button
+                  title="تایید و پرداخت"
+                  onPress={checkout}
+                  colour={colours.green}
+                  icon={<Ionicons name="card" size={18} color={colours.white} />}
+                  style={styles.button}
+                />
+                <Button
+                  title="خالی کردن سبد"
+                  onPress={removeAllPressed}
+                  colour={colours.red}
+                  icon={<Ionicons name="trash" size={18} color={colours.white} />}
+                  style={styles.button}
+                />
+              </View>
+            </View>
+          }
+          style={styles.list}
+        />
+      )}
+    </ScreenFrame>
+  );
+}
+
+type LineProps = {
+  line: CartLine;
+  onPlus: (line: CartLine) => void;
+  onMinus: (line: CartLine) => void;
+  onRemove: (line: CartLine) => void;
+};
+
+function LineRow({ line, onPlus, onMinus, onRemove }: LineProps) {
+  return (
+    <View style={styles.row} testID="cart-line">
+      <Image
+        source={{ uri: textOf(line.avatarUrl) }}
+        style={styles.picture}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+      />
+      <View style={styles.details}>
+        <Text style={styles.name} numberOfLines={2}>
+          {textOf(line.name)}
+        </Text>
+        <Text style={styles.detail}>{`قیمت : ${currencyFormat(line.price)} تومان `}</Text>
+        <Text style={styles.detail} testID="cart-line-quantity">
+          {`تعداد : ${unitsOf(line)}`}
+        </Text>
+        <Text style={styles.detail}>
+          {`هزینه ارسال : ${currencyFormat(line.transfer_price)} تومان `}
+        </Text>
+      </View>
+      <View style={styles.controls}>
+        <IconButton
+          icon="add-circle"
+          label="افزودن"
+          colour={colours.green}
+          onPress={() => onPlus(line)}
+        />
+        <IconButton
+          icon="remove-circle"
+          label="کاستن"
+          colour={colours.slate}
+          onPress={() => onMinus(line)}
+        />
+        <IconButton icon="trash" label="حذف" colour={colours.red} onPress={() => onRemove(line)} />
+      </View>
+    </View>
+  );
+}
+
+function TotalRow({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
+  return (
+    <View style={styles.total}>
+      <Text style={[styles.totalLabel, strong && styles.strong]}>{label}</Text>
+      <Text style={[styles.totalValue, strong && styles.strong]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { marginTop: 12, fontSize: 16, color: colours.grey, textAlign: 'center' },
+  list: { flex: 1, backgroundColor: colours.paleGrey },
+  caption: {
+    backgroundColor: colours.slate,
+    color: colours.white,
+    fontSize: 15,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colours.white,
+    marginHorizontal: 10,
+    marginTop: 10,
+    padding: 10,
+    borderRadius: 10,
+  },
+  picture: { width: 84, height: 84, borderRadius: 8, backgroundColor: colours.lightGrey },
+  details: { flex: 1, marginHorizontal: 10 },
+  name: { fontSize: 14, marginBottom: 4 },
+  detail: { fontFamily: fonts.numbers, fontSize: 13, color: colours.slate, marginTop: 2 },
+  controls: { alignItems: 'center' },
+  footer: { paddingHorizontal: 10, paddingTop: 14, paddingBottom: 20 },
+  total: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    backgroundColor: colours.white,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colours.border,
+  },
+  totalLabel: { fontSize: 14 },
+  totalValue: { fontFamily: fonts.numbers, fontSize: 14 },
+  strong: { fontFamily: fonts.titleBold, color: colours.header },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 8 },
+  button: { flex: 1, paddingHorizontal: 8 },
+});

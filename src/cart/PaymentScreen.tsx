@@ -1,0 +1,191 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { placeOrder } from '../server/orders';
+import { orderPaymentPage } from '../server/pages';
+import { open } from '../shell/navigation/navigation';
+import type { MainStackParamList } from '../shell/navigation/routes';
+import { openUrl } from '../shell/platform';
+import { SessionStore, type StoreKey } from '../shell/SessionStore';
+import { useScreen } from '../shell/useScreen';
+import { useSubmit } from '../shell/useSubmit';
+import { Button } from '../shell/ui/Button';
+import { BackButton } from '../shell/ui/Header';
+import { ScreenFrame } from '../shell/ui/ScreenFrame';
+import { Text } from '../shell/ui/Text';
+import { TextField } from '../shell/ui/TextField';
+import { colours } from '../shell/ui/theme';
+import { toast } from '../shell/ui/toast';
+import { ClearCart } from './CartStore';
+import { checkoutProblem, FILL_EVERY_FIELD, orderOf, type PaymentType } from './checkout';
+
+type Props = NativeStackScreenProps<MainStackParamList, 'payment'>;
+
+/**
+ * Checkout `payment`: the buyer's names, mobile, postal code and address, the payment type while
+ * there is something to pay, and the order sent with the lines as the cart screen showed them.
+ * The cart is emptied only once the server has registered the order.
+ */
+export function PaymentScreen({ route, navigation }: Props) {
+  const cart = route.params;
+  const [Fname, setFname] = useState('');
+  const [Lname, setLname] = useState('');
+  const [Mobile, setMobile] = useState('');
+  const [Postal, setPostal] = useState('');
+  const [Address, setAddress] = useState('');
+  const [paymentType, setPaymentType] = useState<PaymentType>(0);
+  // No answer, or none that can be read: the order may be registered already, so the button
+  // stays busy until the user leaves, and a second order cannot follow by accident.
+  const [isOrderInDoubt, setOrderInDoubt] = useState(false);
+
+  const { token, alive } = useScreen({
+    guard: true,
+    onCreate: ({ after }) => {
+      const fill = (key: StoreKey, set: (value: string) => void) =>
+        after(SessionStore.read(key), (read) => {
+          if (read.ok && read.value !== null) set(read.value);
+        });
+      fill('name', setFname);
+      fill('family', setLname);
+      fill('mobile', setMobile);
+      fill('address', setAddress);
+    },
+  });
+
+  const form = { Fname, Lname, Mobile, Postal, Address };
+
+  // The button stays busy through the cart's emptying and the next screen's opening, so no
+  // press can send the registered order a second time.
+  const { busy, submit } = useSubmit(async () => {
+    const sentToken = token ?? '';
+    const outcome = await placeOrder(orderOf(form, cart, sentToken, paymentType));
+    if (!alive()) return;
+    switch (outcome.kind) {
+      case 'failed':
+        setOrderInDoubt(true);
+        return;
+      case 'payOnline':
+        await openUrl(orderPaymentPage(outcome.InvoiceID, sentToken));
+        await ClearCart();
+        if (alive()) open('sel_service');
+        return;
+      case 'registered':
+        await ClearCart();
+        // In place of checkout, so going back from the success screen cannot send the order again.
+        if (alive()) navigation.replace('success_pay');
+        return;
+      case 'outOfStock':
+        toast('محصول انتخابی شما موجودی کافی ندارد', 'long');
+        return;
+      case 'refused':
+        toast(FILL_EVERY_FIELD, 'long');
+        return;
+      case 'closed':
+        toast('امکان ثبت سفارش در این زمان وجود ندارد', 'long');
+        open('sel_service');
+        return;
+      case 'ignored':
+        return;
+    }
+  });
+
+  const BtnPay = () => {
+    // While the busy button shows, a press does nothing at all.
+    if (busy || isOrderInDoubt) return;
+    const problem = checkoutProblem(form, cart.grand_total, paymentType);
+    if (problem !== null) toast(problem, 'long');
+    else submit();
+  };
+
+  return (
+    <ScreenFrame title="پرداخت" start={<BackButton />}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.picture} accessibilityRole="image" accessibilityLabel="پرداخت">
+          <Ionicons name="card" size={72} color={colours.white} />
+        </View>
+        <TextField value={Fname} onChangeText={setFname} placeholder="نام را وارد کنید" />
+        <TextField value={Lname} onChangeText={setLname} placeholder="نام خانوادگی را وارد کنید" />
+        <TextField
+          value={Mobile}
+          onChangeText={setMobile}
+          placeholder="شماره موبایل را وارد کنید"
+          numeric
+          maxLength={11}
+        />
+        <TextField
+          value={Postal}
+          onChangeText={setPostal}
+          placeholder="کدپستی را وارد کنید"
+          numeric
+          maxLength={11}
+        />
+        <TextField
+          value={Address}
+          onChangeText={setAddress}
+          placeholder="آدرس را به همراه استان و شهر وارد کنید "
+          lines={4}
+        />
+        {cart.grand_total > 0 ? (
+          <PaymentChoice chosen={paymentType === '1'} onChoose={() => setPaymentType('1')} />
+        ) : null}
+        <View style={styles.buttons}>
+          <Button
+            title="پرداخت "
+            onPress={BtnPay}
+            busy={busy || isOrderInDoubt}
+            colour={colours.green}
+            icon={<Ionicons name="card" size={18} color={colours.white} />}
+            style={styles.button}
+          />
+          <Button
+            title="انصراف"
+            onPress={() => open('cart')}
+            colour={colours.red}
+            icon={<Ionicons name="trash" size={18} color={colours.white} />}
+            style={styles.button}
+          />
+        </View>
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+/** The payment-type choice: one option, nothing chosen at first. */
+function PaymentChoice({ chosen, onChoose }: { chosen: boolean; onChoose: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel="پرداخت به صورت آنلاین"
+      aria-checked={chosen}
+      onPress={onChoose}
+      style={styles.choice}
+    >
+      <Ionicons
+        name={chosen ? 'radio-button-on' : 'radio-button-off'}
+        size={22}
+        color={colours.header}
+      />
+      <Text style={styles.choiceText}>پرداخت به صورت آنلاین</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, paddingVertical: 16 },
+  picture: {
+    alignSelf: 'center',
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    backgroundColor: colours.header,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  choice: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10 },
+  choiceText: { fontSize: 15 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 6 },
+  button: { flex: 1, paddingHorizontal: 8 },
+});

@@ -1,0 +1,58 @@
+import type { CartLine } from '../server/records';
+import { unitsOf } from './CartStore';
+
+/** What the cart screen shows under its lines and hands to checkout, in toman. */
+export type CartTotals = {
+  /** Order sum: the line sums, each with its fraction dropped. */
+  sum_total: number;
+  /** Shipping: each line's charge once, unless its quantity reached its free-shipping count. */
+  sum_transfer: number;
+  /** Amount payable, never below 0, and 0 when the goods cost nothing. */
+  grand_total: number;
+};
+
+/** A field read by its leading digits ("3", "3 عدد", 3.7 all give 3); NaN when it has none. */
+export function wholeNumber(x: unknown): number {
+  if (typeof x === 'number') return Number.isFinite(x) ? Math.trunc(x) : NaN;
+  if (typeof x === 'string') return parseInt(x, 10);
+  return NaN;
+}
+
+// A unit price is a number or numeric text; anything else costs nothing rather than breaking the sum.
+function unitPrice(x: unknown): number {
+  const value =
+    typeof x === 'number' ? x : typeof x === 'string' && x.trim() !== '' ? Number(x) : NaN;
+  return Number.isFinite(value) ? value : 0;
+}
+
+// Binary fractions make 0.29 × 100 come out as 28.999…; the product is tidied to a millionth
+// before its fraction is dropped, so only a real fraction is lost.
+function lineSum(line: CartLine): number {
+  const exact = unitPrice(line.price) * unitsOf(line);
+  return Math.trunc(Math.round(exact * 1e6) / 1e6);
+}
+
+function lineShipping(line: CartLine): number {
+  const charge = wholeNumber(line.transfer_price);
+  if (!Number.isFinite(charge)) return 0;
+  const freeFrom = wholeNumber(line.min_transfer);
+  // 0, a negative count or no number at all: the line always pays its charge.
+  return freeFrom > 0 && unitsOf(line) >= freeFrom ? 0 : charge;
+}
+
+/**
+ * The cart's totals. `discount` and `deduction` come off the payable amount (both 0 from the
+ * cart screen), which never falls below 0.
+ */
+export function cartTotals(lines: readonly CartLine[], discount = 0, deduction = 0): CartTotals {
+  let sum_total = 0;
+  let sum_transfer = 0;
+  for (const line of lines) {
+    sum_total += lineSum(line);
+    sum_transfer += lineShipping(line);
+  }
+  // Shipping and deductions are ignored for an order whose goods cost nothing.
+  const grand_total =
+    sum_total === 0 ? 0 : Math.max(0, sum_total + sum_transfer - discount - deduction);
+  return { sum_total, sum_transfer, grand_total };
+}

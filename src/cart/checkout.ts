@@ -1,0 +1,68 @@
+import type { SavepayOrder } from '../server/endpoints';
+import type { CartLine } from '../server/records';
+
+// The checkout rules that need no screen: what stops an order from going, and the order itself.
+
+/** 0 until a payment type is chosen, then the chosen option's value. */
+export type PaymentType = 0 | '1';
+
+export type CheckoutForm = {
+  Fname: string;
+  Lname: string;
+  Mobile: string;
+  Postal: string;
+  Address: string;
+};
+
+/** What the cart screen hands to checkout. */
+export type CheckoutCart = {
+  cartItems: CartLine[];
+  grand_total: number;
+  sum_total: number;
+  transfer: number;
+  discount: number;
+  Balance: number;
+};
+
+export const CHOOSE_PAYMENT_TYPE = 'لطفا نوع پرداخت را انتخاب کنید';
+export const FILL_EVERY_FIELD = 'لطفا تمام اطلاعات را درست وارد کنید';
+
+/**
+ * The toast that stops the order, or null when it may go. Only empty text is refused: a name of
+ * blanks counts as filled, and the postal code may stay empty.
+ */
+export function checkoutProblem(
+  form: CheckoutForm,
+  grand_total: number,
+  paymentType: PaymentType,
+): string | null {
+  if (grand_total > 0 && paymentType === 0) return CHOOSE_PAYMENT_TYPE;
+  if (form.Mobile === '' || form.Fname === '' || form.Lname === '' || form.Address === '') {
+    return FILL_EVERY_FIELD;
+  }
+  return null;
+}
+
+/** The order as the form and the cart screen have it; the lines go exactly as they were shown. */
+export function orderOf(
+  form: CheckoutForm,
+  cart: CheckoutCart,
+  token: string,
+  paymentType: PaymentType,
+): SavepayOrder {
+  return {
+    fname: form.Fname,
+    lname: form.Lname,
+    mobile: form.Mobile,
+    postal: form.Postal,
+    address: form.Address,
+    carts: cart.cartItems,
+    token,
+    grand_total: cart.grand_total,
+    balance: cart.Balance,
+    sum_total: cart.sum_total,
+    transfer: cart.transfer,
+    discount: cart.discount,
+    pay_type: paymentType,
+  };
+}
