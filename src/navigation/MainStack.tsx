@@ -8,6 +8,12 @@ import { ProductScreen } from '../catalogue/ProductCard';
 import { ProductListScreen } from '../catalogue/ProductListScreen';
 import { SearchResultScreen } from '../catalogue/SearchResultScreen';
 import { TopsoldListScreen } from '../catalogue/TopsoldListScreen';
+import { CourseScreen } from '../courses/CourseCard';
+import { CourseCategoriesScreen } from '../courses/CourseCategoriesScreen';
+import { CourseDetailScreen } from '../courses/CourseDetailScreen';
+import { CourseListScreen } from '../courses/CourseListScreen';
+import { MyCoursesScreen } from '../courses/MyCoursesScreen';
+import { VideoScreen } from '../courses/VideoScreen';
 import { plainScreen } from './PlainScreen';
 import type { MainStackParamList } from '../shell/navigation/routes';
 
@@ -19,13 +25,13 @@ export function MainStack() {
     <Stack.Navigator initialRouteName="sel_service" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="sel_service" component={HomeScreen} />
       <Stack.Screen name="categories" component={CategoriesScreen} />
-      <Stack.Screen name="course_cats" component={plainScreen('آموزش ها')} />
-      <Stack.Screen name="video" component={plainScreen('ویدیو')} />
-      <Stack.Screen name="video_list" component={plainScreen('جزییات آموزش')} />
+      <Stack.Screen name="course_cats" component={CourseCategoriesScreen} />
+      <Stack.Screen name="video" component={VideoScreen} />
+      <Stack.Screen name="video_list" component={CourseDetailScreen} />
       <Stack.Screen name="product" component={ProductScreen} />
-      <Stack.Screen name="course" component={plainScreen('آموزش')} />
+      <Stack.Screen name="course" component={CourseScreen} />
       <Stack.Screen name="product_list" component={ProductListScreen} />
-      <Stack.Screen name="course_list" component={plainScreen('آموزش ها')} />
+      <Stack.Screen name="course_list" component={CourseListScreen} />
       <Stack.Screen name="favorite_list" component={FavoriteListScreen} />
       <Stack.Screen name="topsold_list" component={TopsoldListScreen} />
       <Stack.Screen name="featured" component={FeaturedScreen} />
@@ -41,7 +47,7 @@ export function MainStack() {
       <Stack.Screen name="searchresult" component={SearchResultScreen} />
       <Stack.Screen name="payment" component={plainScreen('پرداخت')} />
       <Stack.Screen name="my_purchase" component={plainScreen('خریدهای من')} />
-      <Stack.Screen name="my_courses" component={plainScreen('خریدهای آموزش')} />
+      <Stack.Screen name="my_courses" component={MyCoursesScreen} />
       <Stack.Screen name="invoice_details" component={plainScreen('جزییات')} />
       <Stack.Screen
         name="score"

@@ -34,6 +34,7 @@ export const colours = {
   tileFrame: 'rgba(255,255,255,0.8)',
   noticeDim: 'rgba(52, 52, 52, 0.5)',
   dialogDim: 'rgba(0,0,0,0.45)',
+  videoControl: 'rgba(0,0,0,0.5)',
 } as const;
 
 export const form = StyleSheet.create({
