@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { coursePurchaseState, courseVideos, orderCourse, walletBalance } from '../server/courses';
 import { coursePaymentPage } from '../server/pages';
@@ -25,6 +25,7 @@ import { coursePrice, hasDiscount } from './coursePrice';
 import { mediaAddress } from './mediaAddress';
 
 const LOAD_MS = 3000;
+const WEB_THUMB = Platform.OS === 'web' ? { activeThumbColor: colours.white } : {};
 
 type Props = NativeStackScreenProps<MainStackParamList, 'video_list'>;
 
@@ -128,6 +129,8 @@ export function CourseDetailScreen({ route }: Props) {
                 accessibilityLabel="استفاده از کیف پول"
                 trackColor={{ true: colours.header, false: colours.border }}
                 thumbColor={colours.white}
+                // The browser's switch colours its thumb apart when on.
+                {...WEB_THUMB}
               />
             </View>
             <Text style={[styles.amount, styles.price]}>
@@ -168,7 +171,7 @@ export function CourseDetailScreen({ route }: Props) {
 
 function CourseBox({ course }: { course: CourseItem }) {
   return (
-    <View style={[styles.box, styles.courseBox]}>
+    <View style={[styles.box, styles.courseBox]} testID="course-box">
       <Image source={{ uri: textOf(course.avatarUrl) }} style={styles.picture} contentFit="cover" />
       <View style={styles.courseText}>
         <Text style={styles.name}>{textOf(course.name)}</Text>
