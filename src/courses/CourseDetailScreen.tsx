@@ -91,7 +91,7 @@ export function CourseDetailScreen({ route }: Props) {
   };
 
   const { busy, submit } = useSubmit(async () => {
-    if (token === null) return;
+    if (token === null || isPurchaseLost) return;
     const outcome = await orderCourse({
       token,
       course_id: course.id ?? '',
