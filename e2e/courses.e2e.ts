@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { expect, test, type Shop } from './fixtures';
+import { axeScan, expect, test, type Shop } from './fixtures';
 
 // The courses side on the stand-in shop: the courses tab, a category's list by sub-category, a
 // paid course bought with the wallet switch on the bank page, its videos played in the browser's
@@ -124,7 +124,7 @@ test.describe('courses', () => {
     signedIn,
     shop,
     shot,
-  }) => {
+  }, testInfo) => {
     test.setTimeout(150_000);
     const { token } = await signedIn(page);
     const [intro, advanced] = await subCategoriesOf(shop, token);
@@ -152,6 +152,7 @@ test.describe('courses', () => {
     await expect(page.getByTestId('course-card').filter({ hasText: FREE })).toContainText('رایگان');
     await expect(page.getByTestId('course-card').filter({ hasText: ODD })).toContainText('15%');
     await shot(page, 'course-list');
+    await axeScan(page, testInfo, 'course list');
 
     sent.length = 0;
     await page.getByRole('tab', { name: ADVANCED, exact: true }).click();
@@ -168,6 +169,7 @@ test.describe('courses', () => {
     await expect(page.getByText('قابل پرداخت : 256,000 تومان')).toBeVisible();
     await expect(page.getByText(MUST_BUY)).toBeVisible();
     await shot(page, 'course-detail-not-bought');
+    await axeScan(page, testInfo, 'course detail, not bought');
 
     await page.getByRole('switch', { name: 'استفاده از کیف پول' }).click();
     await expect(page.getByText('قابل پرداخت : 206,000 تومان')).toBeVisible();
@@ -224,6 +226,7 @@ test.describe('courses', () => {
       )
       .toEqual(files.data.map((f) => f.title));
     await shot(page, 'course-detail-bought');
+    await axeScan(page, testInfo, 'course detail, bought');
 
     // A video plays in the page's own player, from "http://" and its address.
     const videoLists = countRequests(page, 'video_list/');

@@ -37,6 +37,7 @@ export const CourseCard = memo(function CourseCard({ product }: { product: Cours
         source={{ uri: textOf(product.avatarUrl) }}
         style={styles.picture}
         contentFit="cover"
+        accessibilityLabel={name}
       />
       <View style={styles.middle}>
         <Text style={styles.name} numberOfLines={2}>

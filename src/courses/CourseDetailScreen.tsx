@@ -172,7 +172,12 @@ export function CourseDetailScreen({ route }: Props) {
 function CourseBox({ course }: { course: CourseItem }) {
   return (
     <View style={[styles.box, styles.courseBox]} testID="course-box">
-      <Image source={{ uri: textOf(course.avatarUrl) }} style={styles.picture} contentFit="cover" />
+      <Image
+        source={{ uri: textOf(course.avatarUrl) }}
+        style={styles.picture}
+        contentFit="cover"
+        accessibilityLabel={textOf(course.name)}
+      />
       <View style={styles.courseText}>
         <Text style={styles.name}>{textOf(course.name)}</Text>
         <Text style={styles.free}>{course.can_buy === '1' ? 'رایگان' : 'غیر رایگان'}</Text>

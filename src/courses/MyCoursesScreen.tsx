@@ -53,7 +53,12 @@ function BoughtCourseRow({ course }: { course: CourseItem }) {
       style={styles.row}
       testID="bought-course"
     >
-      <Image source={{ uri: textOf(course.avatarUrl) }} style={styles.picture} contentFit="cover" />
+      <Image
+        source={{ uri: textOf(course.avatarUrl) }}
+        style={styles.picture}
+        contentFit="cover"
+        accessibilityLabel={name}
+      />
       <View style={styles.middle}>
         <Text style={styles.name} numberOfLines={2}>
           {name}
