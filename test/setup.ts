@@ -25,6 +25,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+jest.mock('expo-video', () => require('./expoVideo'));
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
   return {

@@ -22,7 +22,12 @@ import { AboutScreen } from '../info/AboutScreen';
 import { CommentScreen } from '../info/CommentScreen';
 import { ContactScreen } from '../info/ContactScreen';
 import { FaqScreen } from '../info/FaqScreen';
-import { plainScreen } from './PlainScreen';
+import { CourseScreen } from '../courses/CourseCard';
+import { CourseCategoriesScreen } from '../courses/CourseCategoriesScreen';
+import { CourseDetailScreen } from '../courses/CourseDetailScreen';
+import { CourseListScreen } from '../courses/CourseListScreen';
+import { MyCoursesScreen } from '../courses/MyCoursesScreen';
+import { VideoScreen } from '../courses/VideoScreen';
 import type { MainStackParamList } from '../shell/navigation/routes';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
@@ -33,13 +38,13 @@ export function MainStack() {
     <Stack.Navigator initialRouteName="sel_service" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="sel_service" component={HomeScreen} />
       <Stack.Screen name="categories" component={CategoriesScreen} />
-      <Stack.Screen name="course_cats" component={plainScreen('آموزش ها')} />
-      <Stack.Screen name="video" component={plainScreen('ویدیو')} />
-      <Stack.Screen name="video_list" component={plainScreen('جزییات آموزش')} />
+      <Stack.Screen name="course_cats" component={CourseCategoriesScreen} />
+      <Stack.Screen name="video" component={VideoScreen} />
+      <Stack.Screen name="video_list" component={CourseDetailScreen} />
       <Stack.Screen name="product" component={ProductScreen} />
-      <Stack.Screen name="course" component={plainScreen('آموزش')} />
+      <Stack.Screen name="course" component={CourseScreen} />
       <Stack.Screen name="product_list" component={ProductListScreen} />
-      <Stack.Screen name="course_list" component={plainScreen('آموزش ها')} />
+      <Stack.Screen name="course_list" component={CourseListScreen} />
       <Stack.Screen name="favorite_list" component={FavoriteListScreen} />
       <Stack.Screen name="topsold_list" component={TopsoldListScreen} />
       <Stack.Screen name="featured" component={FeaturedScreen} />
@@ -55,7 +60,7 @@ export function MainStack() {
       <Stack.Screen name="searchresult" component={SearchResultScreen} />
       <Stack.Screen name="payment" component={PaymentScreen} />
       <Stack.Screen name="my_purchase" component={MyPurchaseScreen} />
-      <Stack.Screen name="my_courses" component={plainScreen('خریدهای آموزش')} />
+      <Stack.Screen name="my_courses" component={MyCoursesScreen} />
       <Stack.Screen name="invoice_details" component={InvoiceDetailsScreen} />
       <Stack.Screen name="score" component={ScoreScreen} options={{ presentation: 'modal' }} />
       <Stack.Screen name="success_pay" component={SuccessPayScreen} />

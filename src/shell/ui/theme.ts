@@ -37,6 +37,7 @@ export const colours = {
   amber: '#f5a623',
   captionVeil: 'rgba(0,0,0,0.35)',
   mutedText: '#636e72',
+  videoControl: 'rgba(0,0,0,0.5)',
 } as const;
 
 export const form = StyleSheet.create({

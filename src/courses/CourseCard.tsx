@@ -1,0 +1,97 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { memo, useCallback, useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { CourseItem } from '../server/records';
+import { textOf } from '../server/readers';
+import { ConnectivityGuard } from '../shell/ConnectivityGuard';
+import { open } from '../shell/navigation/navigation';
+import type { MainStackParamList } from '../shell/navigation/routes';
+import { Text } from '../shell/ui/Text';
+import { colours, fonts } from '../shell/ui/theme';
+import { hasDiscount } from './coursePrice';
+
+/**
+ * One course of a course list: its picture, its name, whether it is free and its discount, and a
+ * chevron; a press anywhere opens the course detail with the whole record. Memoised, so a list
+ * appending a page leaves the cards already shown alone.
+ */
+export const CourseCard = memo(function CourseCard({ product }: { product: CourseItem }) {
+  useEffect(() => {
+    void ConnectivityGuard();
+  }, []);
+
+  const openDetail = useCallback(() => open('video_list', { Items: product }), [product]);
+  const name = textOf(product.name);
+  return (
+    <Pressable
+      onPress={openDetail}
+      accessibilityRole="button"
+      accessibilityLabel={name || 'آموزش'}
+      style={styles.card}
+      testID="course-card"
+    >
+      <Image
+        source={{ uri: textOf(product.avatarUrl) }}
+        style={styles.picture}
+        contentFit="cover"
+        accessibilityLabel={name}
+      />
+      <View style={styles.middle}>
+        <Text style={styles.name} numberOfLines={2}>
+          {` ${name}`}
+        </Text>
+        <Text style={styles.free}>{product.can_buy === '1' ? 'رایگان' : 'غیر رایگان'}</Text>
+        {hasDiscount(product.discount) ? <DiscountBadge discount={product.discount} /> : null}
+      </View>
+      <Ionicons name="chevron-back" size={26} color={colours.grey} />
+    </Pressable>
+  );
+});
+
+/** The course's whole percentage off, as "20%". */
+export function DiscountBadge({ discount }: { discount: unknown }) {
+  return (
+    <View style={styles.badge} testID="discount-badge">
+      <Text style={styles.badgeText}>{`${textOf(discount)}%`}</Text>
+    </View>
+  );
+}
+
+/** The card on its own under the `course` key; no control of the app opens it. */
+export function CourseScreen({ route }: NativeStackScreenProps<MainStackParamList, 'course'>) {
+  return (
+    <View style={styles.page}>
+      <CourseCard product={route.params.product} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colours.white, padding: 10 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 5,
+    marginBottom: 10,
+    padding: 8,
+    gap: 10,
+    backgroundColor: colours.white,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colours.border,
+  },
+  picture: { width: 100, height: 100, borderRadius: 10, backgroundColor: colours.lightGrey },
+  middle: { flex: 1, alignItems: 'flex-start', gap: 6 },
+  name: { fontFamily: fonts.titleBold, fontSize: 14 },
+  free: { color: colours.red, fontSize: 13 },
+  badge: {
+    paddingHorizontal: 8,
+    paddingVertical: 1,
+    borderRadius: 10,
+    backgroundColor: colours.red,
+  },
+  badgeText: { color: colours.white, fontFamily: fonts.numbers, fontSize: 12 },
+});

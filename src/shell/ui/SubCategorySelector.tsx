@@ -1,0 +1,59 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { textOf } from '../../server/readers';
+import { Text } from './Text';
+import { colours } from './theme';
+
+type Entry = { readonly id?: unknown; readonly name?: unknown };
+
+type Props = {
+  items: readonly Entry[];
+  /** The position of the chosen entry. */
+  chosen: number;
+  onChoose: (i: number) => void;
+};
+
+/**
+ * The sub-category names of a paged list in a sideways-scrolling row above its rows: the chosen
+ * one in black, the others in grey; only a touch changes the choice.
+ */
+export function SubCategorySelector({ items, chosen, onChoose }: Props) {
+  return (
+    <View style={styles.selector}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        accessibilityRole="tablist"
+      >
+        {items.map((item, i) => (
+          <Pressable
+            key={`${i}:${textOf(item.id)}`}
+            onPress={() => onChoose(i)}
+            accessibilityRole="tab"
+            aria-selected={i === chosen}
+            style={styles.tab}
+          >
+            <Text style={[styles.text, i === chosen ? styles.chosen : styles.other]}>
+              {textOf(item.name)}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The id of a sub-category as sent; one without a usable id is asked for with an empty segment. */
+export function subCategoryIdOf(item: Entry | undefined): string | number {
+  return typeof item?.id === 'number' || typeof item?.id === 'string' ? item.id : '';
+}
+
+const styles = StyleSheet.create({
+  selector: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colours.hairline },
+  row: { paddingHorizontal: 8 },
+  tab: { paddingHorizontal: 14, paddingVertical: 12 },
+  text: { fontSize: 14 },
+  chosen: { color: colours.black },
+  other: { color: colours.grey },
+});
