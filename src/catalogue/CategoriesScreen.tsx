@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { useCartLineCount } from '../cart/useCartLineCount';
 import { productCategories } from '../server/catalogue';
@@ -11,10 +10,8 @@ import { rowKey } from '../shell/paging/rowKey';
 import { useHardwareBack } from '../shell/useHardwareBack';
 import { useLoadingGate, useScreen } from '../shell/useScreen';
 import { MenuButton, ScreenFrame } from '../shell/ui/ScreenFrame';
-import { Text } from '../shell/ui/Text';
-import { colours } from '../shell/ui/theme';
+import { CategoryTile } from '../shell/ui/CategoryTile';
 import { toast } from '../shell/ui/toast';
-import { windowAtStart } from '../shell/ui/window';
 import { MainTabBar } from './MainTabBar';
 
 const LOAD_MS = 4000;
@@ -60,7 +57,7 @@ export function CategoriesScreen() {
       <FlatList
         data={categories}
         keyExtractor={rowKey}
-        renderItem={({ item }) => <CategoryTile category={item} />}
+        renderItem={({ item }) => <ProductCategoryTile category={item} />}
         contentContainerStyle={styles.list}
         style={styles.content}
       />
@@ -68,73 +65,20 @@ export function CategoriesScreen() {
   );
 }
 
-function CategoryTile({ category }: { category: ProductCategory }) {
-  const name = textOf(category.name);
+function ProductCategoryTile({ category }: { category: ProductCategory }) {
   const { id } = category;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name || 'دسته بندی'}
+    <CategoryTile
+      name={textOf(category.name)}
+      picture={textOf(category.picture)}
+      fallbackLabel="دسته بندی"
       // A category without an id has no products to show.
       onPress={id === undefined ? undefined : () => open('product_list', { cat_id: id })}
-      style={styles.tile}
-    >
-      <Image
-        source={{ uri: textOf(category.picture) }}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-      />
-      <View style={styles.veil} />
-      <View style={styles.frame} />
-      <View style={styles.band}>
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
-      </View>
-    </Pressable>
+    />
   );
 }
-
-const TILE_WIDTH = windowAtStart.width - 20;
 
 const styles = StyleSheet.create({
   content: { flex: 1 },
   list: { paddingVertical: 10 },
-  tile: {
-    width: TILE_WIDTH,
-    height: 230,
-    marginHorizontal: 10,
-    marginBottom: 10,
-    overflow: 'hidden',
-    backgroundColor: colours.lightGrey,
-  },
-  veil: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    start: 0,
-    end: 0,
-    backgroundColor: colours.tileVeil,
-  },
-  frame: {
-    position: 'absolute',
-    top: 10,
-    bottom: 10,
-    start: 10,
-    end: 10,
-    borderWidth: 1,
-    borderColor: colours.tileFrame,
-  },
-  band: {
-    position: 'absolute',
-    bottom: 0,
-    start: 0,
-    end: 0,
-    height: 50,
-    backgroundColor: colours.black,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  name: { color: colours.white, textAlign: 'center', fontSize: 16 },
 });

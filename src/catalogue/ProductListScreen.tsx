@@ -1,19 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { productSubCategories } from '../server/catalogue';
 import { productsPage } from '../server/endpoints';
 import type { ProductItem, ProductSubCategory } from '../server/records';
-import { textOf } from '../server/readers';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import { usePagedList } from '../shell/paging/usePagedList';
 import { useScreen } from '../shell/useScreen';
 import { BackButton } from '../shell/ui/Header';
 import { PagedGrid } from '../shell/ui/PagedGrid';
 import { CartButton, ScreenFrame } from '../shell/ui/ScreenFrame';
-import { Text } from '../shell/ui/Text';
-import { colours } from '../shell/ui/theme';
+import { SubCategorySelector, subCategoryIdOf } from '../shell/ui/SubCategorySelector';
 import { toast } from '../shell/ui/toast';
 import { useProductCards } from './ProductCard';
 
@@ -25,7 +23,7 @@ export function ProductListScreen({ route }: Props) {
   const [subCategories, setSubCategories] = useState<ProductSubCategory[]>([]);
   // The selector entry chosen; the first when the screen opens.
   const [chosen, setChosen] = useState(0);
-  const subCategoryId = idOf(subCategories[chosen]);
+  const subCategoryId = subCategoryIdOf(subCategories[chosen]);
 
   const { token } = useScreen({
     guard: true,
@@ -72,50 +70,6 @@ export function ProductListScreen({ route }: Props) {
   );
 }
 
-type SelectorProps = {
-  items: readonly ProductSubCategory[];
-  chosen: number;
-  onChoose: (i: number) => void;
-};
-
-/** The sub-category names in a sideways-scrolling row; only a touch changes the choice. */
-function SubCategorySelector({ items, chosen, onChoose }: SelectorProps) {
-  return (
-    <View style={styles.selector}>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.selectorRow}
-        accessibilityRole="tablist"
-      >
-        {items.map((item, i) => (
-          <Pressable
-            key={`${i}:${textOf(item.id)}`}
-            onPress={() => onChoose(i)}
-            accessibilityRole="tab"
-            aria-selected={i === chosen}
-            style={styles.tab}
-          >
-            <Text style={[styles.tabText, i === chosen ? styles.chosen : styles.other]}>
-              {textOf(item.name)}
-            </Text>
-          </Pressable>
-        ))}
-      </ScrollView>
-    </View>
-  );
-}
-
-// The id as sent; a sub-category without a usable one is asked for with an empty segment.
-const idOf = (item: ProductSubCategory | undefined): string | number =>
-  typeof item?.id === 'number' || typeof item?.id === 'string' ? item.id : '';
-
 const styles = StyleSheet.create({
-  selector: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colours.hairline },
-  selectorRow: { paddingHorizontal: 8 },
-  tab: { paddingHorizontal: 14, paddingVertical: 12 },
-  tabText: { fontSize: 14 },
-  chosen: { color: colours.black },
-  other: { color: colours.grey },
   grid: { flex: 1 },
 });
