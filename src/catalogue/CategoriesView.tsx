@@ -1,0 +1,98 @@
+import { useState } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
+
+import { useCartLineCount } from '../cart/useCartLineCount';
+import type { CategoriesOutcome } from '../server/catalogue';
+import { textOf } from '../server/readers';
+import { currentKey, open } from '../shell/navigation/navigation';
+import { rowKey } from '../shell/paging/rowKey';
+import { useHardwareBack } from '../shell/useHardwareBack';
+import { type Alive, useLoadingGate, useScreen } from '../shell/useScreen';
+import { CategoryTile } from '../shell/ui/CategoryTile';
+import { MenuButton, ScreenFrame } from '../shell/ui/ScreenFrame';
+import { toast } from '../shell/ui/toast';
+import { MainTabBar } from './MainTabBar';
+
+const LOAD_MS = 4000;
+
+type Category = {
+  readonly id?: string | number;
+  readonly name?: unknown;
+  readonly picture?: unknown;
+};
+
+/** What sets the product and the course categories screens apart. */
+export type CategoriesMember = {
+  key: 'categories' | 'course_cats';
+  title: string;
+  fetchCategories: (token: string) => Promise<CategoriesOutcome<Category>>;
+  /** Sent beside the categories once the token is read (the course side's shop status check). */
+  withToken?: (alive: Alive) => void;
+  /** The list a tile opens, with the category's id as `cat_id`. */
+  opens: 'product_list' | 'course_list';
+  /** Read out for a tile without a name. */
+  tileLabel: string;
+};
+
+/**
+ * A categories screen: one picture tile per category, each opening that category's list. The
+ * loading picture goes when the categories arrive or after four seconds, whichever comes first;
+ * wherever the screen was reached from, hardware back leads home.
+ */
+export function CategoriesView({ member }: { member: CategoriesMember }) {
+  const [categories, setCategories] = useState<Category[]>([]);
+
+  // Creation, in order: the network check, the badge, the categories, the loading timer.
+  const cartLineCount = useCartLineCount();
+  useScreen({
+    guard: true,
+    onToken: (token, { alive, after }) => {
+      member.withToken?.(alive);
+      after(member.fetchCategories(token), (outcome) => {
+        if (outcome.kind === 'noCategory') {
+          toast('هیچ دسته بندی یافت نشد', 'long');
+        } else if (outcome.kind === 'rows') {
+          setCategories(outcome.rows);
+          endLoading();
+        }
+      });
+    },
+  });
+  const [isLoading, endLoading] = useLoadingGate(LOAD_MS);
+
+  useHardwareBack(() => {
+    if (currentKey() !== member.key) return false;
+    open('sel_service');
+    return true;
+  });
+
+  return (
+    <ScreenFrame
+      title={member.title}
+      isLoading={isLoading}
+      start={<MenuButton />}
+      footer={<MainTabBar form="standard" cartLineCount={cartLineCount} />}
+    >
+      <FlatList
+        data={categories}
+        keyExtractor={rowKey}
+        renderItem={({ item: { id, name, picture } }) => (
+          <CategoryTile
+            name={textOf(name)}
+            picture={textOf(picture)}
+            fallbackLabel={member.tileLabel}
+            // A category without an id has nothing to show.
+            onPress={id === undefined ? undefined : () => open(member.opens, { cat_id: id })}
+          />
+        )}
+        contentContainerStyle={styles.list}
+        style={styles.content}
+      />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1 },
+  list: { paddingVertical: 10 },
+});
