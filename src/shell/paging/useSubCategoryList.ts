@@ -1,0 +1,73 @@
+import { useCallback, useState } from 'react';
+
+import type { Rows } from '../../server/catalogue';
+import type { Failed } from '../../server/outcomes';
+import type { Answer } from '../../server/ServerClient';
+import { toast } from '../ui/toast';
+import { subCategoryIdOf } from '../ui/SubCategorySelector';
+import { useScreen } from '../useScreen';
+import { type PagedList, usePagedList } from './usePagedList';
+
+type Id = string | number;
+type Fields = Readonly<Record<string, unknown>>;
+type SubCategory = { readonly id?: unknown; readonly name?: unknown };
+
+export interface SubCategoryListOptions {
+  catId: Id;
+  fetchSubCategories: (token: string, catId: Id) => Promise<Rows<SubCategory> | Failed>;
+  fetchPage: (token: string, subCategoryId: Id, page: number) => Promise<Answer>;
+  /** The long toast when the first page of a sub-category has no rows. */
+  noRowsToast: string;
+}
+
+/**
+ * A list of one category's rows, a sub-category at a time (products and courses alike): the
+ * guard, the token, the sub-categories, then the first as a refresh; choosing another drops the
+ * rows and starts again at page 1.
+ */
+export function useSubCategoryList<Row extends Fields>({
+  catId,
+  fetchSubCategories,
+  fetchPage,
+  noRowsToast,
+}: SubCategoryListOptions): {
+  subCategories: SubCategory[];
+  chosen: number;
+  choose: (i: number) => void;
+  list: PagedList<Row>;
+} {
+  const [category] = useState(catId);
+  const [subCategories, setSubCategories] = useState<SubCategory[]>([]);
+  // The selector entry chosen; the first when the screen opens.
+  const [chosen, setChosen] = useState(0);
+  const subCategoryId = subCategoryIdOf(subCategories[chosen]);
+
+  const { token } = useScreen({
+    guard: true,
+    onToken: (storedToken, { after }) =>
+      after(fetchSubCategories(storedToken, category), (outcome) => {
+        // A category without sub-categories shows no selector and asks for no rows.
+        if (outcome.kind !== 'rows' || outcome.rows.length === 0) return;
+        setSubCategories(outcome.rows);
+        list.handleRefresh();
+      }),
+  });
+  const list = usePagedList<Row>({
+    fetchPage: (page) => fetchPage(token ?? '', subCategoryId, page),
+    noRowsValue: 0,
+    onNoRows: (page) => {
+      if (page === 1) toast(noRowsToast, 'long');
+    },
+  });
+  const { reset } = list;
+
+  const choose = useCallback(
+    (i: number) => {
+      if (i === chosen) return;
+      setChosen(i);
+      reset();
+    },
+    [chosen, reset],
+  );
+  return { subCategories, chosen, choose, list };
+}
