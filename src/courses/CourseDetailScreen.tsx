@@ -4,7 +4,8 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
-import { coursePurchaseState, courseVideos, orderCourse, walletBalance } from '../server/courses';
+import { coursePurchaseState, courseVideos, orderCourse } from '../server/courses';
+import { walletBalance } from '../server/wallet';
 import { coursePaymentPage } from '../server/pages';
 import type { CourseItem, CourseVideo } from '../server/records';
 import { textOf } from '../server/readers';

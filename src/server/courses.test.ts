@@ -1,10 +1,4 @@
-import {
-  readBalance,
-  readBoughtCourses,
-  readCourseOrder,
-  readPurchaseState,
-  readVideos,
-} from './courses';
+import { readBoughtCourses, readCourseOrder, readPurchaseState, readVideos } from './courses';
 import type { Answer } from './ServerClient';
 
 // The answers of the course screens, each read once into what the screen needs.
@@ -17,33 +11,6 @@ const failed = { kind: 'failed' };
 type Row = [string, Answer, unknown];
 
 describe.each<[string, (answer: Answer) => unknown, Row[]]>([
-  [
-    'Get_balance/',
-    readBalance,
-    [
-      [
-        'a number',
-        body({ data: { result: 1, balance: 50000 } }),
-        { kind: 'balance', balance: 50000 },
-      ],
-      [
-        'numeric text',
-        body({ data: { result: 1, balance: '130' } }),
-        { kind: 'balance', balance: 130 },
-      ],
-      [
-        'a fraction',
-        body({ data: { result: 1, balance: 99.5 } }),
-        { kind: 'balance', balance: 99.5 },
-      ],
-      ['text that is no number', body({ data: { result: 1, balance: 'abc' } }), failed],
-      ['an empty text', body({ data: { result: 1, balance: '' } }), failed],
-      ['no balance', body({ data: { result: 1 } }), failed],
-      ['result "1"', body({ data: { result: '1', balance: 5 } }), failed],
-      ['result 0', body({ data: { result: 0, balance: 5 } }), failed],
-      ['HTML', notJson, failed],
-    ],
-  ],
   [
     'video_list/',
     readVideos,

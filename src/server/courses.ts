@@ -3,7 +3,6 @@ import {
   categoriesCourse,
   checkPayCourse,
   type CoursePurchase,
-  getBalance,
   myCourses,
   purchaseCourse,
   subCategoryCourse,
@@ -21,18 +20,6 @@ export const courseCategories = async (token: string) =>
 
 export const courseSubCategories = async (token: string, catId: Id) =>
   readSubCategories<CourseSubCategory>(await subCategoryCourse(token, catId));
-
-export type BalanceOutcome = { kind: 'balance'; balance: number } | Failed;
-
-/** `Get_balance/`: 1 with `data.balance`, a number or numeric text; anything else leaves 0 shown. */
-export function readBalance(answer: Answer): BalanceOutcome {
-  return readBody(answer, (body) => {
-    const balance = amountOf(dataField(body, 'balance'));
-    return isOne(resultOf(body)) && balance !== undefined ? { kind: 'balance', balance } : failed;
-  });
-}
-
-export const walletBalance = async (token: string) => readBalance(await getBalance(token));
 
 export type VideosOutcome = { kind: 'rows'; rows: CourseVideo[] } | Failed;
 
@@ -92,8 +79,3 @@ export function readBoughtCourses(answer: Answer): BoughtCoursesOutcome {
 export const boughtCourses = async (token: string) => readBoughtCourses(await myCourses(token));
 
 // A balance as a number: numbers as sent, numeric text read; anything else is no balance.
-function amountOf(x: unknown): number | undefined {
-  const value =
-    typeof x === 'number' ? x : typeof x === 'string' && x.trim() !== '' ? Number(x) : NaN;
-  return Number.isFinite(value) ? value : undefined;
-}

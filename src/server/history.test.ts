@@ -1,9 +1,8 @@
-import { readBalance, readInvoice, readOrders, readRating } from './history';
+import { readInvoice, readOrders, readRating } from './history';
 import type { Answer } from './ServerClient';
 
 const body = (value: unknown): Answer => ({ ok: true, body: value });
 const notJson: Answer = { ok: false, reason: 'not-json' };
-const network: Answer = { ok: false, reason: 'network' };
 const failed = { kind: 'failed' };
 
 type Row = [string, Answer, unknown];
@@ -40,28 +39,6 @@ describe.each<[string, (answer: Answer) => unknown, Row[]]>([
       ['an empty list', body({ data: [] }), { kind: 'lines', lines: [] }],
       ['a record rather than a list', body({ data: { result: 2 } }), failed],
       ['HTML', notJson, failed],
-    ],
-  ],
-  [
-    'Get_balance/',
-    readBalance,
-    [
-      [
-        'a number',
-        body({ data: { result: 1, balance: 50000 } }),
-        { kind: 'balance', balance: 50000 },
-      ],
-      [
-        'numeric text',
-        body({ data: { result: 1, balance: '12.5' } }),
-        { kind: 'balance', balance: '12.5' },
-      ],
-      ['text that is no number', body({ data: { result: 1, balance: 'abc' } }), failed],
-      ['an empty text', body({ data: { result: 1, balance: '' } }), failed],
-      ['no balance', body({ data: { result: 1 } }), failed],
-      ['result "1"', body({ data: { result: '1', balance: 5 } }), failed],
-      ['result 2', body({ data: { result: 2, balance: 5 } }), failed],
-      ['no network', network, failed],
     ],
   ],
   [

@@ -1,10 +1,10 @@
-import { getBalance, invoiceDetails, myPurchase, saveDeliveryRating } from './endpoints';
+import { invoiceDetails, myPurchase, saveDeliveryRating } from './endpoints';
 import { type Failed, failed, readBody } from './outcomes';
-import { dataField, isOne, listOf, objectOf, resultOf } from './readers';
+import { isOne, listOf, objectOf, resultOf } from './readers';
 import type { InvoiceLine, OrderRecord } from './records';
 import type { Answer } from './ServerClient';
 
-// The user's orders, an order's lines, the wallet balance and the courier rating.
+// The user's orders, an order's lines and the courier rating.
 
 type Id = string | number;
 
@@ -35,24 +35,6 @@ export function readInvoice(answer: Answer): InvoiceOutcome {
 
 export async function invoiceLines(token: string, invoiceid: Id): Promise<InvoiceOutcome> {
   return readInvoice(await invoiceDetails(token, invoiceid));
-}
-
-export type BalanceOutcome = { kind: 'balance'; balance: number | string } | Failed;
-
-const isAmount = (x: unknown): x is number | string =>
-  (typeof x === 'number' && Number.isFinite(x)) ||
-  (typeof x === 'string' && x.trim() !== '' && Number.isFinite(Number(x)));
-
-/** `Get_balance/`: 1 with a number or numeric text = the balance, kept as sent. */
-export function readBalance(answer: Answer): BalanceOutcome {
-  return readBody(answer, (body) => {
-    const balance = dataField(body, 'balance');
-    return isOne(resultOf(body)) && isAmount(balance) ? { kind: 'balance', balance } : failed;
-  });
-}
-
-export async function walletBalance(token: string): Promise<BalanceOutcome> {
-  return readBalance(await getBalance(token));
 }
 
 export type RatingOutcome = { kind: 'stored' } | { kind: 'alreadyRated' } | Failed;

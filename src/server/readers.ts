@@ -23,6 +23,13 @@ export function looselyTwo(x: unknown): boolean {
   return (typeof x === 'number' || typeof x === 'string') && Number(x) === 2;
 }
 
+/** An amount sent as a number or a numeric text, as its number; anything else is undefined. */
+export function numberOf(x: unknown): number | undefined {
+  const value =
+    typeof x === 'number' ? x : typeof x === 'string' && x.trim() !== '' ? Number(x) : NaN;
+  return Number.isFinite(value) ? value : undefined;
+}
+
 /** A field shown as text: strings as sent, numbers written out, anything else ''. */
 export function textOf(x: unknown): string {
   return typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '';
