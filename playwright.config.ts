@@ -1,11 +1,10 @@
 import { defineConfig } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { accessSync, constants, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-// Browser journeys against the stand-in shop server, started in test mode on a fresh database.
-// The web build (`dist/`) is made beforehand by `npm run e2e`; nothing here builds.
+// Browser journeys against the stand-in shop server: each worker starts its own, in test mode on
+// a fresh database (the `standIn` fixture of e2e/fixtures.ts), so journeys in different workers
+// share no state. The web build (`dist/`) is made beforehand by `npm run e2e`; nothing here builds.
 
 function chromiumPath(): string {
   const given = process.env.CHROMIUM_PATH;
@@ -25,35 +24,12 @@ function chromiumPath(): string {
   );
 }
 
-function freePort(): string {
-  const probe = spawnSync(
-    process.execPath,
-    [
-      '-e',
-      "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close();});",
-    ],
-    { encoding: 'utf8' },
-  );
-  if (probe.status !== 0 || !/^\d+$/.test(probe.stdout)) {
-    throw new Error(`Could not find a free port: ${probe.stderr}`);
-  }
-  return probe.stdout;
-}
-
-// Playwright loads this file again in each worker process; the workers inherit the runner's
-// environment, so the port and database chosen at the first load stay the same everywhere.
-process.env.E2E_PORT ??= freePort();
-process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'korvanel-e2e-'));
-
-const port = process.env.E2E_PORT;
-const dataDir = process.env.E2E_DATA_DIR;
-const baseURL = `http://127.0.0.1:${port}`;
-
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
-  // The journeys share one shop database, and some of them change the shop's settings.
-  workers: 1,
+  // A file's journeys run in order in one worker, on that worker's database; files run side by
+  // side.
+  workers: Number(process.env.E2E_WORKERS ?? 4),
   fullyParallel: false,
   retries: 0,
   timeout: 60_000,
@@ -61,7 +37,6 @@ export default defineConfig({
   outputDir: process.env.E2E_OUTPUT_DIR ?? 'e2e/artifacts/results',
   reporter: [['list'], ['./e2e/summaryReporter.ts']],
   use: {
-    baseURL,
     viewport: { width: 390, height: 844 },
     locale: 'fa-IR',
     trace: 'retain-on-failure',
@@ -74,15 +49,5 @@ export default defineConfig({
         '--no-first-run',
       ],
     },
-  },
-  webServer: {
-    command: `npx tsx devserver/main.ts --port ${port} --data "${dataDir}" --reset`,
-    env: { KORVANEL_TEST_MODE: '1' },
-    url: `${baseURL}/index.php/device/setting`,
-    reuseExistingServer: false,
-    // Painting the catalogue's pictures into the fresh data directory takes a few seconds.
-    timeout: 120_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
   },
 });

@@ -6,11 +6,14 @@ import {
   type Page,
   type TestInfo,
 } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
-// What every journey shares: the stand-in shop's test hooks, numbered screenshots, unique
-// customers, a signed-in start that skips the sign-up screens, and a watch on the page's errors.
+// What every journey shares: a stand-in shop of its worker's own, the shop's test hooks, numbered
+// screenshots, unique customers, a signed-in start that skips the sign-up screens, and a watch on
+// the page's errors.
 
 export { expect };
 
@@ -44,6 +47,11 @@ export type Shop = {
 
 export type Customer = { Fname: string; Lname: string; Mobile: string };
 export type SignedIn = { token: string; mobile: string; Fname: string; Lname: string };
+
+/** The stand-in shop of one worker: its own server on a fresh database, in test mode. */
+export type StandIn = { origin: string };
+
+type WorkerFixtures = { standIn: StandIn };
 
 type Fixtures = {
   pageErrors: void;
@@ -167,7 +175,90 @@ export async function axeScan(page: Page, testInfo: TestInfo, screen: string) {
   return violations;
 }
 
-export const test = base.extend<Fixtures>({
+/** How long a stand-in may take to seed and paint its pictures on a busy machine. */
+const STAND_IN_START_MS = 120_000;
+
+/**
+ * Starts the stand-in on a free port of 127.0.0.1 over a fresh database in a new temporary
+ * folder, and gives its address once it says it is listening; `stop` ends it and removes the
+ * folder. The server is the same command a developer runs, in test mode.
+ */
+async function startStandIn(): Promise<StandIn & { stop: () => Promise<void> }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'korvanel-e2e-'));
+  const child = spawn(
+    process.execPath,
+    [
+      require.resolve('tsx/cli'),
+      join(__dirname, '..', 'devserver', 'main.ts'),
+      ...['--port', '0', '--host', '127.0.0.1', '--data', dataDir, '--reset'],
+    ],
+    { env: { ...process.env, KORVANEL_TEST_MODE: '1' }, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  // Should the worker end without its teardown, the server goes with it.
+  const orphaned = () => child.kill();
+  process.once('exit', orphaned);
+  let said = '';
+  const hear = (chunk: Buffer) => (said += chunk.toString('utf8'));
+  child.stderr.on('data', hear);
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  const stop = async () => {
+    process.removeListener('exit', orphaned);
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    await exited;
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    const origin = await new Promise<string>((found, failed) => {
+      let printed = '';
+      const timer = setTimeout(
+        () => failed(new Error(`the stand-in did not start:\n${said}`)),
+        STAND_IN_START_MS,
+      );
+      const read = (chunk: Buffer) => {
+        printed += chunk.toString('utf8');
+        const listening = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(printed);
+        if (!listening) return;
+        clearTimeout(timer);
+        child.stdout.off('data', read);
+        found(listening[1]);
+      };
+      child.stdout.on('data', read);
+      void exited.then(() => {
+        clearTimeout(timer);
+        failed(new Error(`the stand-in stopped before listening:\n${said}`));
+      });
+    });
+    // From here on its output is not read: what it prints goes on being drained, and what it
+    // complains of shows with the worker's own output.
+    child.stdout.resume();
+    child.stderr.off('data', hear);
+    child.stderr.pipe(process.stderr, { end: false });
+    return { origin, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  standIn: [
+    async (
+      // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
+      {},
+      provide,
+    ) => {
+      const standIn = await startStandIn();
+      await provide({ origin: standIn.origin });
+      await standIn.stop();
+    },
+    { scope: 'worker', timeout: STAND_IN_START_MS + 10_000 },
+  ],
+
+  // Every page and request of a worker's journeys goes to that worker's own stand-in.
+  baseURL: async ({ standIn }, provide) => {
+    await provide(standIn.origin);
+  },
+
   pageErrors: [
     async ({ page }, provide, testInfo) => {
       const pageErrors: string[] = [];

@@ -27,7 +27,7 @@ export default class SummaryReporter implements Reporter {
     this.line = `${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ''}`;
   }
 
-  // After the web server has been stopped and every other reporter has written its epilogue.
+  // After every other reporter has written its epilogue.
   async onExit(): Promise<void> {
     process.stdout.write(`${this.line}\n`);
   }

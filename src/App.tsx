@@ -1,9 +1,9 @@
 import { type InitialState, NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { I18nManager, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { followHomeScreen } from './shell/deepLink';
+import { loadFonts } from './shell/fonts';
 import { navRef } from './shell/navigation/navigation';
 import { RootNavigator } from './navigation/RootNavigator';
 import { RootView } from './shell/RootView';
@@ -24,11 +24,11 @@ const FONTS = {
   IRANSansMobile: require('../assets/fonts/Vazirmatn-Regular.ttf'),
   IRANSansMobile_Bold: require('../assets/fonts/Vazirmatn-Bold.ttf'),
 };
+// Not waited for here: the splash is drawn without them and waits for them itself.
+loadFonts(FONTS);
 
 /** `initialState` opens the app on a given screen (the screen tests); the app itself starts on the splash. */
 export default function App({ initialState }: { initialState?: InitialState }) {
-  const [fontsLoaded, fontError] = useFonts(FONTS);
-  if (!fontsLoaded && !fontError) return null;
   return (
     <SafeAreaProvider>
       <RootView>

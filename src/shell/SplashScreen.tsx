@@ -3,7 +3,9 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { fontsReady } from './fonts';
 import { replaceAll } from './navigation/navigation';
+import { liftPageSplash, pageSplashAge } from './pageSplash';
 import { SessionStore } from './SessionStore';
 import { colours, index } from './ui/theme';
 
@@ -11,7 +13,9 @@ const SPLASH_MS = 3000;
 
 /**
  * The first screen: one picture for three seconds, then sign-up or the main area depending only
- * on whether a token is stored (any string, the empty one included). No network is asked.
+ * on whether a token is stored (any string, the empty one included). No network is asked. It
+ * needs no font, so it is drawn at once; the screens after it wait for the fonts. On the web the
+ * three seconds began with the page's own copy of this splash.
  */
 export function SplashScreen() {
   const insets = useSafeAreaInsets();
@@ -19,10 +23,14 @@ export function SplashScreen() {
     // Queued before the read below: a reinstalled app must not find the old install's token.
     void SessionStore.prepareFirstStart();
     const timer = setTimeout(async () => {
+      await fontsReady();
       const token = await SessionStore.read('api_token');
       replaceAll(token.ok && token.value !== null ? 'root' : 'signup');
-    }, SPLASH_MS);
-    return () => clearTimeout(timer);
+    }, SPLASH_MS - pageSplashAge());
+    return () => {
+      clearTimeout(timer);
+      liftPageSplash();
+    };
   }, []);
 
   return (
@@ -35,6 +43,8 @@ export function SplashScreen() {
         style={[index.picture, styles.fill]}
         resizeMode="cover"
         accessibilityLabel="کروانل"
+        onLoad={liftPageSplash}
+        onError={liftPageSplash}
       />
     </View>
   );

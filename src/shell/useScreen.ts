@@ -90,9 +90,12 @@ export function useScreen({ guard, readsToken = true, onCreate, onToken }: Scree
  */
 export function useLoadingGate(ms: number): [isLoading: boolean, endLoading: () => void] {
   const [isLoading, setLoading] = useState(true);
+  // Counted from the render that creates the screen: drawing the rest of the screen is part of
+  // the wait, not added to it.
+  const [createdAt] = useState(Date.now);
   useEffect(() => {
-    const timer = setTimeout(() => setLoading(false), ms);
+    const timer = setTimeout(() => setLoading(false), ms - (Date.now() - createdAt));
     return () => clearTimeout(timer);
-  }, [ms]);
+  }, [ms, createdAt]);
   return [isLoading, useCallback(() => setLoading(false), [])];
 }

@@ -1,13 +1,16 @@
-import { type ReactElement, useCallback, useRef } from 'react';
+import { Fragment, memo, type ReactElement, useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   type LayoutChangeEvent,
   type ListRenderItem,
+  Platform,
   StyleSheet,
+  View,
   type ViewStyle,
 } from 'react-native';
 
+import { type GridBlock, gridBlocks, ROWS_PER_BLOCK } from '../paging/gridBlocks';
 import { rowKey } from '../paging/rowKey';
 import type { PagedList } from '../paging/usePagedList';
 import { colours } from './theme';
@@ -33,6 +36,9 @@ type Props<R extends Row> = {
  * spinner and the pull-down refresh. Every loaded card stays drawn (the window spans far more
  * than any list), and cards scrolled out of view are detached from drawing. Rows are keyed by
  * their typed id, so the number 5 and the text "5" are two cards.
+ *
+ * Each list item is a block of five rows of cards laid out by wrapping, so an update of the list
+ * walks a fifth of the items, and a block whose records are unchanged is not drawn again.
  */
 export function PagedGrid<R extends Row>({
   list,
@@ -43,9 +49,37 @@ export function PagedGrid<R extends Row>({
   testID = 'paged-grid',
 }: Props<R>) {
   const { rows, loading, refreshing, handleRefresh, handleLoadMore } = list;
-  const renderItem: ListRenderItem<R> = useCallback(
-    ({ item, index }) => renderCard(item, index),
-    [renderCard],
+  // The blocks of the last rows seen, renewed in the render that brings new rows.
+  const [cut, setCut] = useState(() => ({
+    rows,
+    columns,
+    blocks: gridBlocks(rows, columns * ROWS_PER_BLOCK),
+  }));
+  let { blocks } = cut;
+  if (cut.rows !== rows || cut.columns !== columns) {
+    const kept = cut.columns === columns ? cut.blocks : [];
+    blocks = gridBlocks(rows, columns * ROWS_PER_BLOCK, kept);
+    setCut({ rows, columns, blocks });
+  }
+
+  // The browser skips laying out a block out of view and counts it at this height until it has
+  // been drawn once, so the first full block's height per row stands in for the rest.
+  const [rowHeight, setRowHeight] = useState(ESTIMATED_ROW_HEIGHT);
+  const onFirstBlockLayout = useCallback((event: LayoutChangeEvent) => {
+    const height = event.nativeEvent.layout.height / ROWS_PER_BLOCK;
+    if (height > 0) setRowHeight((before) => (Math.abs(before - height) < 1 ? before : height));
+  }, []);
+  const renderItem: ListRenderItem<GridBlock<R>> = useCallback(
+    ({ item, index }) => (
+      <Block
+        block={item}
+        renderCard={renderCard}
+        columns={columns}
+        rowHeight={rowHeight}
+        onFullLayout={index === 0 && isWeb ? onFirstBlockLayout : undefined}
+      />
+    ),
+    [renderCard, columns, rowHeight, onFirstBlockLayout],
   );
   // The list asks for more itself only when it scrolls or moves its window, and misses a page that
   // lands inside its first window (so on the web the pages would stop after the first): the grid
@@ -69,13 +103,13 @@ export function PagedGrid<R extends Row>({
     <FlatList
       testID={testID}
       key={columns}
-      data={rows}
+      data={blocks}
       renderItem={renderItem}
-      keyExtractor={rowKey}
-      numColumns={columns}
+      keyExtractor={blockKey}
       contentContainerStyle={styles.content}
-      initialNumToRender={10}
-      maxToRenderPerBatch={20}
+      // Counted in blocks: ten rows of cards first, then at most twenty per batch.
+      initialNumToRender={FIRST_ROWS / ROWS_PER_BLOCK}
+      maxToRenderPerBatch={BATCH_ROWS / ROWS_PER_BLOCK}
       windowSize={WINDOW}
       removeClippedSubviews
       onEndReached={handleLoadMore}
@@ -89,6 +123,60 @@ export function PagedGrid<R extends Row>({
     />
   );
 }
+
+type BlockProps<R extends Row> = {
+  block: GridBlock<R>;
+  renderCard: (row: R, index: number) => ReactElement;
+  columns: 1 | 2;
+  rowHeight: number;
+  /** Told the block's height when it holds its full five rows. */
+  onFullLayout?: (event: LayoutChangeEvent) => void;
+};
+
+/** One block's cards, wrapped `columns` to a row; drawn again only when one of its props changes. */
+const Block = memo(function Block<R extends Row>({
+  block,
+  renderCard,
+  columns,
+  rowHeight,
+  onFullLayout,
+}: BlockProps<R>) {
+  const { start, rows } = block;
+  const gridRows = Math.ceil(rows.length / columns);
+  return (
+    <View
+      style={[
+        columns === 2 ? styles.wrap : undefined,
+        isWeb ? detached(gridRows * rowHeight) : undefined,
+      ]}
+      onLayout={gridRows === ROWS_PER_BLOCK ? onFullLayout : undefined}
+    >
+      {rows.map((row, i) => (
+        <Fragment key={rowKey(row, start + i)}>{renderCard(row, start + i)}</Fragment>
+      ))}
+    </View>
+  );
+}) as <R extends Row>(props: BlockProps<R>) => ReactElement;
+
+const blockKey = (block: GridBlock<unknown>) => `block:${block.start}`;
+
+const isWeb = Platform.OS === 'web';
+
+type WebContainment = { contentVisibility: 'auto'; containIntrinsicSize: string };
+
+/**
+ * The browser's own detaching: a block out of view is neither laid out nor painted while its
+ * cards stay mounted; `auto` keeps its last drawn height once it has been seen.
+ */
+const detached = (height: number): ViewStyle & WebContainment => ({
+  contentVisibility: 'auto',
+  containIntrinsicSize: `auto ${Math.round(height)}px`,
+});
+
+const FIRST_ROWS = 10;
+const BATCH_ROWS = 20;
+// A product card's row; replaced by the measured one once the first block is drawn.
+const ESTIMATED_ROW_HEIGHT = 290;
 
 /** The spinner a list shows in place of its rows while it has none. */
 export function RowsSpinner() {
@@ -110,6 +198,7 @@ const WINDOW = 2001;
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 5, paddingTop: 10 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   footer: { marginVertical: 16 },
   empty: { marginTop: 40 },
 });

@@ -1,0 +1,341 @@
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { accessSync, constants, readdirSync, readFileSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
+
+import { CATEGORY, startScriptedShop, TOKEN } from './web/scriptedShop';
+import { busyBetween, mainThreadBusy, requestTimes, type TraceEvent } from './web/trace';
+
+// The app's production web build in headless Chromium against a scripted shop, one category's list
+// of 50 pages × 10 products loading by itself. Printed, as medians over the runs, for each build
+// given with --dist (default dist/): the main-thread time per appended page (pages 2–6 against
+// 46–50, from a performance trace), the time to load all pages, missed frame slots in a fast
+// scroll at 1× and 4× CPU, the JS heap with every card drawn, the start-up overhead (home
+// interactive from navigation start, less the splash's and the home screen's own 3 s each) and
+// the JavaScript shipped. Figures only: nothing here passes or fails.
+//
+//   npm run bench:web                     builds dist/ and measures it
+//   npx tsx bench/web.ts --dist A --dist B --runs 5 --floor /tmp/bare/dist
+//                                         two builds in the same runs, bytes also against a floor
+
+const PAGES = 50;
+const PER_PAGE = 10;
+const CARDS = PAGES * PER_PAGE;
+const SPLASH_AND_HOME_MS = 3000 + 3000;
+const VIEWPORT = { width: 390, height: 844 };
+// A fast fling: 300 frames at 60 Hz, 13,000 px/s.
+const SCROLL_FRAMES = 300;
+const SCROLL_SPEED = 13_000;
+const FRAME_MS = 1000 / 60;
+
+const PAGE_URL = /\/products\/[^/]+\/\d+\/\/(\d+)$/;
+
+type Figures = {
+  firstPagesMs: number;
+  lastPagesMs: number;
+  ratio: number;
+  loadAllMs: number;
+  missed1x: number;
+  missed4x: number;
+  heapMb: number;
+  firstPaintMs: number;
+  startupOverheadMs: number;
+};
+
+const { values } = parseArgs({
+  options: {
+    dist: { type: 'string', multiple: true },
+    runs: { type: 'string', default: '3' },
+    floor: { type: 'string' },
+  },
+});
+const dists = (values.dist ?? ['dist']).map((dir) => resolve(dir));
+const runs = Math.max(1, Number(values.runs));
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const candidate = join(dir, 'chromium');
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not in this PATH entry
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
+}
+
+/** Raw and gzip bytes of the build's JavaScript. */
+function scriptBytes(dist: string): { raw: number; gzip: number } {
+  const dir = join(dist, '_expo', 'static', 'js', 'web');
+  let raw = 0;
+  let gzip = 0;
+  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
+    const bytes = readFileSync(join(dir, name));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+/** A page holding a signed-in session, watching for the home screen's title as it starts. */
+async function openSignedIn(browser: Browser, origin: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'fa-IR' });
+  // tsx keeps function names with a helper the page does not have.
+  await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  await context.addInitScript(
+    ({ token }) => {
+      localStorage.setItem('api_token', token);
+      localStorage.setItem('name', 'سارا');
+      localStorage.setItem('family', 'محمدی');
+      localStorage.setItem('mobile', '09120000000');
+      localStorage.setItem('CART', '[]');
+      const marks = { homeAt: 0 };
+      Object.assign(window, { benchMarks: marks });
+      // The home title in the page, then the frame that shows it.
+      const seen = new MutationObserver(() => {
+        const title = Array.from(document.querySelectorAll('[role="heading"]')).find(
+          (element) => element.textContent === 'کروانل',
+        );
+        if (!title) return;
+        seen.disconnect();
+        requestAnimationFrame(() => setTimeout(() => (marks.homeAt = performance.now())));
+      });
+      document.addEventListener('DOMContentLoaded', () =>
+        seen.observe(document.body, { childList: true, subtree: true }),
+      );
+    },
+    { token: TOKEN },
+  );
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  await page.goto(origin);
+  await page.waitForFunction(
+    () => (window as unknown as { benchMarks: { homeAt: number } }).benchMarks.homeAt > 0,
+    undefined,
+    { timeout: 30_000, polling: 100 },
+  );
+  return page;
+}
+
+async function startup(page: Page): Promise<{ firstPaintMs: number; overheadMs: number }> {
+  return page.evaluate((waits) => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    const { homeAt } = (window as unknown as { benchMarks: { homeAt: number } }).benchMarks;
+    return { firstPaintMs: paint?.startTime ?? NaN, overheadMs: homeAt - waits };
+  }, SPLASH_AND_HOME_MS);
+}
+
+const cardsDrawn = (page: Page) => page.locator('[data-testid="product-card"]').count();
+
+/** From the home screen through the categories to the category's list, which then loads by itself. */
+async function openList(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'دسته بندی' }).click();
+  const tile = page.getByRole('button', { name: CATEGORY.name, exact: true });
+  await tile.waitFor({ timeout: 15_000 });
+  await tile.click();
+}
+
+async function untilAllDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (cards) => document.querySelectorAll('[data-testid="product-card"]').length >= cards,
+    CARDS,
+    { timeout: 120_000, polling: 250 },
+  );
+}
+
+/** Milliseconds from the first page's request to the moment the last card is in the page. */
+async function loadAll(page: Page): Promise<number> {
+  const started = page.evaluate(
+    (pattern) =>
+      new Promise<number>((done) => {
+        const url = new RegExp(pattern);
+        const observer = new PerformanceObserver((list) => {
+          const first = list
+            .getEntries()
+            .find((entry) => /\/\/1$/.test(entry.name) && url.test(entry.name));
+          if (first) {
+            observer.disconnect();
+            done(first.startTime);
+          }
+        });
+        observer.observe({ type: 'resource', buffered: true });
+      }),
+    PAGE_URL.source,
+  );
+  await openList(page);
+  const from = await started;
+  // Polled with rAF, so the end is the frame that holds the last card.
+  const to = await page
+    .waitForFunction(
+      (cards) =>
+        document.querySelectorAll('[data-testid="product-card"]').length >= cards &&
+        performance.now(),
+      CARDS,
+      { timeout: 120_000, polling: 'raf' },
+    )
+    .then((handle) => handle.jsonValue() as Promise<number>);
+  return to - from;
+}
+
+/**
+ * Missed 60 Hz frame slots while the grid is scrolled from its top by a fling's distance each
+ * frame: the frames beyond 300 that the 300 steps took.
+ */
+async function fling(page: Page, cdp: CDPSession, cpuRate: number): Promise<number> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  const missed = await page.evaluate(
+    ({ frames, step, frameMs }) =>
+      new Promise<number>((done) => {
+        const grid = document.querySelector<HTMLElement>('[data-testid="product-grid"]');
+        if (!grid) throw new Error('no grid');
+        grid.scrollTop = 0;
+        // Two frames to settle at the top before the clock starts.
+        requestAnimationFrame(() =>
+          requestAnimationFrame((start) => {
+            let drawn = 0;
+            const next = (now: number) => {
+              drawn += 1;
+              grid.scrollTop = drawn * step;
+              if (drawn < frames) requestAnimationFrame(next);
+              else done(Math.max(0, Math.round((now - start) / frameMs) - frames));
+            };
+            requestAnimationFrame(next);
+          }),
+        );
+      }),
+    { frames: SCROLL_FRAMES, step: SCROLL_SPEED * (FRAME_MS / 1000), frameMs: FRAME_MS },
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return missed;
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 2 ** 20;
+}
+
+/** Per-page main-thread milliseconds of one traced load: pages 2–6 and 46–50. */
+async function tracedLoad(browser: Browser, origin: string) {
+  const page = await openSignedIn(browser, origin);
+  await browser.startTracing(page, {
+    categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
+  await openList(page);
+  await untilAllDrawn(page);
+  await page.waitForTimeout(500);
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+    traceEvents: TraceEvent[];
+  };
+  await page.context().close();
+  const events = trace.traceEvents;
+  const busy = mainThreadBusy(events, PAGE_URL);
+  const sent = requestTimes(events, PAGE_URL);
+  const pageMs = (n: number) => {
+    const from = sent.get(n);
+    const to = sent.get(n + 1);
+    if (from === undefined || to === undefined) throw new Error(`page ${n} not in the trace`);
+    return busyBetween(busy, from, to) / 1000;
+  };
+  const mean = (from: number, to: number) => {
+    let sum = 0;
+    for (let n = from; n <= to; n++) sum += pageMs(n);
+    return sum / (to - from + 1);
+  };
+  return { firstPagesMs: mean(2, 6), lastPagesMs: mean(PAGES - 4, PAGES) };
+}
+
+async function measure(browser: Browser, dist: string): Promise<Figures> {
+  const shop = await startScriptedShop(dist, { pages: PAGES, perPage: PER_PAGE });
+  try {
+    await settle();
+    const page = await openSignedIn(browser, shop.origin);
+    const { firstPaintMs, overheadMs } = await startup(page);
+    const loadAllMs = await loadAll(page);
+    if ((await cardsDrawn(page)) !== CARDS) throw new Error('not every card was drawn');
+    await page.waitForTimeout(500);
+    const cdp = await page.context().newCDPSession(page);
+    const heap = await heapMb(cdp);
+    const missed1x = await fling(page, cdp, 1);
+    const missed4x = await fling(page, cdp, 4);
+    await page.context().close();
+
+    await settle();
+    const traced = await tracedLoad(browser, shop.origin);
+    return {
+      ...traced,
+      ratio: traced.lastPagesMs / traced.firstPagesMs,
+      loadAllMs,
+      missed1x,
+      missed4x,
+      heapMb: heap,
+      firstPaintMs,
+      startupOverheadMs: overheadMs,
+    };
+  } finally {
+    await shop.close();
+  }
+}
+
+/** A pause, so a closed page's renderer is gone before the next page starts. */
+const settle = () => new Promise((done) => setTimeout(done, 1000));
+
+const median = (xs: number[]) => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+async function main() {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  const results = new Map<string, Figures[]>(dists.map((dist) => [dist, []]));
+  try {
+    // The builds take turns in every run, so a slower moment of the machine hits them alike.
+    for (let run = 1; run <= runs; run++) {
+      for (const dist of dists) {
+        const figures = await measure(browser, dist);
+        results.get(dist)?.push(figures);
+        console.error(`run ${run}/${runs} ${dist}: ${JSON.stringify(figures, roundTo(1))}`);
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+
+  const floor = values.floor ? scriptBytes(resolve(values.floor)) : null;
+  const kb = (bytes: number) => `${Math.round(bytes / 1024).toLocaleString('en')} KB`;
+  for (const [dist, all] of results) {
+    const m = (key: keyof Figures) => median(all.map((figures) => figures[key]));
+    const bytes = scriptBytes(dist);
+    const against = floor
+      ? `, ${(bytes.raw / floor.raw).toFixed(2)}× / ${(bytes.gzip / floor.gzip).toFixed(2)}× the floor (${kb(floor.raw)} / ${kb(floor.gzip)})`
+      : '';
+    console.log(
+      [
+        `web bench: ${dist}, ${PAGES} pages × ${PER_PAGE} products, medians of ${all.length} runs`,
+        `  main thread per appended page: pages 2-6 ${m('firstPagesMs').toFixed(1)} ms, pages ${PAGES - 4}-${PAGES} ${m('lastPagesMs').toFixed(1)} ms, ratio ${m('ratio').toFixed(2)} (goal ≤ 1.3)`,
+        `  all ${PAGES} pages loaded and drawn: ${m('loadAllMs').toFixed(0)} ms`,
+        `  missed frame slots, ${SCROLL_FRAMES} frames at ${SCROLL_SPEED.toLocaleString('en')} px/s over ${CARDS} cards: ${m('missed1x')} at 1× CPU, ${m('missed4x')} at 4× CPU`,
+        `  JS heap with ${CARDS} cards: ${m('heapMb').toFixed(1)} MB`,
+        `  start-up overhead (home interactive − 6 s, from navigation start): ${m('startupOverheadMs').toFixed(0)} ms; first paint ${m('firstPaintMs').toFixed(0)} ms`,
+        `  web JavaScript: ${kb(bytes.raw)} raw / ${kb(bytes.gzip)} gzip${against}`,
+      ].join('\n'),
+    );
+  }
+}
+
+function roundTo(digits: number) {
+  return (_key: string, value: unknown) =>
+    typeof value === 'number' ? Number(value.toFixed(digits)) : value;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
