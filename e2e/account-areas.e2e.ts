@@ -39,10 +39,8 @@ const toast = (page: Page, text: string) => page.getByText(text, { exact: true }
 const grouped = (amount: number) =>
   String(Math.trunc(amount)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
-/** The shop's admin command, on the journeys' own database. */
-function devserverCommand(...args: string[]) {
-  const dataDir = process.env.E2E_DATA_DIR;
-  if (!dataDir) throw new Error('E2E_DATA_DIR is not set');
+/** The shop's admin command, on this worker's stand-in database. */
+function devserverCommand(dataDir: string, ...args: string[]) {
   const run = spawnSync('npm', ['run', '--silent', 'devserver', '--', ...args, '--data', dataDir], {
     cwd: join(__dirname, '..'),
     encoding: 'utf8',
@@ -222,6 +220,7 @@ test.describe('account areas', () => {
     signedIn,
     shop,
     shot,
+    standIn,
   }) => {
     const settings = (await shop.api('GET', 'setting')).body as {
       data: Record<string, string>;
@@ -237,7 +236,7 @@ test.describe('account areas', () => {
 
     const changed = 'کارگاه کروانل\nاز سال ۱۳۹۸ در خدمت شما';
     try {
-      devserverCommand('set-setting', 'about', changed);
+      devserverCommand(standIn.dataDir, 'set-setting', 'about', changed);
       await page.getByRole('button', { name: 'بازگشت' }).click();
       await fromMenu(page, 'درباره ما');
       // Line breaks kept: the text is drawn on two lines.
@@ -248,7 +247,7 @@ test.describe('account areas', () => {
       expect(height).toBeGreaterThan(50);
       await shot(page, 'about-changed');
     } finally {
-      devserverCommand('set-setting', 'about', about);
+      devserverCommand(standIn.dataDir, 'set-setting', 'about', about);
     }
 
     await page.getByRole('button', { name: 'بازگشت' }).click();
@@ -290,6 +289,7 @@ test.describe('account areas', () => {
     page,
     signedIn,
     shot,
+    standIn,
   }) => {
     const { mobile } = await signedIn(page);
     await fromMenu(page, 'نظرات و پیشنهادات');
@@ -315,7 +315,7 @@ test.describe('account areas', () => {
     await expect(page.getByRole('heading', { name: 'کروانل', exact: true })).toBeVisible();
     await shot(page, 'comment-sent');
 
-    const db = new Database(join(process.env.E2E_DATA_DIR ?? '', 'shop.sqlite'), {
+    const db = new Database(join(standIn.dataDir, 'shop.sqlite'), {
       readonly: true,
     });
     try {

@@ -232,10 +232,17 @@ async function swipeRightwards(page: Page) {
   await touch.detach();
 }
 
+// The texts of each row, read from the page's text rather than its layout: rows scrolled far out
+// of view are left undrawn by the grid (content-visibility), which empties their innerText.
 const commentRows = (page: Page) =>
-  page
-    .getByTestId('comment-row')
-    .evaluateAll((rows) => rows.map((row) => (row as HTMLElement).innerText.split('\n')));
+  page.getByTestId('comment-row').evaluateAll((rows) =>
+    rows.map((row) =>
+      Array.from(row.querySelectorAll('*'))
+        .filter((element) => element.children.length === 0)
+        .map((element) => element.textContent?.trim() ?? '')
+        .filter((text) => text !== ''),
+    ),
+  );
 
 async function newest(shop: Shop, token: string) {
   const answer = (await shop.api('GET', `products/${token}/0/1`)).body as Paged<

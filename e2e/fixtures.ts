@@ -49,7 +49,11 @@ export type Customer = { Fname: string; Lname: string; Mobile: string };
 export type SignedIn = { token: string; mobile: string; Fname: string; Lname: string };
 
 /** The stand-in shop of one worker: its own server on a fresh database, in test mode. */
-export type StandIn = { origin: string };
+export type StandIn = {
+  origin: string;
+  /** Its data folder, for the admin commands (`npm run devserver -- … --data DIR`) and the database. */
+  dataDir: string;
+};
 
 type WorkerFixtures = { standIn: StandIn };
 
@@ -233,7 +237,7 @@ async function startStandIn(): Promise<StandIn & { stop: () => Promise<void> }> 
     child.stdout.resume();
     child.stderr.off('data', hear);
     child.stderr.pipe(process.stderr, { end: false });
-    return { origin, stop };
+    return { origin, dataDir, stop };
   } catch (error) {
     await stop();
     throw error;
@@ -248,7 +252,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       provide,
     ) => {
       const standIn = await startStandIn();
-      await provide({ origin: standIn.origin });
+      await provide({ origin: standIn.origin, dataDir: standIn.dataDir });
       await standIn.stop();
     },
     { scope: 'worker', timeout: STAND_IN_START_MS + 10_000 },
