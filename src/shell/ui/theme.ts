@@ -34,6 +34,8 @@ export const colours = {
   tileFrame: 'rgba(255,255,255,0.8)',
   noticeDim: 'rgba(52, 52, 52, 0.5)',
   dialogDim: 'rgba(0,0,0,0.45)',
+  /** Around the phone-wide column in a wide browser window. */
+  frame: '#ece7ea',
 } as const;
 
 export const form = StyleSheet.create({
