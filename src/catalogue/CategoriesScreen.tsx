@@ -81,6 +81,7 @@ function CategoryTile({ category }: { category: ProductCategory }) {
     >
       <Image
         source={{ uri: textOf(category.picture) }}
+        accessibilityLabel=""
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         cachePolicy="memory-disk"

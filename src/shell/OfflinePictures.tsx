@@ -4,8 +4,9 @@ import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native'
 // A phone carries the app's pictures inside the app; a browser fetches them the first time they
 // show. Every picture of assets/images is drawn once, out of sight, as soon as the app starts, so
 // the browser holds them all when the network goes: the no-connection notice, the loading view,
-// the empty states. A picture added to the folder is included by itself.
-const folder = require.context('../../assets/images', false, /\.png$/);
+// the empty states. A picture added to the folder is included by itself; the launcher icon,
+// which no screen shows, is left out.
+const folder = require.context('../../assets/images', false, /^\.\/(?!icon\.png$).+\.png$/);
 const PICTURES: readonly ImageSourcePropType[] = folder
   .keys()
   .map((key) => folder<ImageSourcePropType>(key));

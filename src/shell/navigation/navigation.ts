@@ -124,6 +124,16 @@ export function closeSideMenu(): void {
   if (navRef.isReady()) navRef.dispatch(DrawerActions.closeDrawer());
 }
 
+/**
+ * Closes the side menu, then opens a screen of the main stack, as two steps: a browser records
+ * them apart, the screen as a new entry of its history that back leaves again. Done at once,
+ * the panel's closing took the screen's entry, and back left the app.
+ */
+export function openFromSideMenu(key: MainKey): void {
+  closeSideMenu();
+  setTimeout(() => open(key), 0);
+}
+
 /** The route key of the home screen while one exists in the main stack; each new one has a new key. */
 export function homeScreenKey(): string | undefined {
   return mainStack()?.routes.find((route) => route.name === 'sel_service')?.key;

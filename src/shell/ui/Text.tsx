@@ -10,11 +10,18 @@ import {
 import { oneLinePieces } from './oneLine';
 import { colours, fonts } from './theme';
 
+const BOLD_FAMILIES: readonly string[] = [fonts.titleBold, fonts.baseBold];
+
 /** The app's text: the title font, right-aligned, right to left. */
 export function Text({ style, children, ...props }: TextProps) {
-  const cut = Platform.OS === 'web' && props.numberOfLines === 1;
+  const web = Platform.OS === 'web';
+  const cut = web && props.numberOfLines === 1;
+  // A browser takes the bold faces, registered under names of their own, for regular ones
+  // unless told: readers and contrast checks then judge bold text as thin.
+  const family = web ? StyleSheet.flatten([styles.text, style]).fontFamily : undefined;
+  const bold = family !== undefined && BOLD_FAMILIES.includes(family);
   return (
-    <NativeText {...props} style={[styles.text, style]}>
+    <NativeText {...props} style={[styles.text, style, bold && styles.bold]}>
       {cut ? cutInReadingOrder(children) : children}
     </NativeText>
   );
@@ -50,6 +57,7 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     writingDirection: 'rtl',
   },
+  bold: { fontWeight: 'bold' },
   // A browser style: react-native-web passes it to the page.
   whole: { display: 'inline-block' } as unknown as TextStyle,
 });
