@@ -170,14 +170,15 @@ function courseCategory(id: number): Canvas {
   return c;
 }
 
-// No play sign of its own: the app lays its play picture over the course tiles.
+// No play sign of its own: the app lays its play picture over the middle of the course tiles,
+// so the spool keeps to a corner.
 function course(id: number): Canvas {
   const [w, h] = PICTURE_SIZES.k;
   const tone = hex(TONES[(id * 7) % TONES.length]);
   const c = new Canvas(w, h, tint(tone, 60));
-  swatch(c, (x, y) => x > 40 && x < 220 && y > 60 && y < 250, id, tone, 18);
-  c.circle(255, 150, 66, WHITE);
-  spool(c, 250, 154, 50);
+  swatch(c, (x, y) => x > 30 && x < w - 30 && y > 40 && y < h - 40, id, tone, 20);
+  c.circle(w - 62, 66, 44, WHITE);
+  spool(c, w - 65, 69, 32);
   return c;
 }
 

@@ -40,7 +40,8 @@ type Entry<K extends MainKey> = {
   fromAddress: (values: Values) => MainStackParamList[K] | null;
 };
 
-const MAX_ID_DIGITS = 12;
+// The shop's ids are whole numbers; twelve digits stay exact as a number.
+const ADDRESS_ID = /^[0-9]{1,12}$/;
 
 /** A record's id as a path value, when it has a usable one. */
 function idValue(id: unknown): AddressValues {
@@ -52,10 +53,7 @@ function idValue(id: unknown): AddressValues {
 
 /** A whole number of an address (the ids the shop issues), or null for anything else. */
 export function idFromAddress(value: unknown): number | null {
-  if (typeof value !== 'string' || !new RegExp(`^[0-9]{1,${MAX_ID_DIGITS}}$`).test(value)) {
-    return null;
-  }
-  return Number(value);
+  return typeof value === 'string' && ADDRESS_ID.test(value) ? Number(value) : null;
 }
 
 const noParams = (): undefined => undefined;
