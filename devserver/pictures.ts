@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync, readSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { Canvas, hex, type Colour } from '../scripts/art/canvas';
@@ -7,10 +7,20 @@ import { productShape, PRODUCT_COUNT, COURSE_COUNT } from './seed';
 // The catalogue's own pictures, drawn from code: p<id> products, b<n> banners, c<id> product
 // categories, cc<id> course categories, k<id> courses. A name always gives the same bytes, so
 // they can be painted ahead at first start or on demand when a file is missing.
+//
+// Each is drawn at the size it is shown on a phone of pixel ratio 2, so it is not stretched:
+// category tiles are about 392 by 230 points, the banner slider the screen's width by 190, a
+// product card's picture about 190 by 155, a course tile about 165 by 150.
+export const PICTURE_SIZES = {
+  p: [400, 320],
+  b: [824, 380],
+  c: [800, 470],
+  cc: [800, 470],
+  k: [340, 300],
+} as const;
 
 const WHITE = hex('#ffffff');
 const PINK = hex('#FC427B');
-const WINE = hex('#4e0d0f');
 const SLATE = hex('#34495e');
 const WOOD = hex('#c8a27a');
 const TONES = [
@@ -82,6 +92,12 @@ const SHAPES: readonly Inside[] = [
     (x > 160 && x < 270 && y > 50 && y < 252 - (x - 160) * 0.2),
 ];
 
+/** A drawing made on a 300-unit square, placed with its centre at (cx, cy), `side` pixels across. */
+function placed(shape: Inside, cx: number, cy: number, side: number): Inside {
+  const scale = side / 300;
+  return (x, y) => shape((x - cx) / scale + 150, (y - cy) / scale + 150);
+}
+
 function swatch(c: Canvas, shape: Inside, pattern: number, tone: Colour, cell: number): void {
   const box: [number, number, number, number] = [0, 0, c.width, c.height];
   c.fillWhere(box, tint(tone, 70), shape);
@@ -96,53 +112,73 @@ function spool(c: Canvas, cx: number, cy: number, s: number): void {
   c.line(cx + s * 0.3, cy - s * 1.0, cx + s * 0.95, cy + s * 0.9, s * 0.05, SLATE);
 }
 
+/** The fabric's print, faint, across the whole picture: the cloth the goods are cut from. */
+function cloth(c: Canvas, pattern: number, tone: Colour, cell: number): void {
+  const strong = print(pattern, cell);
+  c.fillWhere([0, 0, c.width, c.height], tint(tone, 26), strong);
+}
+
 function product(id: number): Canvas {
-  const c = new Canvas(300, 300, hex('#fbf7f2'));
+  const [w, h] = PICTURE_SIZES.p;
+  const c = new Canvas(w, h, hex('#fbf7f2'));
   const tone = hex(TONES[(id * 3) % TONES.length]);
-  swatch(c, SHAPES[productShape(id) % SHAPES.length], id % 7, tone, 14 + (id % 4) * 4);
-  c.roundRect(12, 262, 58, 26, 8, tint(WINE, 200));
-  for (let k = 0; k < id % 5; k++) c.circle(26 + k * 9, 275, 3, WHITE);
+  const shape = placed(SHAPES[productShape(id) % SHAPES.length], w / 2, h / 2, 290);
+  swatch(c, shape, id % 7, tone, 18 + (id % 4) * 5);
   return c;
 }
 
 function banner(n: number): Canvas {
+  const [w, h] = PICTURE_SIZES.b;
   const tone = hex(TONES[(n * 2) % TONES.length]);
-  const c = new Canvas(720, 300, tint(tone, 255));
-  c.fillRect(0, 0, 720, 300, [255, 255, 255, 150]);
+  const c = new Canvas(w, h, tint(tone, 255));
+  c.fillRect(0, 0, w, h, [255, 255, 255, 150]);
   for (let k = 0; k < 4; k++) {
-    const x0 = 40 + k * 120;
-    const inside: Inside = (x, y) => x > x0 && x < x0 + 150 && y > 40 + k * 12 && y < 260 - k * 12;
-    swatch(c, inside, n + k, hex(TONES[(n + k * 3) % TONES.length]), 16);
+    const x0 = 46 + k * 137;
+    const inside: Inside = (x, y) =>
+      x > x0 && x < x0 + 172 && y > 46 + k * 14 && y < h - 46 - k * 14;
+    swatch(c, inside, n + k, hex(TONES[(n + k * 3) % TONES.length]), 18);
   }
-  c.circle(600, 150, 110, WHITE);
-  spool(c, 595, 155, 80);
+  c.circle(686, h / 2, 126, WHITE);
+  spool(c, 681, h / 2 + 6, 92);
   return c;
 }
+
+// The tiles carry a black band with the name across their bottom 50 points (100 pixels): the
+// drawing sits in the part above it.
+const ABOVE_BAND = PICTURE_SIZES.c[1] - 100;
 
 function category(id: number, shapeIndex: number): Canvas {
+  const [w, h] = PICTURE_SIZES.c;
   const tone = hex(TONES[(id * 5) % TONES.length]);
-  const c = new Canvas(300, 300, tint(tone, 40));
-  c.circle(150, 150, 140, WHITE);
-  swatch(c, SHAPES[shapeIndex % SHAPES.length], id, tone, 18);
+  const c = new Canvas(w, h, tint(tone, 40));
+  cloth(c, id, tone, 28);
+  const cy = ABOVE_BAND / 2 + 10;
+  c.circle(w / 2, cy, 170, WHITE);
+  swatch(c, placed(SHAPES[shapeIndex % SHAPES.length], w / 2, cy, 300), id, tone, 22);
   return c;
 }
 
-function course(id: number, inCategory: boolean): Canvas {
+function courseCategory(id: number): Canvas {
+  const [w, h] = PICTURE_SIZES.cc;
   const tone = hex(TONES[(id * 7) % TONES.length]);
-  const c = new Canvas(300, 300, tint(tone, 60));
-  swatch(c, (x, y) => x > 30 && x < 200 && y > 60 && y < 250, id, tone, 16);
-  spool(c, 220, 130, 60);
-  if (!inCategory) {
-    c.circle(150, 160, 42, [0, 0, 0, 130]);
-    c.polygon(
-      [
-        [136, 138],
-        [136, 182],
-        [172, 160],
-      ],
-      WHITE,
-    );
-  }
+  const c = new Canvas(w, h, tint(tone, 60));
+  cloth(c, id + 2, tone, 28);
+  const cy = ABOVE_BAND / 2 + 10;
+  swatch(c, (x, y) => x > 230 && x < 500 && y > cy - 140 && y < cy + 140, id, tone, 22);
+  c.circle(570, cy, 110, WHITE);
+  spool(c, 565, cy + 6, 82);
+  return c;
+}
+
+// No play sign of its own: the app lays its play picture over the middle of the course tiles,
+// so the spool keeps to a corner.
+function course(id: number): Canvas {
+  const [w, h] = PICTURE_SIZES.k;
+  const tone = hex(TONES[(id * 7) % TONES.length]);
+  const c = new Canvas(w, h, tint(tone, 60));
+  swatch(c, (x, y) => x > 30 && x < w - 30 && y > 40 && y < h - 40, id, tone, 20);
+  c.circle(w - 62, 66, 44, WHITE);
+  spool(c, w - 65, 69, 32);
   return c;
 }
 
@@ -160,9 +196,9 @@ export function paintPicture(file: string): Buffer | null {
     case 'c':
       return n <= 5 ? category(n, [0, 3, 4, 7, 9][n - 1]).toPng() : null;
     case 'cc':
-      return n <= 3 ? course(n, true).toPng() : null;
+      return n <= 3 ? courseCategory(n).toPng() : null;
     default:
-      return n <= COURSE_COUNT ? course(n, false).toPng() : null;
+      return n <= COURSE_COUNT ? course(n).toPng() : null;
   }
 }
 
@@ -176,13 +212,39 @@ export function pictureNames(): string[] {
   return names;
 }
 
-/** Paints every picture not yet in `dir`; returns how many were written. */
+/** The width and height a PNG file says it has, or null when it is no PNG. */
+function pngSize(path: string): readonly [number, number] | null {
+  const header = Buffer.alloc(24);
+  const file = openSync(path, 'r');
+  try {
+    if (readSync(file, header, 0, 24, 0) < 24 || header.toString('latin1', 12, 16) !== 'IHDR') {
+      return null;
+    }
+    return [header.readUInt32BE(16), header.readUInt32BE(20)];
+  } finally {
+    closeSync(file);
+  }
+}
+
+function sizeOf(name: string): readonly [number, number] {
+  const kind = (/^[a-z]+/.exec(name)?.[0] ?? 'p') as keyof typeof PICTURE_SIZES;
+  return PICTURE_SIZES[kind];
+}
+
+/**
+ * Paints every picture not yet in `dir`, and again those painted at another size by an earlier
+ * version; returns how many were written.
+ */
 export function writePictures(dir: string): number {
   mkdirSync(dir, { recursive: true });
   let written = 0;
   for (const name of pictureNames()) {
     const path = join(dir, name);
-    if (existsSync(path)) continue;
+    if (existsSync(path)) {
+      const size = pngSize(path);
+      const [w, h] = sizeOf(name);
+      if (size && size[0] === w && size[1] === h) continue;
+    }
     const png = paintPicture(name);
     if (png) {
       writeFileSync(path, png);

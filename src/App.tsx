@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { followHomeScreen } from './shell/deepLink';
 import { loadFonts } from './shell/fonts';
 import { navRef } from './shell/navigation/navigation';
+import { documentTitle, linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { RootView } from './shell/RootView';
 import { DialogHost } from './shell/ui/confirm';
@@ -36,6 +37,8 @@ export default function App({ initialState }: { initialState?: InitialState }) {
           ref={navRef}
           direction="rtl"
           initialState={initialState}
+          linking={linking}
+          documentTitle={documentTitle}
           onStateChange={followHomeScreen}
         >
           <RootNavigator />

@@ -1,11 +1,15 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { Canvas, hex } from './canvas';
+import { Canvas, hex, type Colour } from './canvas';
+import { Font } from './font';
+import { drawText } from './text';
 
 // Draws the app's own pictures into assets/images. Run with `npm run art`.
 
 const OUT = join(__dirname, '..', '..', 'assets', 'images');
+const BOLD = new Font(join(__dirname, '..', '..', 'assets', 'fonts', 'Vazirmatn-Bold.ttf'));
+const REGULAR = new Font(join(__dirname, '..', '..', 'assets', 'fonts', 'Vazirmatn-Regular.ttf'));
 const PINK = hex('#FC427B');
 const WINE = hex('#4e0d0f');
 const CREAM = hex('#fff4e8');
@@ -60,14 +64,62 @@ function icon(): Canvas {
   return c;
 }
 
+/** A running stitch along a circle: short dashes with gaps, as a seam is sewn. */
+function stitchedRing(c: Canvas, cx: number, cy: number, r: number, colour: Colour): void {
+  const stitches = Math.round((2 * Math.PI * r) / 26);
+  for (let k = 0; k < stitches; k++) {
+    const a0 = (k / stitches) * Math.PI * 2;
+    const a1 = a0 + (Math.PI * 2) / stitches / 2;
+    c.line(
+      cx + Math.cos(a0) * r,
+      cy + Math.sin(a0) * r,
+      cx + Math.cos(a1) * r,
+      cy + Math.sin(a1) * r,
+      5,
+      colour,
+    );
+  }
+}
+
+/** A straight running stitch. */
+function stitchedLine(c: Canvas, x0: number, x1: number, y: number, colour: Colour): void {
+  for (let x = x0; x < x1; x += 26) c.line(x, y, Math.min(x + 13, x1), y, 5, colour);
+}
+
+/** The splash: the shop's mark and its name on its own pink cloth. */
 function splash(): Canvas {
   const c = new Canvas(720, 1280, WHITE);
-  gingham(c, 0, 0, 720, 1280, 40, PINK);
-  c.fillRect(0, 0, 720, 1280, [WINE[0], WINE[1], WINE[2], 60]);
-  c.circle(360, 600, 230, WHITE);
-  spool(c, 345, 610, 160);
-  c.roundRect(160, 900, 400, 16, 8, WHITE);
-  c.roundRect(230, 940, 260, 16, 8, [255, 255, 255, 200]);
+  const deep = hex('#b0134f');
+  for (let y = 0; y < 1280; y++) {
+    const t = y / 1279;
+    c.fillRect(0, y, 720, 1, [
+      Math.round(PINK[0] + (deep[0] - PINK[0]) * t),
+      Math.round(PINK[1] + (deep[1] - PINK[1]) * t),
+      Math.round(PINK[2] + (deep[2] - PINK[2]) * t),
+      255,
+    ]);
+  }
+  // The cloth's checks, faint over the colour.
+  for (let x = 0; x < 720; x += 80) c.fillRect(x, 0, 40, 1280, [255, 255, 255, 18]);
+  for (let y = 0; y < 1280; y += 80) c.fillRect(0, y, 720, 40, [255, 255, 255, 18]);
+  c.circle(360, 500, 228, [WINE[0], WINE[1], WINE[2], 40]);
+  c.circle(360, 490, 210, CREAM);
+  stitchedRing(c, 360, 490, 236, WHITE);
+  spool(c, 345, 500, 150);
+  drawText(c, BOLD, 'کروانل', { centreX: 360, baseline: 905, size: 170, colour: WHITE });
+  stitchedLine(c, 210, 510, 965, [255, 255, 255, 200]);
+  drawText(c, REGULAR, 'ست‌های پارچه‌ای آشپزخانه', {
+    centreX: 360,
+    baseline: 1045,
+    size: 46,
+    colour: [255, 255, 255, 235],
+  });
+  drawText(c, REGULAR, 'و آموزش دوخت آن‌ها', {
+    centreX: 360,
+    baseline: 1110,
+    size: 46,
+    colour: [255, 255, 255, 235],
+  });
   return c;
 }
 
@@ -183,6 +235,8 @@ function play2(): Canvas {
 mkdirSync(OUT, { recursive: true });
 save('icon.png', icon());
 save('splash.png', splash());
+// The web page paints the same splash before any script runs.
+copyFileSync(join(OUT, 'splash.png'), join(__dirname, '..', '..', 'public', 'splash.png'));
 save('loader.png', loader());
 save('signup.png', signup());
 save('confirm.png', confirmArt());

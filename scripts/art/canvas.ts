@@ -132,6 +132,68 @@ export class Canvas {
     );
   }
 
+  /**
+   * Fills closed outlines (a letter's, say) by the non-zero rule, with smooth edges: each pixel
+   * is covered by the share of it that lies inside, measured on a few lines across it.
+   */
+  fillContours(
+    contours: readonly (readonly (readonly [number, number])[])[],
+    colour: Colour,
+  ): void {
+    const LINES = 8;
+    const edges: [number, number, number, number][] = [];
+    for (const contour of contours) {
+      for (let i = 0; i < contour.length; i++) {
+        const [x0, y0] = contour[i];
+        const [x1, y1] = contour[(i + 1) % contour.length];
+        if (y0 !== y1) edges.push([x0, y0, x1, y1]);
+      }
+    }
+    if (edges.length === 0) return;
+    const ys = edges.flatMap(([, y0, , y1]) => [y0, y1]);
+    const xs = edges.flatMap(([x0, , x1]) => [x0, x1]);
+    const left = Math.max(0, Math.floor(Math.min(...xs)));
+    const right = Math.min(this.width, Math.ceil(Math.max(...xs)) + 1);
+    const cover = new Float32Array(right - left);
+    const alpha = colour[3] ?? 255;
+    for (
+      let j = Math.max(0, Math.floor(Math.min(...ys)));
+      j < Math.min(this.height, Math.ceil(Math.max(...ys)));
+      j++
+    ) {
+      cover.fill(0);
+      for (let line = 0; line < LINES; line++) {
+        const y = j + (line + 0.5) / LINES;
+        const crossings: [number, number][] = [];
+        for (const [x0, y0, x1, y1] of edges) {
+          if ((y0 <= y && y < y1) || (y1 <= y && y < y0)) {
+            crossings.push([x0 + ((y - y0) * (x1 - x0)) / (y1 - y0), y1 > y0 ? 1 : -1]);
+          }
+        }
+        crossings.sort((a, b) => a[0] - b[0]);
+        let winding = 0;
+        let spanStart = 0;
+        for (const [x, direction] of crossings) {
+          if (winding === 0) spanStart = x;
+          winding += direction;
+          if (winding !== 0) continue;
+          const from = Math.max(left, spanStart);
+          const to = Math.min(right, x);
+          for (let i = Math.floor(from); i < Math.ceil(to); i++) {
+            const share = Math.min(to, i + 1) - Math.max(from, i);
+            if (share > 0) cover[i - left] += share / LINES;
+          }
+        }
+      }
+      for (let i = 0; i < cover.length; i++) {
+        if (cover[i] > 0) {
+          const a = Math.round(alpha * Math.min(1, cover[i]));
+          this.plot(left + i, j, [colour[0], colour[1], colour[2], a]);
+        }
+      }
+    }
+  }
+
   toPng(): Buffer {
     const raw = Buffer.alloc((this.width * 4 + 1) * this.height);
     for (let y = 0; y < this.height; y++) {

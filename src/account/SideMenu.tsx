@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SiteUrl } from '../config';
-import { closeSideMenu, open, replaceAll } from '../shell/navigation/navigation';
+import { openFromSideMenu, replaceAll } from '../shell/navigation/navigation';
 import type { MainKey } from '../shell/navigation/routes';
 import { share } from '../shell/platform';
 import { SessionStore } from '../shell/SessionStore';
@@ -69,8 +69,7 @@ export function SideMenu() {
     } else {
       // The panel goes first, so the chosen screen is not hidden behind it (and choosing the
       // screen already showing still closes the panel).
-      closeSideMenu();
-      open(action.screen);
+      openFromSideMenu(action.screen);
     }
   };
 

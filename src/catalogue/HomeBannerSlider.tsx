@@ -62,6 +62,9 @@ export function HomeBannerSlider({ banners }: { banners: readonly string[] }) {
       onScroll={onScroll}
       scrollEventThrottle={32}
       style={styles.slider}
+      // A named region of pictures, focusable so a keyboard can scroll it too.
+      role="region"
+      focusable
       accessibilityLabel="بنرها"
       accessibilityValue={count > 0 ? { min: 1, max: count, now: shown + 1 } : undefined}
     >
@@ -69,6 +72,7 @@ export function HomeBannerSlider({ banners }: { banners: readonly string[] }) {
         <View key={`${index}-${address}`} style={{ width, height: HEIGHT }}>
           <Image
             source={{ uri: address }}
+            accessibilityLabel=""
             style={styles.picture}
             contentFit="cover"
             cachePolicy="memory-disk"

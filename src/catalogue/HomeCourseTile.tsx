@@ -21,6 +21,7 @@ export function HomeCourseTile({ course }: { course: CourseItem }) {
       >
         <Image
           source={{ uri: textOf(course.avatarUrl) }}
+          accessibilityLabel=""
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"

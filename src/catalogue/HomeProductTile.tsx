@@ -33,6 +33,7 @@ export function HomeProductTile({ product, onAdd }: Props) {
       >
         <Image
           source={{ uri: textOf(product.avatarUrl) }}
+          accessibilityLabel=""
           style={styles.picture}
           contentFit="cover"
           cachePolicy="memory-disk"

@@ -61,6 +61,7 @@ export const ProductCard = memo(function ProductCard({ product, counters, counte
       <Pressable onPress={openDetail} accessibilityRole="button" accessibilityLabel={name}>
         <Image
           source={{ uri: textOf(product.avatarUrl) }}
+          accessibilityLabel=""
           style={styles.picture}
           contentFit="cover"
         />

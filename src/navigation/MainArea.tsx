@@ -20,6 +20,7 @@ export function MainArea() {
         drawerType: 'front',
         drawerStyle: { width: DRAWER_WIDTH },
         swipeEdgeWidth: 30,
+        overlayAccessibilityLabel: 'بستن منو',
       }}
     >
       <Drawer.Screen name="updateapp" component={MainStack} />

@@ -1,3 +1,5 @@
+import { toast } from './ui/toast';
+
 // The browser build of the platform seam: the same functions, with what a browser can do.
 
 export async function openUrl(address: string): Promise<void> {
@@ -11,16 +13,54 @@ export async function dial(phone: string): Promise<void> {
 
 export type ShareRecord = { title: string; message: string; url: string; subject: string };
 
+/**
+ * The browser's share sheet where it has one; elsewhere (many desktop browsers) the share text is
+ * copied for the user to paste, and a toast says so. A share the user cancels shows nothing.
+ */
 export async function share({ title, message, url }: ShareRecord): Promise<void> {
+  if (typeof navigator.share === 'function') {
+    try {
+      await navigator.share({ title, text: message, url });
+      return;
+    } catch (error) {
+      if (error instanceof Error && error.name === 'AbortError') return;
+      // Refused (no share target, no permission): copying still works.
+    }
+  }
+  const copied = await copyText(`${message}\n${url}`);
+  toast(copied ? 'متن دعوت کپی شد' : 'کپی متن دعوت ممکن نشد', 'long');
+}
+
+/** The clipboard, or the older copy command where the page is not on a secure address. */
+async function copyText(text: string): Promise<boolean> {
   try {
-    if (typeof navigator.share === 'function') await navigator.share({ title, text: message, url });
+    if (navigator.clipboard) {
+      await navigator.clipboard.writeText(text);
+      return true;
+    }
   } catch {
-    // A cancelled share is not an error for the user.
+    // Refused: try the older way.
+  }
+  try {
+    const field = document.createElement('textarea');
+    field.value = text;
+    field.setAttribute('readonly', '');
+    field.style.position = 'fixed';
+    field.style.opacity = '0';
+    document.body.appendChild(field);
+    field.select();
+    const copied = document.execCommand('copy');
+    field.remove();
+    return copied;
+  } catch {
+    return false;
   }
 }
 
-/** A browser cannot open the phone's settings. */
-export async function openWifiSettings(): Promise<void> {}
+/** A page cannot open the device's settings: it tells the user where to look instead. */
+export async function openWifiSettings(): Promise<void> {
+  toast('اتصال اینترنت دستگاه خود را بررسی کنید', 'long');
+}
 
 /** A page cannot close itself; the back rule is a phone's. */
 export function exitApp(): void {}

@@ -6,6 +6,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { clearToasts } from '../ui/toast';
+
 import type {
   MainKey,
   MainStackParamList,
@@ -63,9 +65,32 @@ export function close(): void {
   if (navRef.isReady() && navRef.canGoBack()) navRef.goBack();
 }
 
-/** Empties the navigation and makes the named screen the only one. */
-export function replaceAll(key: 'signup' | 'root' | 'splash'): void {
-  if (navRef.isReady()) navRef.resetRoot({ index: 0, routes: [{ name: key }] });
+type TopArea = 'signup' | 'root' | 'splash';
+
+let areaOpened: TopArea = 'splash';
+let startScreen: () => PartialState<NavigationState> | undefined = () => undefined;
+
+/**
+ * Empties the navigation and makes the named screen the only one. The toasts of the screens it
+ * removes go with them. The main area that follows the splash opens on the start screen, when
+ * one is set (the browser's: the screen of the page's address).
+ */
+export function replaceAll(key: TopArea): void {
+  if (!navRef.isReady()) return;
+  clearToasts();
+  const start = key === 'root' && currentKey() === 'splash' ? startScreen() : undefined;
+  areaOpened = key;
+  navRef.resetRoot(start ?? { index: 0, routes: [{ name: key }] });
+}
+
+/** Which top-level screen the app itself last replaced everything with: where the user belongs. */
+export function openedArea(): TopArea {
+  return areaOpened;
+}
+
+/** Sets the state of the main area a start leads to (the browser build sets the page's address). */
+export function setStartScreen(find: () => PartialState<NavigationState> | undefined): void {
+  startScreen = find;
 }
 
 /** A fresh main area: its side menu and home screen are created anew. */
@@ -97,6 +122,16 @@ export function openSideMenu(): void {
 
 export function closeSideMenu(): void {
   if (navRef.isReady()) navRef.dispatch(DrawerActions.closeDrawer());
+}
+
+/**
+ * Closes the side menu, then opens a screen of the main stack, as two steps: a browser records
+ * them apart, the screen as a new entry of its history that back leaves again. Done at once,
+ * the panel's closing took the screen's entry, and back left the app.
+ */
+export function openFromSideMenu(key: MainKey): void {
+  closeSideMenu();
+  setTimeout(() => open(key), 0);
 }
 
 /** The route key of the home screen while one exists in the main stack; each new one has a new key. */

@@ -28,6 +28,8 @@ export function CategoryTile({ name, picture, fallbackLabel, onPress }: Props) {
     >
       <Image
         source={{ uri: picture }}
+        // The tile's own label names it; the picture is decoration (expo-image ignores `alt` on the web).
+        accessibilityLabel=""
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         cachePolicy="memory-disk"

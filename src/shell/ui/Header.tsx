@@ -49,5 +49,6 @@ const styles = StyleSheet.create({
   white: { backgroundColor: colours.white },
   side: { flexDirection: 'row', minWidth: 84, alignItems: 'center' },
   end: { justifyContent: 'flex-end' },
-  title: { flex: 1, textAlign: 'center', fontFamily: fonts.titleBold, fontSize: 17 },
+  // White on the header pink reads only as large text (19 and bold).
+  title: { flex: 1, textAlign: 'center', fontFamily: fonts.titleBold, fontSize: 19 },
 });

@@ -17,8 +17,9 @@ export const colours = {
   header: '#FC427B',
   splashBar: '#4e0d0f',
   slate: '#34495e',
-  teal: '#16a085',
-  green: '#27ae60',
+  // Deep enough for white captions to read (4.5:1).
+  teal: '#117a65',
+  green: '#1e8449',
   red: '#e74c3c',
   darkBlue: '#2c3e80',
   grey: '#95a5a6',
@@ -38,6 +39,10 @@ export const colours = {
   captionVeil: 'rgba(0,0,0,0.35)',
   mutedText: '#636e72',
   videoControl: 'rgba(0,0,0,0.5)',
+  /** Around the phone-wide column in a wide browser window. */
+  frame: '#ece7ea',
+  /** The pink of buttons with white captions, deep enough for them to read (4.5:1). */
+  buttonPink: '#d81b60',
 } as const;
 
 export const form = StyleSheet.create({
@@ -57,7 +62,7 @@ export const form = StyleSheet.create({
   multiline: { borderRadius: 15, textAlignVertical: 'top' },
   submit: {
     borderRadius: 25,
-    backgroundColor: colours.header,
+    backgroundColor: colours.buttonPink,
     paddingVertical: 12,
     marginVertical: 10,
     alignItems: 'center',
@@ -69,7 +74,8 @@ export const form = StyleSheet.create({
 
 export const drawer = StyleSheet.create({
   header: { backgroundColor: colours.header, alignItems: 'center', paddingVertical: 24 },
-  greeting: { color: colours.white, fontFamily: fonts.titleBold, fontSize: 15, marginTop: 8 },
+  // White on the header pink reads only as large text (19 and bold).
+  greeting: { color: colours.white, fontFamily: fonts.titleBold, fontSize: 19, marginTop: 8 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 18 },
   entryText: { fontFamily: fonts.titleBold, fontSize: 15, color: colours.text, marginStart: 14 },
 });

@@ -1,0 +1,82 @@
+import { act } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { installFakeServer } from '../../../test/fakeServer';
+import { advance, currentScreen, renderApp, stackedKeys } from '../../../test/renderApp';
+import { toast } from '../ui/toast';
+import { open, openedArea, openMainArea, replaceAll, setStartScreen } from './navigation';
+
+jest.useFakeTimers();
+
+// Replace-all: the toasts of the screens it removes go with them, and the main area after the
+// splash opens on the start screen when one is set (the browser sets the page's address).
+
+const PRODUCTS_OF_12 = {
+  routes: [
+    {
+      name: 'root',
+      state: {
+        routes: [
+          {
+            name: 'updateapp',
+            state: {
+              index: 1,
+              routes: [{ name: 'sel_service' }, { name: 'product_list', params: { cat_id: 12 } }],
+            },
+          },
+        ],
+      },
+    },
+  ],
+};
+
+beforeEach(() => {
+  installFakeServer();
+});
+
+afterEach(() => {
+  setStartScreen(() => undefined);
+  jest.restoreAllMocks();
+});
+
+describe('replace-all', () => {
+  it.each([
+    ['sign-up', 'signup' as const],
+    ['the main area', 'root' as const],
+  ])('with %s takes the toast showing away', async (_, key) => {
+    await renderApp({ stored: { api_token: 'tok1' } });
+    await advance(3000);
+    const hide = jest.spyOn(Toast, 'hide');
+    act(() => toast('لطفا کد ارسالی را درست وارد کنید', 'long'));
+    act(() => replaceAll(key));
+    expect(hide).toHaveBeenCalled();
+    expect(openedArea()).toBe(key);
+  });
+
+  it.each([
+    ['a token', { api_token: 'tok1' }, ['sel_service', 'product_list']],
+    ['no token', {}, []],
+  ])('after the splash with %s goes to the start screen or to sign-up', async (_, stored, keys) => {
+    setStartScreen(() => PRODUCTS_OF_12);
+    await renderApp({ stored });
+    await advance(3000);
+    expect(stackedKeys()).toEqual(keys);
+    expect(currentScreen()).toBe(keys.length > 0 ? 'product_list' : 'signup');
+  });
+
+  it('opens the start screen only when leaving the splash', async () => {
+    setStartScreen(() => PRODUCTS_OF_12);
+    await renderApp({ stored: { api_token: 'tok1' } });
+    await advance(3000);
+    act(() => open('categories'));
+    act(() => openMainArea());
+    await advance(0);
+    expect(stackedKeys()).toEqual(['sel_service']);
+  });
+
+  it('without a start screen opens the home screen after the splash', async () => {
+    await renderApp({ stored: { api_token: 'tok1' } });
+    await advance(3000);
+    expect(stackedKeys()).toEqual(['sel_service']);
+  });
+});

@@ -1,0 +1,116 @@
+import { openWifiSettings, share } from './platform.web';
+import * as toasts from './ui/toast';
+
+// The browser seam's share: the share sheet where there is one, else a copy and a toast.
+
+const RECORD = {
+  title: 'اپلیکیشن کروانل',
+  message: 'با استفاده از اپلیکیشن کروانل',
+  url: 'https://shop.example',
+  subject: 'ارسال برای دوستان',
+};
+const TEXT = `${RECORD.message}\n${RECORD.url}`;
+
+type Browser = {
+  share?: jest.Mock;
+  clipboard?: { writeText: jest.Mock };
+};
+
+function named(name: string): Error {
+  const error = new Error(name);
+  error.name = name;
+  return error;
+}
+
+/** A page whose older copy command answers `copied` (or throws when there is no document). */
+function page(browser: Browser, copied?: boolean) {
+  Object.defineProperty(globalThis, 'navigator', { value: browser, configurable: true });
+  const execCommand = jest.fn(() => copied ?? false);
+  const field = {
+    value: '',
+    setAttribute: jest.fn(),
+    style: {},
+    select: jest.fn(),
+    remove: jest.fn(),
+  };
+  Object.defineProperty(globalThis, 'document', {
+    value:
+      copied === undefined
+        ? undefined
+        : { createElement: () => field, body: { appendChild: jest.fn() }, execCommand },
+    configurable: true,
+  });
+  return { execCommand, field };
+}
+
+describe('share in a browser', () => {
+  let toast: jest.SpyInstance;
+  beforeEach(() => {
+    toast = jest.spyOn(toasts, 'toast').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    Reflect.deleteProperty(globalThis, 'navigator');
+    Reflect.deleteProperty(globalThis, 'document');
+  });
+
+  it('opens the share sheet with the record and says nothing', async () => {
+    const sheet = jest.fn().mockResolvedValue(undefined);
+    const writeText = jest.fn();
+    page({ share: sheet, clipboard: { writeText } });
+    await share(RECORD);
+    expect(sheet).toHaveBeenCalledWith({
+      title: RECORD.title,
+      text: RECORD.message,
+      url: RECORD.url,
+    });
+    expect(writeText).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('says nothing when the user cancels the share sheet', async () => {
+    const writeText = jest.fn();
+    page({ share: jest.fn().mockRejectedValue(named('AbortError')), clipboard: { writeText } });
+    await share(RECORD);
+    expect(writeText).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['without a share sheet', undefined],
+    ['when the share sheet refuses', jest.fn().mockRejectedValue(named('NotAllowedError'))],
+  ])('%s copies the text and the address, and toasts that it did', async (_, sheet) => {
+    const writeText = jest.fn().mockResolvedValue(undefined);
+    page({ share: sheet, clipboard: { writeText } });
+    await share(RECORD);
+    expect(writeText).toHaveBeenCalledWith(TEXT);
+    expect(toast).toHaveBeenCalledWith('متن دعوت کپی شد', 'long');
+  });
+
+  it('copies with the older command where the clipboard is missing or refuses', async () => {
+    for (const clipboard of [undefined, { writeText: jest.fn().mockRejectedValue(named('x')) }]) {
+      toast.mockClear();
+      const { execCommand, field } = page({ clipboard }, true);
+      await share(RECORD);
+      expect(field.value).toBe(TEXT);
+      expect(execCommand).toHaveBeenCalledWith('copy');
+      expect(field.remove).toHaveBeenCalled();
+      expect(toast).toHaveBeenCalledWith('متن دعوت کپی شد', 'long');
+    }
+  });
+
+  it.each([
+    ['the copy command fails', false],
+    ['there is no document to copy from', undefined],
+  ])('never says copied when %s', async (_, copied) => {
+    page({}, copied);
+    await share(RECORD);
+    expect(toast).toHaveBeenCalledWith('کپی متن دعوت ممکن نشد', 'long');
+    expect(toast).not.toHaveBeenCalledWith('متن دعوت کپی شد', 'long');
+  });
+
+  it('tells the user to check the connection instead of opening settings', async () => {
+    await openWifiSettings();
+    expect(toast).toHaveBeenCalledWith('اتصال اینترنت دستگاه خود را بررسی کنید', 'long');
+  });
+});
