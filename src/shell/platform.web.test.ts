@@ -1,4 +1,4 @@
-import { openWifiSettings, share } from './platform.web';
+import { openUrl, openWifiSettings, share } from './platform.web';
 import * as toasts from './ui/toast';
 
 // The browser seam's share: the share sheet where there is one, else a copy and a toast.
@@ -112,5 +112,34 @@ describe('share in a browser', () => {
   it('tells the user to check the connection instead of opening settings', async () => {
     await openWifiSettings();
     expect(toast).toHaveBeenCalledWith('اتصال اینترنت دستگاه خود را بررسی کنید', 'long');
+  });
+});
+
+describe('opening an address', () => {
+  const address = 'https://shop.example/index.php/pay/send_to_bank_zarin?InvoiceID=7&token=t';
+
+  function browserWindow(opens: boolean) {
+    const tab = { opener: {} as unknown };
+    const assign = jest.fn();
+    const open = jest.fn(() => (opens ? tab : null));
+    Object.defineProperty(globalThis, 'window', {
+      value: { open, location: { assign } },
+      configurable: true,
+    });
+    return { tab, open, assign };
+  }
+
+  it('opens a new tab that gets no hold on the app', async () => {
+    const { tab, open, assign } = browserWindow(true);
+    await openUrl(address);
+    expect(open).toHaveBeenCalledWith(address, '_blank');
+    expect(tab.opener).toBeNull();
+    expect(assign).not.toHaveBeenCalled();
+  });
+
+  it('opens in this tab when the browser blocks a new one', async () => {
+    const { assign } = browserWindow(false);
+    await openUrl(address);
+    expect(assign).toHaveBeenCalledWith(address);
   });
 });

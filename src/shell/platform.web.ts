@@ -3,8 +3,12 @@ import { toast } from './ui/toast';
 // The browser build of the platform seam: the same functions, with what a browser can do.
 
 export async function openUrl(address: string): Promise<void> {
-  // The payment and download pages open beside the app, as a phone opens its browser.
-  window.open(address, '_blank', 'noopener');
+  // The payment and download pages open beside the app, as a phone opens its browser. The bank
+  // page is opened after the order's answer, when a browser may already block a new tab: it then
+  // opens in this tab rather than not at all. The new tab gets no hold on this one.
+  const opened = window.open(address, '_blank');
+  if (opened) opened.opener = null;
+  else window.location.assign(address);
 }
 
 export async function dial(phone: string): Promise<void> {
