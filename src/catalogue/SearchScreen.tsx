@@ -57,14 +57,14 @@ export function SearchScreen() {
         source={require('../../assets/images/bg-search.png')}
         style={StyleSheet.absoluteFill}
         contentFit="cover"
-        accessible={false}
+        accessibilityLabel=""
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <Image
             source={require('../../assets/images/search.png')}
             style={styles.picture}
-            accessible={false}
+            accessibilityLabel=""
           />
           <TextField
             value={form.Title}

@@ -20,7 +20,7 @@ export const colours = {
   // Deep enough for white captions to read (4.5:1).
   teal: '#117a65',
   green: '#1e8449',
-  red: '#e74c3c',
+  red: '#c0392b',
   darkBlue: '#2c3e80',
   grey: '#95a5a6',
   lightGrey: '#ecf0f1',
