@@ -4,8 +4,8 @@ import { delimiter, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
-import { CATEGORY, startScriptedShop, TOKEN } from './web/scriptedShop';
-import { busyBetween, mainThreadBusy, requestTimes, type TraceEvent } from './web/trace';
+import { CATEGORY, type ScriptedShop, startScriptedShop, TOKEN } from './web/scriptedShop';
+import { answerTimes, busyBetween, mainThreadBusy, type TraceEvent } from './web/trace';
 
 // The app's production web build in headless Chromium against a scripted shop, one category's list
 // of 50 pages × 10 products loading by itself. Printed, as medians over the runs, for each build
@@ -138,12 +138,23 @@ async function openList(page: Page): Promise<void> {
   await tile.click();
 }
 
-async function untilAllDrawn(page: Page): Promise<void> {
-  await page.waitForFunction(
-    (cards) => document.querySelectorAll('[data-testid="product-card"]').length >= cards,
+/**
+ * Waits for the answer past the last page, then for every card, looking at the page only from
+ * then on: a query of the whole page is work of its own that grows with the list.
+ */
+async function untilAllDrawn(page: Page): Promise<number> {
+  await page.waitForResponse((response) => new RegExp(`//${PAGES + 1}$`).test(response.url()), {
+    timeout: 120_000,
+  });
+  // Polled with rAF, so the time read is that of the frame that holds the last card.
+  const handle = await page.waitForFunction(
+    (cards) =>
+      document.querySelectorAll('[data-testid="product-card"]').length >= cards &&
+      performance.now(),
     CARDS,
-    { timeout: 120_000, polling: 250 },
+    { timeout: 30_000, polling: 'raf' },
   );
+  return (await handle.jsonValue()) as number;
 }
 
 /** Milliseconds from the first page's request to the moment the last card is in the page. */
@@ -167,17 +178,7 @@ async function loadAll(page: Page): Promise<number> {
   );
   await openList(page);
   const from = await started;
-  // Polled with rAF, so the end is the frame that holds the last card.
-  const to = await page
-    .waitForFunction(
-      (cards) =>
-        document.querySelectorAll('[data-testid="product-card"]').length >= cards &&
-        performance.now(),
-      CARDS,
-      { timeout: 120_000, polling: 'raf' },
-    )
-    .then((handle) => handle.jsonValue() as Promise<number>);
-  return to - from;
+  return (await untilAllDrawn(page)) - from;
 }
 
 /**
@@ -218,34 +219,38 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   return usedSize / 2 ** 20;
 }
 
-/** Per-page main-thread milliseconds of one traced load: pages 2–6 and 46–50. */
-async function tracedLoad(browser: Browser, origin: string) {
-  const page = await openSignedIn(browser, origin);
-  await browser.startTracing(page, {
-    categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
-  });
+// Apart enough for a page's drawing to end before the next page arrives, on either build.
+const PACED_MS = 250;
+
+/**
+ * Per-page main-thread milliseconds of one traced load, pages 2–6 and 46–50. The shop answers
+ * each page PACED_MS after it is asked for, so the busy time from one page's answer to the next
+ * one's is that page's alone: drawn in batches, pages loading at full speed would share their
+ * work out between them differently from run to run.
+ */
+async function tracedLoad(browser: Browser, shop: ScriptedShop) {
+  const page = await openSignedIn(browser, shop.origin);
+  shop.pacePages(PACED_MS);
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
   await openList(page);
   await untilAllDrawn(page);
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(PACED_MS * 2);
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
     traceEvents: TraceEvent[];
   };
+  shop.pacePages(0);
   await page.context().close();
   const events = trace.traceEvents;
   const busy = mainThreadBusy(events, PAGE_URL);
-  const sent = requestTimes(events, PAGE_URL);
-  const pageMs = (n: number) => {
-    const from = sent.get(n);
-    const to = sent.get(n + 1);
-    if (from === undefined || to === undefined) throw new Error(`page ${n} not in the trace`);
-    return busyBetween(busy, from, to) / 1000;
+  const answered = answerTimes(events, PAGE_URL);
+  const perPage = (first: number, last: number) => {
+    const from = answered.get(first);
+    const to = answered.get(last + 1);
+    if (from === undefined || to === undefined)
+      throw new Error(`pages ${first}-${last} not traced`);
+    return busyBetween(busy, from, to) / 1000 / (last - first + 1);
   };
-  const mean = (from: number, to: number) => {
-    let sum = 0;
-    for (let n = from; n <= to; n++) sum += pageMs(n);
-    return sum / (to - from + 1);
-  };
-  return { firstPagesMs: mean(2, 6), lastPagesMs: mean(PAGES - 4, PAGES) };
+  return { firstPagesMs: perPage(2, 6), lastPagesMs: perPage(PAGES - 4, PAGES) };
 }
 
 async function measure(browser: Browser, dist: string): Promise<Figures> {
@@ -264,7 +269,7 @@ async function measure(browser: Browser, dist: string): Promise<Figures> {
     await page.context().close();
 
     await settle();
-    const traced = await tracedLoad(browser, shop.origin);
+    const traced = await tracedLoad(browser, shop);
     return {
       ...traced,
       ratio: traced.lastPagesMs / traced.firstPagesMs,

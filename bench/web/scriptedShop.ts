@@ -15,9 +15,17 @@ export const TOKEN = 'bench-token';
 export const CATEGORY = { id: 1, name: 'رومیزی' };
 export const SUB_CATEGORY = { id: 11, name: 'رومیزی گرد' };
 
-export type ScriptedShop = { origin: string; close: () => Promise<void> };
+export type ScriptedShop = {
+  origin: string;
+  /** From now on each page of the list is answered `ms` after it is asked for. */
+  pacePages: (ms: number) => void;
+  close: () => Promise<void>;
+};
 
 type Json = Record<string, unknown>;
+
+/** A page of a sub-category's list: `products/` token, sub-category, an empty value, page. */
+const LIST_PAGE = /^products\/[^/]+\/\d+\/\/\d+$/;
 
 export async function startScriptedShop(
   distDir: string,
@@ -25,6 +33,7 @@ export async function startScriptedShop(
 ): Promise<ScriptedShop> {
   const pictures = new Map<string, Buffer | null>();
   let origin = '';
+  let paceMs = 0;
   const media = (name: string) => `${origin}/media/${name}`;
 
   const product = (id: number): Json => ({
@@ -122,9 +131,14 @@ export async function startScriptedShop(
     const path = decodeURIComponent(new URL(request.url ?? '/', origin).pathname);
     const device = '/index.php/device/';
     if (path.startsWith(device)) {
-      const body = answer(path.slice(device.length));
-      if (body === null) send(response, 404, 'application/json', '{"error":"unknown_endpoint"}');
-      else send(response, 200, 'application/json; charset=utf-8', JSON.stringify(body));
+      const endpoint = path.slice(device.length);
+      const body = answer(endpoint);
+      const reply = () => {
+        if (body === null) send(response, 404, 'application/json', '{"error":"unknown_endpoint"}');
+        else send(response, 200, 'application/json; charset=utf-8', JSON.stringify(body));
+      };
+      if (paceMs > 0 && LIST_PAGE.test(endpoint)) setTimeout(reply, paceMs);
+      else reply();
       return;
     }
     if (path.startsWith('/media/')) {
@@ -142,6 +156,9 @@ export async function startScriptedShop(
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
     origin,
+    pacePages: (ms) => {
+      paceMs = ms;
+    },
     close: () =>
       new Promise<void>((done) => {
         server.closeAllConnections();

@@ -71,17 +71,23 @@ export function busyBetween(spans: Spans, from: number, to: number): number {
 }
 
 /**
- * When each request matching `url` was sent, by the number its first capture group reads
- * (a page number), in trace microseconds; the first sending of each number counts.
+ * When the answer to each request matching `url` had come in whole, by the number its first
+ * capture group reads (a page number), in trace microseconds; the first request of each number
+ * counts.
  */
-export function requestTimes(events: readonly TraceEvent[], url: RegExp): Map<number, number> {
-  const times = new Map<number, number>();
+export function answerTimes(events: readonly TraceEvent[], url: RegExp): Map<number, number> {
+  const numberOf = new Map<string, number>();
   for (const event of events) {
     if (event.name !== 'ResourceSendRequest') continue;
     const match = url.exec(event.args?.data?.url ?? '');
-    if (!match) continue;
-    const key = Number(match[1]);
-    if (!times.has(key) || event.ts < (times.get(key) ?? 0)) times.set(key, event.ts);
+    const id = event.args?.data?.requestId;
+    if (match && id !== undefined && !numberOf.has(id)) numberOf.set(id, Number(match[1]));
+  }
+  const times = new Map<number, number>();
+  for (const event of events) {
+    if (event.name !== 'ResourceFinish') continue;
+    const n = numberOf.get(event.args?.data?.requestId ?? '');
+    if (n !== undefined && !times.has(n)) times.set(n, event.ts);
   }
   return times;
 }
