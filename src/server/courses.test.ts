@@ -1,16 +1,9 @@
+import { body, describeOutcomes, failed, network, notJson } from '../../test/answers';
 import { readBoughtCourses, readCourseOrder, readPurchaseState, readVideos } from './courses';
-import type { Answer } from './ServerClient';
 
 // The answers of the course screens, each read once into what the screen needs.
 
-const body = (value: unknown): Answer => ({ ok: true, body: value });
-const notJson: Answer = { ok: false, reason: 'not-json' };
-const network: Answer = { ok: false, reason: 'network' };
-const failed = { kind: 'failed' };
-
-type Row = [string, Answer, unknown];
-
-describe.each<[string, (answer: Answer) => unknown, Row[]]>([
+describeOutcomes([
   [
     'video_list/',
     readVideos,
@@ -76,8 +69,4 @@ describe.each<[string, (answer: Answer) => unknown, Row[]]>([
       ['a cut answer', notJson, failed],
     ],
   ],
-])('%s', (_, read, rows) => {
-  it.each(rows)('%s', (_case, answer, outcome) => {
-    expect(read(answer)).toEqual(outcome);
-  });
-});
+]);

@@ -1,13 +1,7 @@
+import { body, describeOutcomes, failed, notJson } from '../../test/answers';
 import { readInvoice, readOrders, readRating } from './history';
-import type { Answer } from './ServerClient';
 
-const body = (value: unknown): Answer => ({ ok: true, body: value });
-const notJson: Answer = { ok: false, reason: 'not-json' };
-const failed = { kind: 'failed' };
-
-type Row = [string, Answer, unknown];
-
-describe.each<[string, (answer: Answer) => unknown, Row[]]>([
+describeOutcomes([
   [
     'my_purchase',
     readOrders,
@@ -53,8 +47,4 @@ describe.each<[string, (answer: Answer) => unknown, Row[]]>([
       ['HTML', notJson, failed],
     ],
   ],
-])('%s', (_, read, rows) => {
-  it.each(rows)('%s', (_case, answer, outcome) => {
-    expect(read(answer)).toEqual(outcome);
-  });
-});
+]);

@@ -1,10 +1,5 @@
+import { body, describeOutcomes, failed, network, notJson } from '../../test/answers';
 import { readMessageSend, readShopTexts } from './info';
-import type { Answer } from './ServerClient';
-
-const body = (value: unknown): Answer => ({ ok: true, body: value });
-const notJson: Answer = { ok: false, reason: 'not-json' };
-const network: Answer = { ok: false, reason: 'network' };
-const failed = { kind: 'failed' };
 
 const texts = {
   about: 'درباره\nما',
@@ -15,9 +10,7 @@ const texts = {
   whatsapp: '98912',
 };
 
-type Row = [string, Answer, unknown];
-
-describe.each<[string, (answer: Answer) => unknown, Row[]]>([
+describeOutcomes([
   [
     'setting',
     readShopTexts,
@@ -46,8 +39,4 @@ describe.each<[string, (answer: Answer) => unknown, Row[]]>([
       ['no network', network, failed],
     ],
   ],
-])('%s', (_, read, rows) => {
-  it.each(rows)('%s', (_case, answer, outcome) => {
-    expect(read(answer)).toEqual(outcome);
-  });
-});
+]);

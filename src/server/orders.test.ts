@@ -1,3 +1,4 @@
+import { body, failed } from '../../test/answers';
 import { readSavepay } from './orders';
 import type { Answer } from './ServerClient';
 
@@ -5,8 +6,6 @@ import type { Answer } from './ServerClient';
 // kept apart from a readable one that asks for nothing: after the first the order may already
 // be registered, after the second the user may send again.
 
-const body = (value: unknown): Answer => ({ ok: true, body: value });
-const failed = { kind: 'failed' };
 const ignored = { kind: 'ignored' };
 
 test.each<[string, Answer, unknown]>([

@@ -1,3 +1,4 @@
+import { body, describeOutcomes, failed, network, notJson } from '../../test/answers';
 import { readConfirm, readSignup } from './account';
 import {
   readBanners,
@@ -6,20 +7,12 @@ import {
   readHomeRows,
   readSubCategories,
 } from './catalogue';
-import type { Answer } from './ServerClient';
 import { readSettings } from './settings';
 
 // Each endpoint's answer read once into what its screens need. A failed request (HTML, cut JSON
 // and transport errors all arrive as one) and an answer without the fields read are `failed`.
 
-const body = (value: unknown): Answer => ({ ok: true, body: value });
-const notJson: Answer = { ok: false, reason: 'not-json' };
-const network: Answer = { ok: false, reason: 'network' };
-const failed = { kind: 'failed' };
-
-type Row = [string, Answer, unknown];
-
-describe.each<[string, (answer: Answer) => unknown, Row[]]>([
+describeOutcomes([
   [
     'signup',
     readSignup,
@@ -128,8 +121,4 @@ describe.each<[string, (answer: Answer) => unknown, Row[]]>([
       ['no network', network, failed],
     ],
   ],
-])('%s', (_, read, rows) => {
-  it.each(rows)('%s', (_case, answer, outcome) => {
-    expect(read(answer)).toEqual(outcome);
-  });
-});
+]);

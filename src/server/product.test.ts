@@ -1,16 +1,9 @@
+import { body, describeOutcomes, failed, network, notJson } from '../../test/answers';
 import { readCheckFavorite, readSaveComment, readSearchGroups } from './product';
-import type { Answer } from './ServerClient';
 
 // The search pickers', product detail's and comment form's answers, read once into outcomes.
 
-const body = (value: unknown): Answer => ({ ok: true, body: value });
-const notJson: Answer = { ok: false, reason: 'not-json' };
-const network: Answer = { ok: false, reason: 'network' };
-const failed = { kind: 'failed' };
-
-type Row = [string, Answer, unknown];
-
-describe.each<[string, (answer: Answer) => unknown, Row[]]>([
+describeOutcomes([
   [
     'menu_category/ and menu_sub_category/',
     readSearchGroups,
@@ -60,8 +53,4 @@ describe.each<[string, (answer: Answer) => unknown, Row[]]>([
       ['HTML', notJson, failed],
     ],
   ],
-])('%s', (_, read, rows) => {
-  it.each(rows)('%s', (_case, answer, outcome) => {
-    expect(read(answer)).toEqual(outcome);
-  });
-});
+]);

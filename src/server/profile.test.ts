@@ -1,14 +1,7 @@
+import { body, describeOutcomes, failed, network, notJson } from '../../test/answers';
 import { readProfile, readProfileUpdate } from './profile';
-import type { Answer } from './ServerClient';
 
-const body = (value: unknown): Answer => ({ ok: true, body: value });
-const notJson: Answer = { ok: false, reason: 'not-json' };
-const network: Answer = { ok: false, reason: 'network' };
-const failed = { kind: 'failed' };
-
-type Row = [string, Answer, unknown];
-
-describe.each<[string, (answer: Answer) => unknown, Row[]]>([
+describeOutcomes([
   [
     'profile/',
     readProfile,
@@ -41,8 +34,4 @@ describe.each<[string, (answer: Answer) => unknown, Row[]]>([
       ['no network', network, failed],
     ],
   ],
-])('%s', (_, read, rows) => {
-  it.each(rows)('%s', (_case, answer, outcome) => {
-    expect(read(answer)).toEqual(outcome);
-  });
-});
+]);

@@ -1,8 +1,6 @@
+import { body, failed } from '../../test/answers';
 import type { Answer } from './ServerClient';
 import { readBalance } from './wallet';
-
-const body = (value: unknown): Answer => ({ ok: true, body: value });
-const failed = { kind: 'failed' };
 
 describe('Get_balance/', () => {
   it.each<[string, Answer, unknown]>([
