@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect } from 'react';
+import { memo, type ReactNode, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CourseItem } from '../server/records';
 import { textOf } from '../server/readers';
-import { ConnectivityGuard } from '../shell/ConnectivityGuard';
 import { open } from '../shell/navigation/navigation';
 import type { MainStackParamList } from '../shell/navigation/routes';
+import { useScreen } from '../shell/useScreen';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts } from '../shell/ui/theme';
 import { hasDiscount } from './coursePrice';
@@ -19,37 +19,45 @@ import { hasDiscount } from './coursePrice';
  * appending a page leaves the cards already shown alone.
  */
 export const CourseCard = memo(function CourseCard({ product }: { product: CourseItem }) {
-  useEffect(() => {
-    void ConnectivityGuard();
-  }, []);
+  useScreen({ guard: true, readsToken: false });
+  return (
+    <CourseRow course={product} title={` ${textOf(product.name)}`} testID="course-card">
+      <Text style={styles.free}>{product.can_buy === '1' ? 'رایگان' : 'غیر رایگان'}</Text>
+      {hasDiscount(product.discount) ? <DiscountBadge discount={product.discount} /> : null}
+    </CourseRow>
+  );
+});
 
-  const openDetail = useCallback(() => open('video_list', { Items: product }), [product]);
-  const name = textOf(product.name);
+type RowProps = { course: CourseItem; title: string; testID: string; children: ReactNode };
+
+/** A course in a row: picture, title, what the row says of it, a chevron; it opens the detail. */
+export function CourseRow({ course, title, testID, children }: RowProps) {
+  const openDetail = useCallback(() => open('video_list', { Items: course }), [course]);
+  const name = textOf(course.name);
   return (
     <Pressable
       onPress={openDetail}
       accessibilityRole="button"
       accessibilityLabel={name || 'آموزش'}
       style={styles.card}
-      testID="course-card"
+      testID={testID}
     >
       <Image
-        source={{ uri: textOf(product.avatarUrl) }}
+        source={{ uri: textOf(course.avatarUrl) }}
         style={styles.picture}
         contentFit="cover"
         accessibilityLabel={name}
       />
       <View style={styles.middle}>
         <Text style={styles.name} numberOfLines={2}>
-          {` ${name}`}
+          {title}
         </Text>
-        <Text style={styles.free}>{product.can_buy === '1' ? 'رایگان' : 'غیر رایگان'}</Text>
-        {hasDiscount(product.discount) ? <DiscountBadge discount={product.discount} /> : null}
+        {children}
       </View>
       <Ionicons name="chevron-back" size={26} color={colours.grey} />
     </Pressable>
   );
-});
+}
 
 /** The course's whole percentage off, as "20%". */
 export function DiscountBadge({ discount }: { discount: unknown }) {
