@@ -1,3 +1,4 @@
+import { numberOf } from '../server/readers';
 import type { CartLine, ProductItem } from '../server/records';
 import { SessionStore } from '../shell/SessionStore';
 
@@ -30,14 +31,7 @@ const sameProduct = (line: CartLine, record: ProductItem) => line.id === record.
 // The app relies on `quantity` being a number of units: a numeric text ("3") is read as its
 // number, so it neither shrinks on an add nor goes on one decrease; anything else is one unit.
 export function unitsOf(line: CartLine): number {
-  const { quantity } = line as { quantity: unknown };
-  const units =
-    typeof quantity === 'number'
-      ? quantity
-      : typeof quantity === 'string' && quantity.trim() !== ''
-        ? Number(quantity)
-        : NaN;
-  return Number.isFinite(units) ? units : 1;
+  return numberOf((line as { quantity: unknown }).quantity) ?? 1;
 }
 
 /** The first line of the record's product gains a unit; a new product is appended as it came. */

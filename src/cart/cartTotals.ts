@@ -1,3 +1,4 @@
+import { numberOf } from '../server/readers';
 import type { CartLine } from '../server/records';
 import { unitsOf } from './CartStore';
 
@@ -20,9 +21,7 @@ export function wholeNumber(x: unknown): number {
 
 // A unit price is a number or numeric text; anything else costs nothing rather than breaking the sum.
 function unitPrice(x: unknown): number {
-  const value =
-    typeof x === 'number' ? x : typeof x === 'string' && x.trim() !== '' ? Number(x) : NaN;
-  return Number.isFinite(value) ? value : 0;
+  return numberOf(x) ?? 0;
 }
 
 // Binary fractions make 0.29 × 100 come out as 28.999…; the product is tidied to a millionth

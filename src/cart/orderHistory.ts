@@ -1,4 +1,5 @@
 import type { InvoiceLine, OrderRecord } from '../server/records';
+import { numberOf } from '../server/readers';
 
 // What the order list and the order detail compute from the server's records.
 
@@ -16,11 +17,7 @@ export function orderStateLabel(state: unknown): string {
   return (typeof state === 'string' && STATE_LABELS.get(state)) || '';
 }
 
-const amountOf = (x: unknown): number => {
-  const value =
-    typeof x === 'number' ? x : typeof x === 'string' && x.trim() !== '' ? Number(x) : NaN;
-  return Number.isFinite(value) ? value : 0;
-};
+const amountOf = (x: unknown): number => numberOf(x) ?? 0;
 
 /**
  * The order sum of the detail: each line's price times its units with the fraction dropped.

@@ -1,4 +1,4 @@
-import { textOf } from '../server/readers';
+import { numberOf, textOf } from '../server/readers';
 
 /** What a course costs with a wallet amount applied (`_UpdateGrandTotal`). */
 export type CoursePrice = {
@@ -43,7 +43,5 @@ function wholePercent(discountPercent: unknown): number {
 
 // A price as a number: numbers as sent, numeric text read, anything else 0.
 function amountOf(x: unknown): number {
-  const value =
-    typeof x === 'number' ? x : typeof x === 'string' && x.trim() !== '' ? Number(x) : NaN;
-  return Number.isFinite(value) ? value : 0;
+  return numberOf(x) ?? 0;
 }
