@@ -1,18 +1,16 @@
 import { Image } from 'expo-image';
-import { memo, useEffect } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ProductComment } from '../server/records';
 import { textOf } from '../server/readers';
-import { ConnectivityGuard } from '../shell/ConnectivityGuard';
+import { useScreen } from '../shell/useScreen';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts } from '../shell/ui/theme';
 
 /** One comment of a product: the one avatar every commenter has, the name, the date, the text. */
 export const CommentRow = memo(function CommentRow({ comment }: { comment: ProductComment }) {
-  useEffect(() => {
-    void ConnectivityGuard();
-  }, []);
+  useScreen({ guard: true, readsToken: false });
   return (
     <View style={styles.row} testID="comment-row">
       <Image

@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { sendMessage } from '../server/info';
 import { close } from '../shell/navigation/navigation';
-import { SessionStore } from '../shell/SessionStore';
 import { useScreen } from '../shell/useScreen';
 import { useSubmit } from '../shell/useSubmit';
 import { Button } from '../shell/ui/Button';
@@ -21,24 +20,23 @@ const ALL_FIELDS = 'لطفا تمام اطلاعات را درست وارد کن
  * so the shop knows who wrote it. The form closes itself once the message is stored.
  */
 export function CommentScreen() {
-  const [Title, setTitle] = useState('');
-  const [Comment, setComment] = useState('');
-  const { alive } = useScreen({ guard: true, readsToken: false });
+  const [title, setTitle] = useState('');
+  const [message, setMessage] = useState('');
+  const { alive, token } = useScreen({ guard: true });
 
   // A second press while the message is on its way is ignored rather than sent again.
-  const { busy, submit: BtnSave } = useSubmit(async () => {
-    if (Title === '' || Comment === '') {
+  const { busy, submit: saveMessage } = useSubmit(async () => {
+    if (title === '' || message === '') {
       toast(ALL_FIELDS, 'long');
       return;
     }
-    // Read at the press, so a press before the screen's own reads have finished still signs it.
-    const api_token = (await SessionStore.value('api_token')) ?? '';
-    const outcome = await sendMessage(Title, Comment, api_token);
+    // The empty text when no token is stored.
+    const outcome = await sendMessage(title, message, token ?? '');
     // Once the user has left, closing would take away the screen they went to.
     if (!alive()) return;
     if (outcome.kind === 'sent') {
       setTitle('');
-      setComment('');
+      setMessage('');
       toast('ارسال پیام شما با موفقیت انجام شد', 'long');
       close();
     } else if (outcome.kind === 'refused') {
@@ -49,14 +47,14 @@ export function CommentScreen() {
   return (
     <ScreenFrame title="ثبت نظر" start={<BackButton />} background={colours.lightGrey}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <TextField value={Title} onChangeText={setTitle} placeholder="عنوان را وارد کنید" />
+        <TextField value={title} onChangeText={setTitle} placeholder="عنوان را وارد کنید" />
         <TextField
-          value={Comment}
-          onChangeText={setComment}
+          value={message}
+          onChangeText={setMessage}
           placeholder="نظرات یا پیشنهادات خود را وارد کنید "
           lines={5}
         />
-        <Button title="ارسال پیام" onPress={BtnSave} busy={busy} />
+        <Button title="ارسال پیام" onPress={saveMessage} busy={busy} />
         <Ionicons
           name="chatbubbles"
           size={110}
