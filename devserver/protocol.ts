@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 
+import { textLimits } from '../src/server/textLimits';
+
 import type { DB } from './db';
 import { jalaliText } from './jalali';
 import {
@@ -144,8 +146,8 @@ const setting: Handler = (ctx) => {
 const MOBILE = /^09[0-9]{9}$/;
 
 const signup: Handler = (ctx, _v, body) => {
-  const fname = text(body.Fname, 60);
-  const lname = text(body.Lname, 60);
+  const fname = text(body.Fname, textLimits.firstName);
+  const lname = text(body.Lname, textLimits.familyName);
   const mobile = typeof body.Mobile === 'string' ? latinDigits(body.Mobile.trim()) : '';
   if (!fname || !lname || !MOBILE.test(mobile)) return refused();
   const issued = signUp(ctx.db, fname, lname, mobile, ctx.now());
@@ -198,10 +200,10 @@ const profile = signedIn('path', refused(), (_ctx, user) => ({
 }));
 
 const updateProfile = signedIn('Token', refused(), (ctx, user, _v, body) => {
-  const fname = text(body.Fname, 60);
-  const lname = text(body.Lname, 60);
+  const fname = text(body.Fname, textLimits.firstName);
+  const lname = text(body.Lname, textLimits.familyName);
   const address = typeof body.Address === 'string' ? body.Address.trim() : null;
-  if (!fname || !lname || address === null || address.length > 500) return refused();
+  if (!fname || !lname || address === null || address.length > textLimits.address) return refused();
   ctx.db
     .prepare('UPDATE users SET fname = ?, lname = ?, address = ? WHERE id = ?')
     .run(fname, lname, address, user.id);
@@ -389,7 +391,7 @@ const procomments: Handler = (ctx, values) => {
 };
 
 const saveProComment = signedIn('token', refused(), (ctx, user, _v, body) => {
-  const message = text(body.message, 2000);
+  const message = text(body.message, textLimits.comment);
   const id = whole(body.proid);
   if (!message || id === null || !ctx.db.prepare('SELECT 1 FROM products WHERE id = ?').get(id)) {
     return refused();
@@ -448,16 +450,17 @@ const savepay = signedIn('token', refused(0), (ctx, user, _v, body) => {
     { value: string } | undefined;
   if (status && status.value.trim() === '2') return refused(2);
 
-  const fname = text(body.fname, 60);
-  const lname = text(body.lname, 60);
-  const mobile = text(body.mobile, 11);
-  const address = text(body.address, 500);
+  const fname = text(body.fname, textLimits.firstName);
+  const lname = text(body.lname, textLimits.familyName);
+  const mobile = text(body.mobile, textLimits.mobile);
+  const address = text(body.address, textLimits.address);
   const postal =
     typeof body.postal === 'string' || typeof body.postal === 'number'
       ? String(body.postal).trim()
       : '';
   const lines = readCart(ctx.db, body.carts);
-  if (!fname || !lname || !mobile || !address || postal.length > 11 || !lines) return refused(0);
+  if (!fname || !lname || !mobile || !address || postal.length > textLimits.postalCode || !lines)
+    return refused(0);
   if (lines.some((l) => l.product.existing === '2')) return { data: { result: 1, pay: 3 } };
 
   // Amounts come from the catalogue, not from what the phone computed.
@@ -735,8 +738,8 @@ const saveMessage: Handler = (ctx, _v, body) => {
     if (!user) return refused();
     userId = user.id;
   }
-  const title = text(body.title, 200);
-  const message = text(body.message, 4000);
+  const title = text(body.title, textLimits.suggestionTitle);
+  const message = text(body.message, textLimits.suggestion);
   if (!title || !message) return refused();
   ctx.db
     .prepare('INSERT INTO messages (user_id, title, message, created_at) VALUES (?, ?, ?, ?)')
