@@ -16,12 +16,14 @@ import { useProductCards } from './ProductCard';
 type Props = NativeStackScreenProps<MainStackParamList, 'product_list'>;
 
 /** `product_list`: the products of one category, a sub-category at a time. */
-export function ProductListScreen({ route }: Props) {
+export function ProductListScreen({ route, navigation }: Props) {
   const { subCategories, chosen, choose, list } = useSubCategoryList<ProductItem>({
     catId: route.params.cat_id,
     fetchSubCategories: productSubCategories,
     fetchPage: productsPage,
     noRowsToast: 'هیچ محصولی یافت نشد',
+    subCategoryId: route.params.sub_cat_id,
+    keepChoice: (sub_cat_id) => navigation.setParams({ sub_cat_id }),
   });
   const renderCard = useProductCards(list.rows);
 

@@ -6,7 +6,7 @@ import { usePagedList } from '../shell/paging/usePagedList';
 import { useScreen } from '../shell/useScreen';
 import { EmptyState } from '../shell/ui/EmptyState';
 import { BackButton } from '../shell/ui/Header';
-import { PagedGrid } from '../shell/ui/PagedGrid';
+import { PagedGrid, RefreshIndicator } from '../shell/ui/PagedGrid';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { toast } from '../shell/ui/toast';
 import { useProductCards } from './ProductCard';
@@ -42,7 +42,10 @@ export function ShopProductList({ member }: { member: ShopListMember }) {
   return (
     <ScreenFrame title={member.title} start={<BackButton />} end={member.buttons}>
       {list.rows.length === 0 ? (
-        <EmptyState text={member.emptyText} />
+        <>
+          {list.firstPageOut ? <RefreshIndicator /> : null}
+          <EmptyState text={member.emptyText} />
+        </>
       ) : (
         <PagedGrid
           testID="product-grid"

@@ -82,6 +82,7 @@ const listRequests = () =>
       ),
     );
 const spinners = () => screen.queryAllByLabelText('در حال بارگذاری');
+const indicators = () => screen.queryAllByTestId('refresh-indicator');
 const refreshing = () => screen.UNSAFE_queryByType(RefreshControl)?.props.refreshing;
 
 beforeEach(() => {
@@ -172,6 +173,39 @@ describe('product_list', () => {
     expect(refreshing()).toBe(false);
   });
 
+  it('shows the refresh indicator from its opening until the first rows show', async () => {
+    const subs = server.answerLater('GET', `${BASE}sub_category/${TOKEN}/5`);
+    const first = server.answerLater('GET', productsAt(12)(1));
+    server.answer('GET', productsAt(12)(2), noRows());
+    await start(openCategory);
+    expect(indicators()).toHaveLength(1);
+
+    // Page 1 goes out as a refresh, whose spinner a phone's pull-down control draws itself.
+    subs.resolve(subCategories);
+    await advance(0);
+    expect(refreshing()).toBe(true);
+
+    first.resolve({ json: pageBody(1, 1) });
+    await advance(0);
+    expect(shown()).toEqual(namesOf(1));
+    expect(indicators()).toEqual([]);
+  });
+
+  it('opens on the sub-category its address keeps, and keeps the one chosen', async () => {
+    server.answer('GET', `${BASE}sub_category/${TOKEN}/5`, subCategories);
+    servePages(server, productsAt(12), 1);
+    servePages(server, productsAt(13), 1, { tag: 1 });
+    await start(() => open('product_list', { cat_id: 5, sub_cat_id: 13 }));
+
+    expect(screen.getByRole('tab', { name: 'دستگیره', selected: true })).toBeTruthy();
+    expect(listRequests()[1]).toBe(`GET ${productsAt(13)(1)}`);
+    expect(listRequests()).not.toContain(`GET ${productsAt(12)(1)}`);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'رومیزی' }));
+    await advance(0);
+    expect(navRef.getCurrentRoute()?.params).toEqual({ cat_id: 5, sub_cat_id: 12 });
+  });
+
   it.each([
     ['an empty list', { json: { data: [] } }],
     ['no list', { json: { data: { result: 0 } } }],
@@ -243,6 +277,17 @@ describe.each(members)('$key', (member) => {
     expect(screen.getByText(member.empty)).toBeTruthy();
     expect(screen.queryByTestId('product-grid')).toBeNull();
     expect(toasts.mock.calls).toEqual(member.toast ? [['هیچ محصولی یافت نشد', 'long']] : []);
+  });
+
+  it('shows the refresh indicator while its first page is out, and not once it shows', async () => {
+    const first = server.answerLater('GET', member.address(1));
+    server.answer('GET', member.address(2), noRows());
+    await start(() => open(member.key));
+    expect(indicators()).toHaveLength(1);
+    first.resolve({ json: pageBody(1, 1) });
+    await advance(0);
+    expect(shown()).toEqual(namesOf(1));
+    expect(indicators()).toEqual([]);
   });
 
   it('loads its pages from page 1 when it opens, up to the page past the last', async () => {

@@ -19,12 +19,14 @@ type Props = NativeStackScreenProps<MainStackParamList, 'course_list'>;
  * `course_list`: the courses of one course category, a sub-category at a time, one card to a row,
  * on the same paging as every product list.
  */
-export function CourseListScreen({ route }: Props) {
+export function CourseListScreen({ route, navigation }: Props) {
   const { subCategories, chosen, choose, list } = useSubCategoryList<CourseItem>({
     catId: route.params.cat_id,
     fetchSubCategories: courseSubCategories,
     fetchPage: coursesPage,
     noRowsToast: 'هیچ محصولی یافت نشد',
+    subCategoryId: route.params.sub_cat_id,
+    keepChoice: (sub_cat_id) => navigation.setParams({ sub_cat_id }),
   });
 
   return (

@@ -65,7 +65,7 @@ const CASES: Case<MainKey>[] = [
     'home',
   ],
   ['score', undefined, '/wallet', {}],
-  ['success_pay', undefined, '/order-placed', {}],
+  ['success_pay', undefined, '/order-placed', 'home'],
 ];
 
 /** The main area with the home screen and `key` over it, as the app's own opening leaves it. */
@@ -117,6 +117,22 @@ describe('browser addresses', () => {
   );
 
   it.each([
+    ['product_list', '/products/12/5'],
+    ['course_list', '/courses/3/8'],
+  ] as const)(
+    'keep the sub-category %s was left on, and a reload reopens it there',
+    (key, path) => {
+      const [, cat, sub] = path.split('/').slice(1);
+      const address = addressOf(opened(key, { cat_id: Number(cat), sub_cat_id: sub }), PAGE);
+      expect(address).toBe(path);
+      expect(stackOf(mainAreaAt(address))[1]).toEqual({
+        name: key,
+        params: { cat_id: Number(cat), sub_cat_id: Number(sub) },
+      });
+    },
+  );
+
+  it.each([
     ['a category id', '/products/12', { cat_id: 12 }],
     ['a course category id', '/courses/7', { cat_id: 7 }],
     ['a product id for its comment form', '/product/9/comment', { proid: 9 }],
@@ -133,8 +149,19 @@ describe('browser addresses', () => {
     ['an id too long to be one', '/products/1234567890123'],
     ['a product id that is not a number', '/product/x/comment'],
     ['a malformed escape', '/products/%E0%A4%A'],
+    ['the order-registered screen, with no order placed', '/order-placed'],
   ])('lead home from %s', (_, address) => {
     expect(stackOf(mainAreaAt(address))).toEqual([{ name: 'sel_service', params: undefined }]);
+  });
+
+  it.each([
+    ['not a number', '/products/12/abc'],
+    ['negative', '/products/12/-1'],
+  ])('open the first sub-category when the kept one is %s', (_, address) => {
+    expect(stackOf(mainAreaAt(address))[1]).toEqual({
+      name: 'product_list',
+      params: { cat_id: 12 },
+    });
   });
 
   it('ignore what the query adds', () => {

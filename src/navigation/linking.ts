@@ -59,10 +59,26 @@ export function idFromAddress(value: unknown): number | null {
 const noParams = (): undefined => undefined;
 const notRebuilt = (): null => null;
 
+/** A list of one category, on the sub-category its address keeps when it keeps a usable one. */
 const withCategory = (values: Values) => {
   const catId = idFromAddress(values.cat_id);
-  return catId === null ? null : { cat_id: catId };
+  if (catId === null) return null;
+  const subCatId = idFromAddress(values.sub_cat_id);
+  return subCatId === null ? { cat_id: catId } : { cat_id: catId, sub_cat_id: subCatId };
 };
+
+const categoryAddress = ({
+  cat_id,
+  sub_cat_id,
+}: {
+  cat_id: string | number;
+  sub_cat_id?: unknown;
+}) => ({ cat_id: String(cat_id), ...subCategoryValue(sub_cat_id) });
+
+function subCategoryValue(id: unknown): AddressValues {
+  const { id: value } = idValue(id);
+  return value === undefined ? {} : { sub_cat_id: value };
+}
 
 /** Every screen of the main stack: its path and how its parameters travel. */
 export const MAIN_ADDRESSES: { [K in MainKey]: Entry<K> } = {
@@ -87,13 +103,13 @@ export const MAIN_ADDRESSES: { [K in MainKey]: Entry<K> } = {
     fromAddress: notRebuilt,
   },
   product_list: {
-    path: 'products/:cat_id',
-    toAddress: ({ cat_id }) => ({ cat_id: String(cat_id) }),
+    path: 'products/:cat_id/:sub_cat_id?',
+    toAddress: categoryAddress,
     fromAddress: withCategory,
   },
   course_list: {
-    path: 'courses/:cat_id',
-    toAddress: ({ cat_id }) => ({ cat_id: String(cat_id) }),
+    path: 'courses/:cat_id/:sub_cat_id?',
+    toAddress: categoryAddress,
     fromAddress: withCategory,
   },
   favorite_list: { path: 'favorites', fromAddress: noParams },
@@ -129,7 +145,8 @@ export const MAIN_ADDRESSES: { [K in MainKey]: Entry<K> } = {
     fromAddress: notRebuilt,
   },
   score: { path: 'wallet', fromAddress: noParams },
-  success_pay: { path: 'order-placed', fromAddress: noParams },
+  // Only checkout opens it, once an order is registered: by its address it would claim one.
+  success_pay: { path: 'order-placed', fromAddress: notRebuilt },
 };
 
 /** The notices, named in the address of the screen they lie over. */

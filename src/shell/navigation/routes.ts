@@ -15,8 +15,9 @@ export type MainStackParamList = {
   video_list: { Items: CourseItem };
   product: { product: ProductItem };
   course: { product: CourseItem };
-  product_list: { cat_id: Id };
-  course_list: { cat_id: Id };
+  /** `sub_cat_id`: the sub-category chosen last, kept so the address reopens the list on it. */
+  product_list: { cat_id: Id; sub_cat_id?: Id };
+  course_list: { cat_id: Id; sub_cat_id?: Id };
   favorite_list: undefined;
   topsold_list: undefined;
   featured: undefined;

@@ -25,6 +25,8 @@ export interface PagedList<Row> {
   total_pages: number;
   loading: boolean;
   refreshing: boolean;
+  /** Page 1 is on its way (a refresh or a reset): the grid shows its refresh indicator. */
+  firstPageOut: boolean;
   /** Reload from page 1 under the refresh indicator; the rows stay until page 1 replaces them. */
   handleRefresh: () => void;
   /** Ask for the next page, when there is one and none is on its way. */
@@ -82,6 +84,7 @@ export function usePagedList<Row extends Readonly<Record<string, unknown>>>(
     total_pages: state.total_pages,
     loading: state.loading,
     refreshing: state.refreshing,
+    firstPageOut: state.request?.page === 1,
     handleRefresh: useCallback(() => dispatch({ type: 'refresh' }), []),
     handleLoadMore: useCallback(() => dispatch({ type: 'loadMore' }), []),
     reset: useCallback(() => dispatch({ type: 'reset' }), []),

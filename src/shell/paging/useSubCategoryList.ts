@@ -18,6 +18,10 @@ export interface SubCategoryListOptions {
   fetchPage: (token: string, subCategoryId: Id, page: number) => Promise<Answer>;
   /** The long toast when the first page of a sub-category has no rows. */
   noRowsToast: string;
+  /** The sub-category to open on (the one the address keeps); the first when absent or unknown. */
+  subCategoryId?: Id;
+  /** Told each sub-category the customer chooses, so the address can keep it. */
+  keepChoice?: (subCategoryId: Id) => void;
 }
 
 /**
@@ -30,6 +34,8 @@ export function useSubCategoryList<Row extends Fields>({
   fetchSubCategories,
   fetchPage,
   noRowsToast,
+  subCategoryId: wantedAtOpen,
+  keepChoice,
 }: SubCategoryListOptions): {
   subCategories: SubCategory[];
   chosen: number;
@@ -37,20 +43,31 @@ export function useSubCategoryList<Row extends Fields>({
   list: PagedList<Row>;
 } {
   const [category] = useState(catId);
+  const [wanted] = useState(wantedAtOpen);
   const [subCategories, setSubCategories] = useState<SubCategory[]>([]);
-  // The selector entry chosen; the first when the screen opens.
+  // The selector entry chosen; the first when the screen opens, unless the address names another.
   const [chosen, setChosen] = useState(0);
   const subCategoryId = subCategoryIdOf(subCategories[chosen]);
+  // The sub-categories are the first thing the list waits for: the indicator shows from then on.
+  const [waitingForSubCategories, setWaitingForSubCategories] = useState(false);
 
   const { token } = useScreen({
     guard: true,
-    onToken: (storedToken, { after }) =>
+    onToken: (storedToken, { after }) => {
+      setWaitingForSubCategories(true);
       after(fetchSubCategories(storedToken, category), (outcome) => {
+        setWaitingForSubCategories(false);
         // A category without sub-categories shows no selector and asks for no rows.
         if (outcome.kind !== 'rows' || outcome.rows.length === 0) return;
         setSubCategories(outcome.rows);
+        const at =
+          wanted === undefined
+            ? -1
+            : outcome.rows.findIndex((row) => String(subCategoryIdOf(row)) === String(wanted));
+        if (at > 0) setChosen(at);
         list.handleRefresh();
-      }),
+      });
+    },
   });
   const list = usePagedList<Row>({
     fetchPage: (page) => fetchPage(token ?? '', subCategoryId, page),
@@ -66,8 +83,14 @@ export function useSubCategoryList<Row extends Fields>({
       if (i === chosen) return;
       setChosen(i);
       reset();
+      keepChoice?.(subCategoryIdOf(subCategories[i]));
     },
-    [chosen, reset],
+    [chosen, reset, keepChoice, subCategories],
   );
-  return { subCategories, chosen, choose, list };
+  return {
+    subCategories,
+    chosen,
+    choose,
+    list: waitingForSubCategories ? { ...list, firstPageOut: true } : list,
+  };
 }

@@ -17,6 +17,7 @@ const listOf = (rows: Row[]): PagedList<Row> => ({
   total_pages: 1,
   loading: false,
   refreshing: false,
+  firstPageOut: false,
   handleRefresh: () => {},
   handleLoadMore: () => {},
   reset: () => {},
@@ -92,5 +93,32 @@ describe('PagedGrid', () => {
     nextBatch();
     expect(draws.mock.calls.map(([id]) => id)).toEqual(upTo(25).slice(15));
     expect(drawn()).toEqual(cardsOf(upTo(25)));
+  });
+
+  // On a phone the pull-down control draws its own spinner while refreshing; a first page asked
+  // without a refresh (a list opening, another sub-category) has only the grid's.
+  it.each([
+    ['a first page asked without a refresh, no rows', { firstPageOut: true }, 0, true],
+    ['a first page asked without a refresh, over rows', { firstPageOut: true }, 4, true],
+    [
+      'a refresh, drawn by the pull-down control',
+      { firstPageOut: true, refreshing: true },
+      4,
+      false,
+    ],
+    ['no first page on its way', { firstPageOut: false }, 4, false],
+  ])('shows its refresh indicator for %s: %p', (_, state, count, shown) => {
+    render(
+      <PagedGrid
+        list={{ ...listOf(rowsOf(count)), ...state }}
+        renderCard={renderCard}
+        columns={2}
+        threshold={1}
+        whileEmpty={<Text>empty</Text>}
+      />,
+    );
+    expect(screen.queryAllByTestId('refresh-indicator')).toHaveLength(shown ? 1 : 0);
+    // The indicator stands in for the empty text while the page is on its way.
+    expect(screen.queryByText('empty') !== null).toBe(count === 0 && !state.firstPageOut);
   });
 });

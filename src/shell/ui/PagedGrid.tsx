@@ -48,7 +48,7 @@ export function PagedGrid<R extends Row>({
   whileEmpty,
   testID = 'paged-grid',
 }: Props<R>) {
-  const { rows, loading, refreshing, handleRefresh, handleLoadMore } = list;
+  const { rows, loading, refreshing, firstPageOut, handleRefresh, handleLoadMore } = list;
   // The blocks of the last rows seen, renewed in the render that brings new rows.
   const [cut, setCut] = useState(() => ({
     rows,
@@ -99,6 +99,9 @@ export function PagedGrid<R extends Row>({
     () => (loading ? <Spinner style={styles.footer} /> : null),
     [loading],
   );
+  // A phone draws the pull-down control's own spinner while `refreshing`; the browser draws
+  // nothing for it, and neither draws anything for a first page asked without a refresh.
+  const ownIndicator = firstPageOut && (isWeb || !refreshing);
   return (
     <FlatList
       testID={testID}
@@ -116,8 +119,9 @@ export function PagedGrid<R extends Row>({
       onEndReachedThreshold={threshold}
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
+      ListHeaderComponent={ownIndicator ? refreshIndicator : null}
       ListFooterComponent={renderFooter}
-      ListEmptyComponent={whileEmpty}
+      ListEmptyComponent={firstPageOut ? null : whileEmpty}
       refreshing={refreshing}
       onRefresh={handleRefresh}
     />
@@ -178,6 +182,25 @@ const BATCH_ROWS = 20;
 // A product card's row; replaced by the measured one once the first block is drawn.
 const ESTIMATED_ROW_HEIGHT = 290;
 
+/**
+ * The list's refresh indicator while its first page is on its way, at the top where the rows
+ * will be; also drawn by a screen that shows something else in the grid's place meanwhile.
+ */
+export function RefreshIndicator() {
+  return (
+    <View style={styles.refresh} testID="refresh-indicator">
+      <ActivityIndicator
+        size="large"
+        color={colours.header}
+        accessibilityRole="progressbar"
+        accessibilityLabel="در حال دریافت فهرست"
+      />
+    </View>
+  );
+}
+
+const refreshIndicator = <RefreshIndicator />;
+
 /** The spinner a list shows in place of its rows while it has none. */
 export function RowsSpinner() {
   return <Spinner style={styles.empty} />;
@@ -201,4 +224,5 @@ const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   footer: { marginVertical: 16 },
   empty: { marginTop: 40 },
+  refresh: { alignItems: 'center', paddingVertical: 16 },
 });
