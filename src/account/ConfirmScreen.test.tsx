@@ -176,6 +176,17 @@ describe('confirming the code', () => {
     },
   );
 
+  it('refused for too many tries (429), says so instead of calling the code wrong', async () => {
+    const server = await openConfirm();
+    server.answer('POST', CONFIRM, { json: { data: { result: 2 } }, status: 429 });
+    await confirmCode('12345');
+    expect(currentScreen()).toBe('confirm');
+    expect(
+      screen.getByText('تعداد تلاش ها بیش از حد مجاز است، لطفا چند دقیقه دیگر دوباره امتحان کنید'),
+    ).toBeTruthy();
+    expect(screen.queryByText(WRONG_CODE)).toBeNull();
+  });
+
   it('shows only a spinner while sending and ignores further presses', async () => {
     const server = await openConfirm();
     const later = server.answerLater('POST', CONFIRM);

@@ -16,6 +16,7 @@ import { Text } from '../shell/ui/Text';
 import { TextField } from '../shell/ui/TextField';
 import { colours, fonts } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
+import { TOO_MANY_TRIES } from './tooManyTries';
 
 const COUNTDOWN = 60;
 
@@ -80,6 +81,8 @@ export function ConfirmScreen({ route }: Props) {
       replaceAll('root');
     } else if (outcome.kind === 'wrongCode') {
       toast('لطفا کد ارسالی را درست وارد کنید', 'long');
+    } else if (outcome.kind === 'rateLimited') {
+      toast(TOO_MANY_TRIES, 'long');
     }
   });
 

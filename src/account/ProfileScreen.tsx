@@ -15,6 +15,7 @@ import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { TextField } from '../shell/ui/TextField';
 import { colours } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
+import { textLimits } from '../server/textLimits';
 
 const INCOMPLETE = 'لطفا پروفایل را تکمیل کنید';
 
@@ -80,13 +81,24 @@ export function ProfileScreen() {
           accessibilityElementsHidden
           importantForAccessibility="no"
         />
-        <TextField value={Fname} onChangeText={setFname} placeholder="نام را وارد کنید" />
-        <TextField value={Lname} onChangeText={setLname} placeholder="نام خانوادگی را وارد کنید" />
+        <TextField
+          value={Fname}
+          onChangeText={setFname}
+          placeholder="نام را وارد کنید"
+          maxLength={textLimits.firstName}
+        />
+        <TextField
+          value={Lname}
+          onChangeText={setLname}
+          placeholder="نام خانوادگی را وارد کنید"
+          maxLength={textLimits.familyName}
+        />
         <TextField
           value={Address}
           onChangeText={setAddress}
           placeholder="آدرس مورد نظر را وارد کنید "
           lines={4}
+          maxLength={textLimits.address}
         />
         <Button title="ذخیره" onPress={submit} busy={busy} />
       </ScrollView>

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeServer, type Reply } from '../../test/fakeServer';
 import { advance, currentScreen, renderApp } from '../../test/renderApp';
+import { textLimits } from '../server/textLimits';
 import { navRef } from '../shell/navigation/navigation';
 import * as platform from '../shell/platform';
 
@@ -9,6 +10,7 @@ jest.useFakeTimers();
 
 const SIGNUP = 'https://shop.example/index.php/device/signup';
 const ALL_FIELDS = 'لطفا تمام اطلاعات را درست وارد کنید';
+const TOO_MANY_TRIES = 'تعداد تلاش ها بیش از حد مجاز است، لطفا چند دقیقه دیگر دوباره امتحان کنید';
 const FIELDS = {
   Fname: 'نام را وارد کنید',
   Lname: 'نام خانوادگی را وارد کنید',
@@ -99,6 +101,23 @@ describe('sign-up', () => {
     expect(screen.queryByTestId('busy')).toBeNull();
     await send();
     expect(server.requestsTo(SIGNUP)).toHaveLength(2);
+  });
+
+  it('refused for too many tries (429), says so instead of blaming the input', async () => {
+    const server = await openSignup();
+    server.answer('POST', SIGNUP, { json: { data: { result: 2 } }, status: 429 });
+    type({ Fname: 'سارا', Lname: 'رضایی', Mobile: '09121234567' });
+    await send();
+    expect(currentScreen()).toBe('signup');
+    expect(screen.getByText(TOO_MANY_TRIES)).toBeTruthy();
+    expect(screen.queryByText(ALL_FIELDS)).toBeNull();
+  });
+
+  it('stops each field at the length the shop keeps', async () => {
+    await openSignup();
+    expect(
+      Object.values(FIELDS).map((label) => screen.getByLabelText(label).props.maxLength),
+    ).toEqual([textLimits.firstName, textLimits.familyName, textLimits.mobile]);
   });
 
   it('shows only a spinner while the request is under way and ignores presses', async () => {

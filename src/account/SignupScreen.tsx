@@ -11,6 +11,8 @@ import { Button } from '../shell/ui/Button';
 import { TextField } from '../shell/ui/TextField';
 import { colours } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
+import { textLimits } from '../server/textLimits';
+import { TOO_MANY_TRIES } from './tooManyTries';
 
 const ALL_FIELDS = 'لطفا تمام اطلاعات را درست وارد کنید';
 
@@ -34,6 +36,7 @@ export function SignupScreen() {
     if (outcome.kind === 'codeSent')
       openTop('confirm', { api_token: outcome.token, Mobile: mobile });
     else if (outcome.kind === 'refused') toast(ALL_FIELDS, 'long');
+    else if (outcome.kind === 'rateLimited') toast(TOO_MANY_TRIES, 'long');
   });
 
   const sendCode = () => {
@@ -52,18 +55,24 @@ export function SignupScreen() {
         style={styles.picture}
         resizeMode="contain"
       />
-      <TextField value={firstName} onChangeText={setFirstName} placeholder="نام را وارد کنید" />
+      <TextField
+        value={firstName}
+        onChangeText={setFirstName}
+        placeholder="نام را وارد کنید"
+        maxLength={textLimits.firstName}
+      />
       <TextField
         value={familyName}
         onChangeText={setFamilyName}
         placeholder="نام خانوادگی را وارد کنید"
+        maxLength={textLimits.familyName}
       />
       <TextField
         value={mobile}
         onChangeText={setMobile}
         placeholder="شماره موبایل را وارد کنید"
         numeric
-        maxLength={11}
+        maxLength={textLimits.mobile}
       />
       <Button title="ارسال کد تایید" onPress={sendCode} busy={busy} />
     </ScrollView>

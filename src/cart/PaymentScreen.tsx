@@ -20,6 +20,7 @@ import { colours } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
 import { ClearCart } from './CartStore';
 import { checkoutProblem, FILL_EVERY_FIELD, orderOf, type PaymentType } from './checkout';
+import { textLimits } from '../server/textLimits';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'payment'>;
 
@@ -105,27 +106,38 @@ export function PaymentScreen({ route, navigation }: Props) {
         <View style={styles.picture} accessibilityRole="image" accessibilityLabel="پرداخت">
           <Ionicons name="card" size={72} color={colours.white} />
         </View>
-        <TextField value={Fname} onChangeText={setFname} placeholder="نام را وارد کنید" />
-        <TextField value={Lname} onChangeText={setLname} placeholder="نام خانوادگی را وارد کنید" />
+        <TextField
+          value={Fname}
+          onChangeText={setFname}
+          placeholder="نام را وارد کنید"
+          maxLength={textLimits.firstName}
+        />
+        <TextField
+          value={Lname}
+          onChangeText={setLname}
+          placeholder="نام خانوادگی را وارد کنید"
+          maxLength={textLimits.familyName}
+        />
         <TextField
           value={Mobile}
           onChangeText={setMobile}
           placeholder="شماره موبایل را وارد کنید"
           numeric
-          maxLength={11}
+          maxLength={textLimits.mobile}
         />
         <TextField
           value={Postal}
           onChangeText={setPostal}
           placeholder="کدپستی را وارد کنید"
           numeric
-          maxLength={11}
+          maxLength={textLimits.postalCode}
         />
         <TextField
           value={Address}
           onChangeText={setAddress}
           placeholder="آدرس را به همراه استان و شهر وارد کنید "
           lines={4}
+          maxLength={textLimits.address}
         />
         {cart.grand_total > 0 ? (
           <PaymentChoice chosen={paymentType === '1'} onChoose={() => setPaymentType('1')} />

@@ -13,6 +13,7 @@ import { BackButton } from '../shell/ui/Header';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { TextField } from '../shell/ui/TextField';
 import { toast } from '../shell/ui/toast';
+import { textLimits } from '../server/textLimits';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'pro_comment'>;
 
@@ -60,6 +61,7 @@ export function ProductCommentScreen({ route }: Props) {
             onChangeText={setComment}
             placeholder="نظرات یا پیشنهادات خود را وارد کنید "
             lines={4}
+            maxLength={textLimits.comment}
           />
           <Button title="ارسال پیام" onPress={submit} busy={busy} />
         </View>

@@ -12,6 +12,7 @@ import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { TextField } from '../shell/ui/TextField';
 import { colours } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
+import { textLimits } from '../server/textLimits';
 
 const ALL_FIELDS = 'لطفا تمام اطلاعات را درست وارد کنید';
 
@@ -47,12 +48,18 @@ export function CommentScreen() {
   return (
     <ScreenFrame title="ثبت نظر" start={<BackButton />} background={colours.lightGrey}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <TextField value={title} onChangeText={setTitle} placeholder="عنوان را وارد کنید" />
+        <TextField
+          value={title}
+          onChangeText={setTitle}
+          placeholder="عنوان را وارد کنید"
+          maxLength={textLimits.suggestionTitle}
+        />
         <TextField
           value={message}
           onChangeText={setMessage}
           placeholder="نظرات یا پیشنهادات خود را وارد کنید "
           lines={5}
+          maxLength={textLimits.suggestion}
         />
         <Button title="ارسال پیام" onPress={saveMessage} busy={busy} />
         <Ionicons

@@ -49,12 +49,24 @@ describe('reading answers', () => {
     await expect(getBalance('tok123')).resolves.toEqual({ ok: false, reason });
   });
 
-  test('the status is never looked at', async () => {
+  test('a status other than 429 is never looked at', async () => {
     installFakeServer().answer('GET', address, { json: { data: { result: 2 } }, status: 500 });
     await expect(getBalance('tok123')).resolves.toEqual({
       ok: true,
       body: { data: { result: 2 } },
     });
+  });
+
+  test.each([
+    [
+      "the protocol's refusal",
+      { json: { data: { result: 2 } }, status: 429 },
+      { data: { result: 2 } },
+    ],
+    ["a proxy's page", { text: '<html>Too Many Requests</html>', status: 429 }, {}],
+  ] as const)('a 429 with %s is told apart as a rate limit', async (_, reply, body) => {
+    installFakeServer().answer('GET', address, reply);
+    await expect(getBalance('tok123')).resolves.toEqual({ ok: true, body, rateLimited: true });
   });
 
   test('an unscripted address fails as a network error', async () => {

@@ -7,11 +7,15 @@ import { logRequestFailure } from './devLog';
 
 /** `unsendable`: the request could not be written (a value that has no JSON or address form). */
 export type Failure = 'network' | 'not-json' | 'unsendable';
-export type Answer = { ok: true; body: unknown } | { ok: false; reason: Failure };
+/** `rateLimited`: the server answered 429, too many requests from this client or for this number. */
+export type Answer =
+  { ok: true; body: unknown; rateLimited?: true } | { ok: false; reason: Failure };
 
 // The server sets no limit of its own; this one only keeps a hung request from holding a screen's
 // loading picture forever.
 const TIMEOUT_MS = 30_000;
+
+const TOO_MANY_REQUESTS = 429;
 
 // One path segment: a value can never add a "/" or a query to the address, and the empty value
 // stays empty so the "//" of the paged lists survives.
@@ -41,8 +45,10 @@ async function send(endpoint: string, address: string, init: RequestInit): Promi
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
   let text: string;
+  let status: number;
   try {
     const response = await fetch(address, { ...init, signal: controller.signal });
+    status = response.status;
     text = await response.text();
   } catch {
     return failed(endpoint, 'network');
@@ -50,6 +56,9 @@ async function send(endpoint: string, address: string, init: RequestInit): Promi
     clearTimeout(timer);
   }
   const body = parseObject(text);
+  // A 429 says what happened whatever its body holds (a proxy's page, the protocol's refusal):
+  // the input may be right, the client has only tried too often.
+  if (status === TOO_MANY_REQUESTS) return { ok: true, body: body ?? {}, rateLimited: true };
   return body === undefined ? failed(endpoint, 'not-json') : { ok: true, body };
 }
 

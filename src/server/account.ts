@@ -3,10 +3,16 @@ import { type Failed, failed, readBody } from './outcomes';
 import { dataField, isNumber, isOne, resultOf, textOf } from './readers';
 import type { Answer } from './ServerClient';
 
-export type SignupOutcome = { kind: 'codeSent'; token: string } | { kind: 'refused' } | Failed;
+/** Too many tries from this client or for this number: not the customer's input, but the pace. */
+type RateLimited = { kind: 'rateLimited' };
+const rateLimited: RateLimited = { kind: 'rateLimited' };
 
-/** `signup`: 1 with a token = a code is on its way; 2 = input refused. */
+export type SignupOutcome =
+  { kind: 'codeSent'; token: string } | { kind: 'refused' } | RateLimited | Failed;
+
+/** `signup`: 1 with a token = a code is on its way; 2 = input refused; status 429 = too many tries. */
 export function readSignup(answer: Answer): SignupOutcome {
+  if (answer.ok && answer.rateLimited) return rateLimited;
   return readBody(answer, (body) => {
     const result = resultOf(body);
     const token = dataField(body, 'token');
@@ -24,10 +30,12 @@ export async function sendSignup(Fname: string, Lname: string, Mobile: string) {
 export type ConfirmOutcome =
   | { kind: 'confirmed'; name: string; family: string; mobile: string }
   | { kind: 'wrongCode' }
+  | RateLimited
   | Failed;
 
-/** `confirm`: 1 = the code is right, with the names to keep; 2 = a wrong code. */
+/** `confirm`: 1 = the code is right, with the names to keep; 2 = a wrong code; 429 = too many tries. */
 export function readConfirm(answer: Answer): ConfirmOutcome {
+  if (answer.ok && answer.rateLimited) return rateLimited;
   return readBody(answer, (body) => {
     const result = resultOf(body);
     if (isOne(result)) {

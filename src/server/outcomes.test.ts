@@ -7,7 +7,10 @@ import {
   readHomeRows,
   readSubCategories,
 } from './catalogue';
+import type { Answer } from './ServerClient';
 import { readSettings } from './settings';
+
+const tooMany = (value: unknown): Answer => ({ ok: true, body: value, rateLimited: true });
 
 // Each endpoint's answer read once into what its screens need. A failed request (HTML, cut JSON
 // and transport errors all arrive as one) and an answer without the fields read are `failed`.
@@ -19,6 +22,8 @@ describeOutcomes([
     [
       ['a token', body({ data: { result: 1, token: 'tok' } }), { kind: 'codeSent', token: 'tok' }],
       ['result 2', body({ data: { result: 2 } }), { kind: 'refused' }],
+      ['result 2 with status 429', tooMany({ data: { result: 2 } }), { kind: 'rateLimited' }],
+      ['a 429 of any body', tooMany({}), { kind: 'rateLimited' }],
       ['result "1"', body({ data: { result: '1', token: 'tok' } }), failed],
       ['result 1 without a token', body({ data: { result: 1 } }), failed],
       ['an empty token', body({ data: { result: 1, token: '' } }), failed],
@@ -42,6 +47,7 @@ describeOutcomes([
         { kind: 'confirmed', name: '', family: '', mobile: '' },
       ],
       ['result 2', body({ data: { result: 2 } }), { kind: 'wrongCode' }],
+      ['result 2 with status 429', tooMany({ data: { result: 2 } }), { kind: 'rateLimited' }],
       ['result "2"', body({ data: { result: '2' } }), failed],
       ['no data', body({}), failed],
       ['a cut answer', notJson, failed],
