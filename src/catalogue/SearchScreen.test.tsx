@@ -195,3 +195,17 @@ it('without a network opens the connection notice', async () => {
   await openForm();
   expect(currentScreen()).toBe('connection');
 });
+
+it.each([
+  ['a title', 'رومیزی', true],
+  ['nothing', '', false],
+])('Enter in the title field with %s does what the search button does', async (_, title, opens) => {
+  server.answer('GET', GROUPS, groups);
+  await openForm();
+  typeTitle(title);
+  fireEvent(screen.getByLabelText('عنوان را وارد کنید'), 'submitEditing');
+  await advance(0);
+  expect(currentScreen()).toBe(opens ? 'searchresult' : 'search');
+  expect(searchBodies()).toEqual(opens ? [{ title, catid: 0, subcatid: 0, token: TOKEN }] : []);
+  expect(toasts.mock.calls).toEqual(opens ? [] : [['لطفا فرم را تکمیل کنید', 'long']]);
+});

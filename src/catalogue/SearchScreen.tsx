@@ -70,6 +70,7 @@ export function SearchScreen() {
             value={form.Title}
             onChangeText={(text) => dispatch({ type: 'title', text })}
             placeholder="عنوان را وارد کنید"
+            onSearch={search}
           />
           <SearchablePicker
             caption="نام گروه را انتخاب کنید"

@@ -8,8 +8,10 @@ type Props = {
   onChangeText: (text: string) => void;
   placeholder: string;
   maxLength?: number;
-  /** A number field: digit keyboard, and Persian or Arabic digits arrive as Latin ones. */
+  /** A number field: digit keyboard, digits only; Persian or Arabic digits arrive as Latin ones. */
   numeric?: boolean;
+  /** A search field: the keyboard's Enter (Return on a phone, labelled search) runs it. */
+  onSearch?: () => void;
   /** Lines of a multi-line field. */
   lines?: number;
   centred?: boolean;
@@ -18,12 +20,16 @@ type Props = {
 
 const LINE_HEIGHT = 24;
 
+// A browser's number keyboard hint does not stop letters from a real keyboard or a paste.
+const digitsOnly = (text: string) => toLatinDigits(text).replace(/[^0-9]/g, '');
+
 export function TextField({
   value,
   onChangeText,
   placeholder,
   maxLength,
   numeric,
+  onSearch,
   lines,
   centred,
   style,
@@ -31,7 +37,9 @@ export function TextField({
   return (
     <TextInput
       value={value}
-      onChangeText={numeric ? (text) => onChangeText(toLatinDigits(text)) : onChangeText}
+      onChangeText={numeric ? (text) => onChangeText(digitsOnly(text)) : onChangeText}
+      onSubmitEditing={onSearch}
+      returnKeyType={onSearch ? 'search' : undefined}
       placeholder={placeholder}
       placeholderTextColor={colours.grey}
       accessibilityLabel={placeholder.trim()}
