@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { followHomeScreen } from './shell/deepLink';
 import { loadFonts } from './shell/fonts';
-import { navRef } from './shell/navigation/navigation';
+import { navRef, toastScreens } from './shell/navigation/navigation';
 import { documentTitle, linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { RootView } from './shell/RootView';
@@ -44,7 +44,7 @@ export default function App({ initialState }: { initialState?: InitialState }) {
           <RootNavigator />
         </NavigationContainer>
         <DialogHost />
-        <ToastHost />
+        <ToastHost follows={toastScreens} />
       </RootView>
     </SafeAreaProvider>
   );

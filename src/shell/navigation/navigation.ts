@@ -138,3 +138,38 @@ export function openFromSideMenu(key: MainKey): void {
 export function homeScreenKey(): string | undefined {
   return mainStack()?.routes.find((route) => route.name === 'sel_service')?.key;
 }
+
+const NOTICE_KEYS: readonly string[] = [
+  'updatelight',
+  'expire',
+  'connection',
+  'deliverrating',
+] satisfies NoticeKey[];
+
+type AnyRoute = AnyState['routes'][number];
+
+/** The route keys of every screen still open, the main stack's included. */
+function openRouteKeys(state: AnyState | undefined, into: Set<string> = new Set()): Set<string> {
+  for (const route of state?.routes ?? []) {
+    if (route.key !== undefined) into.add(route.key);
+    openRouteKeys(route.state as AnyState | undefined, into);
+  }
+  return into;
+}
+
+/** The screen the user sees, beneath any notice lying over it. */
+function screenBeneathNotices(state: AnyState | undefined): AnyRoute | undefined {
+  if (!state) return undefined;
+  const routes = state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1);
+  const top = routes.filter((route) => !NOTICE_KEYS.includes(route.name)).pop();
+  return top?.state ? (screenBeneathNotices(top.state as AnyState) ?? top) : top;
+}
+
+/** What the toast host follows: which screen a toast is shown over, and whether it is still open. */
+export const toastScreens = {
+  current: (): string | undefined =>
+    navRef.isReady() ? screenBeneathNotices(navRef.getRootState())?.key : undefined,
+  isOpen: (key: string): boolean =>
+    navRef.isReady() && openRouteKeys(navRef.getRootState()).has(key),
+  subscribe: (listener: () => void): (() => void) => navRef.addListener('state', listener),
+};

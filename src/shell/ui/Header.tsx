@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { close } from '../navigation/navigation';
 import { IconButton } from './IconButton';
 import { Text } from './Text';
-import { colours, fonts } from './theme';
+import { colours, fonts, HEADER_HEIGHT } from './theme';
 
 type Props = {
   title: string;
@@ -44,7 +44,12 @@ export function BackButton({ onPress = close, colour }: { onPress?: () => void; 
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 8 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: HEADER_HEIGHT,
+    paddingHorizontal: 8,
+  },
   pink: { backgroundColor: colours.header },
   white: { backgroundColor: colours.white },
   side: { flexDirection: 'row', minWidth: 84, alignItems: 'center' },

@@ -84,3 +84,6 @@ export const index = StyleSheet.create({
   splash: { flex: 1, backgroundColor: colours.white },
   picture: { width: '100%' },
 });
+
+/** The header's height under the status bar; the toasts show just below it. */
+export const HEADER_HEIGHT = 56;

@@ -1,19 +1,56 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { Text } from './Text';
-import { colours } from './theme';
+import { colours, HEADER_HEIGHT } from './theme';
 
 const DURATION = { long: 3500, short: 2000 } as const;
 
-/** A short message at the bottom of the window; 'long' stays about twice as long as 'short'. */
+/** How the host knows the screens: the one shown, whether one is still open, when they change. */
+export type ToastScreens = {
+  current: () => string | undefined;
+  isOpen: (screen: string) => boolean;
+  subscribe: (listener: () => void) => () => void;
+};
+
+let screens: ToastScreens | undefined;
+// The screen the toast showing was shown over, and when.
+let shown: { screen: string | undefined; at: number } | null = null;
+
+// A screen that closes right after its toast (a form's "sent", an order refused and home
+// opened) leaves it as its last word for the screen beneath.
+const CLOSING_MS = 1000;
+
+/**
+ * A short message under the header, where screens keep pictures and titles rather than controls;
+ * it lets every touch through to what is under it. 'long' stays about twice as long as 'short'.
+ */
 export function toast(text: string, length: 'long' | 'short'): void {
-  Toast.show({ type: 'korv', text1: text, position: 'bottom', visibilityTime: DURATION[length] });
+  shown = { screen: screens?.current(), at: Date.now() };
+  Toast.show({ type: 'korv', text1: text, position: 'top', visibilityTime: DURATION[length] });
 }
 
 /** Takes away the toast showing, if any: it belonged to screens that are gone. */
 export function clearToasts(): void {
+  shown = null;
   Toast.hide();
+}
+
+/**
+ * Another screen came to the top: the toast stays with the screen it was shown over, so it goes,
+ * unless that screen has just closed with it.
+ */
+function screenChanged(): void {
+  if (shown === null || screens === undefined) return;
+  const now = screens.current();
+  if (now === shown.screen) return;
+  const closedWithIt =
+    shown.screen !== undefined &&
+    !screens.isOpen(shown.screen) &&
+    Date.now() - shown.at < CLOSING_MS;
+  if (!closedWithIt) clearToasts();
 }
 
 // Laid out right to left, with the accent bar on the right-hand (start) side.
@@ -36,8 +73,22 @@ const config: ToastConfig = {
   info: KorvToast,
 };
 
-export function ToastHost() {
-  return <Toast config={config} bottomOffset={90} />;
+/** The toasts' layer above everything, following the screens it is told of. */
+export function ToastHost({ follows }: { follows?: ToastScreens }) {
+  const insets = useSafeAreaInsets();
+  useEffect(() => {
+    screens = follows;
+    const stop = follows?.subscribe(screenChanged);
+    return () => {
+      stop?.();
+      screens = undefined;
+    };
+  }, [follows]);
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Toast config={config} topOffset={insets.top + HEADER_HEIGHT + 8} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
