@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { installFakeServer } from '../../test/fakeServer';
 import { advance, currentScreen, renderApp, store } from '../../test/renderApp';
@@ -84,6 +85,18 @@ describe('side menu header', () => {
     act(() => openMainArea());
     await advance(500);
     expect(screen.queryByText(/\(.*\)/, hidden)).toBeNull();
+  });
+
+  it('with a long name keeps side room round the greeting, which scrolls with every entry', async () => {
+    const name = 'عبدالرحمن محمدحسین';
+    const family = 'میرزاابوالقاسمی اصفهانی نژاد';
+    await openMenu({ stored: { api_token: 't', name, family, mobile: '09121234567' } });
+    const greeting = screen.getByText(`${name} ${family}(09121234567)`, exactly);
+    expect(StyleSheet.flatten(greeting.props.style).paddingHorizontal).toBeGreaterThanOrEqual(16);
+    const menu = within(screen.getByTestId('side-menu', hidden));
+    expect(menu.getByText(`${name} ${family}(09121234567)`, exactly)).toBeTruthy();
+    expect(menu.getByText('خروج از برنامه', hidden)).toBeTruthy();
+    expect(screen.getByTestId('side-menu', hidden).type).toBe('RCTScrollView');
   });
 
   it('keeps the names it read when the main area was created', async () => {

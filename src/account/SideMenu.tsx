@@ -73,9 +73,15 @@ export function SideMenu() {
     }
   };
 
+  // The greeting scrolls with the entries: however many lines a long name takes, the last entry
+  // can still be reached.
   return (
-    <View style={styles.panel}>
-      <View style={[drawer.header, { paddingTop: insets.top + 24 }]}>
+    <ScrollView
+      testID="side-menu"
+      style={styles.panel}
+      contentContainerStyle={{ paddingBottom: insets.bottom + 12 }}
+    >
+      <View style={[drawer.header, { paddingTop: insets.top + 20 }]}>
         <Image
           source={require('../../assets/images/menu-header.png')}
           style={styles.picture}
@@ -83,31 +89,29 @@ export function SideMenu() {
         />
         {token !== '' ? (
           <Text
-            style={[drawer.greeting, styles.centred]}
+            style={[drawer.greeting, styles.greeting]}
           >{`${firstName} ${familyName}(${mobile})`}</Text>
         ) : null}
       </View>
-      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 12 }}>
-        {ENTRIES.map(({ caption, icon, action }) => (
-          <Pressable
-            key={caption}
-            accessibilityRole="button"
-            accessibilityLabel={caption}
-            onPress={() => choose(action)}
-            style={({ pressed }) => [drawer.entry, pressed && styles.pressed]}
-          >
-            <Ionicons name={icon} size={22} color={colours.header} />
-            <Text style={drawer.entryText}>{caption}</Text>
-          </Pressable>
-        ))}
-      </ScrollView>
-    </View>
+      {ENTRIES.map(({ caption, icon, action }) => (
+        <Pressable
+          key={caption}
+          accessibilityRole="button"
+          accessibilityLabel={caption}
+          onPress={() => choose(action)}
+          style={({ pressed }) => [drawer.entry, pressed && styles.pressed]}
+        >
+          <Ionicons name={icon} size={22} color={colours.header} />
+          <Text style={drawer.entryText}>{caption}</Text>
+        </Pressable>
+      ))}
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colours.white },
-  picture: { width: 120, height: 120 },
-  centred: { textAlign: 'center' },
+  picture: { width: 104, height: 104 },
+  greeting: { textAlign: 'center', paddingHorizontal: 16 },
   pressed: { backgroundColor: colours.lightGrey },
 });

@@ -58,7 +58,7 @@ export function DeliverRatingOverlay({ route }: Props) {
             accessibilityLabel={`${star} ستاره`}
             accessibilityState={{ checked: star === starCount }}
             onPress={() => setStarCount(star)}
-            hitSlop={4}
+            style={styles.star}
           >
             <Ionicons
               name={star <= starCount ? 'star' : 'star-outline'}
@@ -82,6 +82,8 @@ export function DeliverRatingOverlay({ route }: Props) {
 const styles = StyleSheet.create({
   title: { fontSize: 17, textAlign: 'center', marginTop: 8 },
   text: { fontFamily: fonts.base, fontSize: 14, textAlign: 'center', marginTop: 4 },
-  stars: { flexDirection: 'row', gap: 4, marginTop: 14 },
+  stars: { flexDirection: 'row', marginTop: 14 },
+  // A finger's touch around each small star.
+  star: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   button: { alignSelf: 'stretch', marginTop: 16, marginBottom: 0 },
 });

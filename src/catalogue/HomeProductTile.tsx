@@ -90,5 +90,5 @@ const styles = StyleSheet.create({
     color: colours.slate,
     marginTop: 2,
   },
-  action: { minHeight: 34, paddingVertical: 4, marginVertical: 6, marginHorizontal: 6 },
+  action: { minHeight: 44, paddingVertical: 4, marginVertical: 6, marginHorizontal: 6 },
 });

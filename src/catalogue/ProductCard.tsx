@@ -66,7 +66,7 @@ export const ProductCard = memo(function ProductCard({ product, counters, counte
           contentFit="cover"
         />
       </Pressable>
-      <Pressable onPress={openDetail}>
+      <Pressable onPress={openDetail} style={styles.nameTouch}>
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
@@ -145,6 +145,7 @@ const styles = StyleSheet.create({
     backgroundColor: colours.lightGrey,
   },
   name: { fontFamily: fonts.titleBold, fontSize: 13, paddingHorizontal: 8, paddingTop: 8 },
+  nameTouch: { minHeight: 44, justifyContent: 'center' },
   price: {
     fontFamily: fonts.numbers,
     fontSize: 13,

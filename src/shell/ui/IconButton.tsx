@@ -21,7 +21,6 @@ export function IconButton({ icon, label, onPress, colour = colours.white, size 
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={8}
       style={styles.button}
     >
       <Ionicons name={icon} size={size} color={colour} />
@@ -29,6 +28,10 @@ export function IconButton({ icon, label, onPress, colour = colours.white, size 
   );
 }
 
+// A finger's touch: the icon stays small, the button around it does not (a browser knows no
+// hit slop, so the box itself is the touch area).
+const TOUCH = 44;
+
 const styles = StyleSheet.create({
-  button: { padding: 6, alignItems: 'center', justifyContent: 'center' },
+  button: { minWidth: TOUCH, minHeight: TOUCH, alignItems: 'center', justifyContent: 'center' },
 });

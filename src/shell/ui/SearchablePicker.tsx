@@ -97,7 +97,6 @@ export function SearchablePicker({ caption, chosen, choices, onChoose }: Props) 
                 accessibilityRole="button"
                 accessibilityLabel="انصراف"
                 onPress={cancel}
-                hitSlop={8}
                 style={styles.cancel}
               >
                 <Text style={styles.cancelText}>انصراف</Text>
@@ -149,7 +148,7 @@ const styles = StyleSheet.create({
     backgroundColor: colours.header,
   },
   title: { flex: 1, color: colours.white, fontSize: 16 },
-  cancel: { paddingVertical: 8, paddingStart: 12 },
+  cancel: { minHeight: 44, justifyContent: 'center', paddingStart: 12 },
   cancelText: { color: colours.white, fontSize: 15 },
   search: { marginHorizontal: 12, marginTop: 12, marginBottom: 6 },
   entry: { paddingHorizontal: 20, paddingVertical: 14 },
