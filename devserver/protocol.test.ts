@@ -128,6 +128,41 @@ describe('paged lists', () => {
   });
 });
 
+describe('search reads a title as a phone keyboard types it', () => {
+  const found = async (title: string) => {
+    const names: string[] = [];
+    for (let n = 1; ; n++) {
+      const answer = await post(shop, `/pro_search/${n}`, {
+        title,
+        catid: 0,
+        subcatid: 0,
+        token: T,
+      });
+      const rows = (answer.data as { data?: { name: string }[] | null }).data;
+      if (!rows || rows.length === 0) break;
+      names.push(...rows.map((row) => row.name));
+      if (n >= (answer.data as { total_pages: number }).total_pages) break;
+    }
+    return names;
+  };
+
+  it.each([
+    ['a product code in Persian or Arabic digits', ['کد 141', 'کد ۱۴۱', 'کد ١٤١']],
+    ['a half-space, a space or none inside a word', ['پیش‌بند', 'پیش بند', 'پیشبند']],
+    ['Arabic kaf and yeh', ['دستکش', 'دستكش']],
+    ['Arabic yeh', ['رومیزی', 'روميزي']],
+  ])('%s find the same products', async (_, forms) => {
+    const [first, ...others] = await Promise.all(forms.map(found));
+    expect(first.length).toBeGreaterThan(0);
+    for (const other of others) expect(other).toEqual(first);
+  });
+
+  it('a title with SQL or LIKE signs is only text', async () => {
+    expect(await found("%' OR 1=1 --")).toEqual([]);
+    expect(await found('_')).toEqual([]);
+  });
+});
+
 describe('records without paging', () => {
   it('setting needs no token and carries the shop settings', async () => {
     const s = (await get(shop, 'setting')).data as Record<string, unknown>;

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import { textLimits } from '../src/server/textLimits';
+import { searchKey } from '../src/shell/ui/searchKey';
 
 import type { DB } from './db';
 import { jalaliText } from './jalali';
@@ -277,9 +278,6 @@ const favorites = signedIn('path', refused(0), (ctx, user, values) =>
     : refused(0),
 );
 
-/** Arabic letters a phone keyboard may produce for the Persian ones the catalogue is written in. */
-const persianLetters = (t: string): string => t.replace(/ي/g, 'ی').replace(/ك/g, 'ک');
-
 /** A search group's id: the number 0 or "0" for none, else a key; null when unreadable. */
 function groupKey(value: unknown): number | null {
   if (value === undefined || value === null || value === '') return 0;
@@ -288,16 +286,22 @@ function groupKey(value: unknown): number | null {
 
 const proSearch = signedIn('token', refused(2), (ctx, _u, values, body) => {
   if (values.length !== 1) return refused(2);
-  const title =
-    typeof body.title === 'string' ? persianLetters(body.title.trim()).slice(0, 100) : '';
+  // Read as the app's pick-lists read what is typed: digits, Arabic letters and the gaps inside
+  // a word as the customer's keyboard happened to type them.
+  const title = typeof body.title === 'string' ? searchKey(body.title.slice(0, 100)) : '';
   const cat = groupKey(body.catid);
   const sub = groupKey(body.subcatid);
   if (cat === null || sub === null) return refused(2);
   const where: string[] = [];
   const params: (string | number)[] = [];
   if (title !== '') {
-    where.push("name LIKE ? ESCAPE '\\'");
-    params.push(`%${title.replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
+    const names = ctx.db.prepare('SELECT id, name FROM products').all() as {
+      id: number;
+      name: string;
+    }[];
+    const found = names.filter((p) => searchKey(p.name).includes(title)).map((p) => p.id);
+    where.push('id IN (SELECT value FROM json_each(?))');
+    params.push(JSON.stringify(found));
   }
   if (sub !== 0) {
     where.push('sub_category_id = ?');

@@ -15,6 +15,7 @@ it.each<[string, string, string[]]>([
   ['Arabic kaf for the Persian one', 'كتان', ['3']],
   ['a space where the caption has a half-space', 'دستگیره ی', ['2']],
   ['blanks around the text', '  پیش ', ['3']],
+  ['no gap where the caption has a space', 'پیشبند', ['3']],
   ['Latin letters in another case', 'set', ['4']],
   ['Persian digits', '۱۲', ['4']],
   ['no match', 'پرده', []],
