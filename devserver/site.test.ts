@@ -59,21 +59,21 @@ describe('caching and compression of the web build', () => {
     const tag = String(first.headers.etag);
     const modified = String(first.headers['last-modified']);
     expect(tag).toMatch(/^W\/"[0-9a-f]+-[0-9a-f]+"$/);
-    for (const headers of <Record<string, string>[]>[
+    for (const headers of [
       { 'if-none-match': tag },
       { 'if-none-match': `"other", ${tag}` },
       { 'if-modified-since': modified },
-    ]) {
+    ] as Record<string, string>[]) {
       const again = await fetch('/', headers);
       expect(again.statusCode).toBe(304);
       expect(again.rawPayload).toHaveLength(0);
     }
-    for (const headers of <Record<string, string>[]>[
+    for (const headers of [
       { 'if-none-match': 'W/"0-0"' },
       { 'if-modified-since': new Date(Date.parse(modified) - 1000).toUTCString() },
       // A tag that no longer matches wins over a date that would.
       { 'if-none-match': 'W/"0-0"', 'if-modified-since': modified },
-    ]) {
+    ] as Record<string, string>[]) {
       const changed = await fetch('/', headers);
       expect(changed.statusCode).toBe(200);
       expect(changed.body).toContain('<title>app</title>');
