@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../shell/ui/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import { close, currentKey, openMainArea } from '../shell/navigation/navigation';

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from './Ionicons';
 import { useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
