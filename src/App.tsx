@@ -3,7 +3,7 @@ import { I18nManager, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { followHomeScreen } from './shell/deepLink';
-import { TEXT_FACES } from './shell/fontFaces';
+import { addWholeFaces, TEXT_FACES } from './shell/fontFaces';
 import { loadFonts } from './shell/fonts';
 import { navRef } from './shell/navigation/navigation';
 import { documentTitle, linking } from './navigation/linking';
@@ -21,6 +21,7 @@ if (Platform.OS !== 'web') {
 
 // Not waited for here: the splash is drawn without them and waits for them itself.
 loadFonts(TEXT_FACES);
+addWholeFaces();
 
 /** `initialState` opens the app on a given screen (the screen tests); the app itself starts on the splash. */
 export default function App({ initialState }: { initialState?: InitialState }) {

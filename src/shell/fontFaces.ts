@@ -13,3 +13,6 @@ export const TEXT_FACES: Record<string, FontSource> = {
 
 /** The icons the app draws, cut from Ionicons by scripts/fonts/icons.ts. */
 export const ICON_FACE: number = require('../../assets/fonts/Icons.ttf');
+
+/** A phone carries the whole faces already: nothing to add. */
+export function addWholeFaces(): void {}
