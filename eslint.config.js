@@ -39,7 +39,11 @@ module.exports = defineConfig([
             },
             {
               name: '@expo/vector-icons',
-              message: "Import the one family from its own path ('@expo/vector-icons/Ionicons').",
+              message: 'Use Ionicons from src/shell/ui/Ionicons: it ships only the glyphs drawn.',
+            },
+            {
+              name: '@expo/vector-icons/Ionicons',
+              message: 'Use Ionicons from src/shell/ui/Ionicons: it ships only the glyphs drawn.',
             },
           ],
         },
@@ -56,6 +60,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The web build's fonts are WOFF2 assets, required as the other assets are.
+    files: ['src/**/*.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
   },
   {
     // The places that define what the rules above protect.

@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 
 import { CATEGORY, type ScriptedShop, startScriptedShop, TOKEN } from './web/scriptedShop';
 import { answerTimes, busyBetween, mainThreadBusy, type TraceEvent } from './web/trace';
+import { type Visits, visits } from './web/visits';
 
 // The app's production web build in headless Chromium against a scripted shop, one category's list
 // of 50 pages × 10 products loading by itself. Printed, as medians over the runs, for each build
@@ -13,16 +14,20 @@ import { answerTimes, busyBetween, mainThreadBusy, type TraceEvent } from './web
 // 46–50, from a performance trace), the time to load all pages, missed frame slots in a fast
 // scroll at 1× and 4× CPU, the JS heap with every card drawn, the start-up overhead (home
 // interactive from navigation start, less the splash's and the home screen's own 3 s each) and
-// the JavaScript shipped. Figures only: nothing here passes or fails.
+// the JavaScript shipped; and, with the build served by the stand-in itself, a new customer's first
+// visit and their repeat visit (bytes on the wire, requests from cache) and the first visit's
+// largest contentful paint. Figures only: nothing here passes or fails.
 //
 //   npm run bench:web                     builds dist/ and measures it
 //   npx tsx bench/web.ts --dist A --dist B --runs 5 --floor /tmp/bare/dist
-//                                         two builds in the same runs, bytes also against a floor
+//                                         two builds in the same runs, each against a floor (a
+//                                         bare Expo app, see the README) visited in the same runs
 
 const PAGES = 50;
 const PER_PAGE = 10;
 const CARDS = PAGES * PER_PAGE;
-const SPLASH_AND_HOME_MS = 3000 + 3000;
+const SPLASH_MS = 3000;
+const SPLASH_AND_HOME_MS = SPLASH_MS + 3000;
 const VIEWPORT = { width: 390, height: 844 };
 // A fast fling: 300 frames at 60 Hz, 13,000 px/s.
 const SCROLL_FRAMES = 300;
@@ -31,7 +36,7 @@ const FRAME_MS = 1000 / 60;
 
 const PAGE_URL = /\/products\/[^/]+\/\d+\/\/(\d+)$/;
 
-type Figures = {
+type Figures = Visits & {
   firstPagesMs: number;
   lastPagesMs: number;
   ratio: number;
@@ -67,12 +72,21 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
 }
 
-/** Raw and gzip bytes of the build's JavaScript. */
-function scriptBytes(dist: string): { raw: number; gzip: number } {
+/**
+ * Raw and gzip bytes of the build's JavaScript: what its page loads at start (`first`), or every
+ * script, the screens fetched when first opened included.
+ */
+function scriptBytes(
+  dist: string,
+  which: 'first' | 'all' = 'first',
+): { raw: number; gzip: number } {
   const dir = join(dist, '_expo', 'static', 'js', 'web');
+  const page = readFileSync(join(dist, 'index.html'), 'utf8');
   let raw = 0;
   let gzip = 0;
-  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
+  for (const name of readdirSync(dir).filter(
+    (file) => file.endsWith('.js') && (which === 'all' || page.includes(`/web/${file}"`)),
+  )) {
     const bytes = readFileSync(join(dir, name));
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
@@ -254,6 +268,8 @@ async function tracedLoad(browser: Browser, shop: ScriptedShop) {
 }
 
 async function measure(browser: Browser, dist: string): Promise<Figures> {
+  await settle();
+  const visited = await visits(browser, dist);
   const shop = await startScriptedShop(dist, { pages: PAGES, perPage: PER_PAGE });
   try {
     await settle();
@@ -271,6 +287,7 @@ async function measure(browser: Browser, dist: string): Promise<Figures> {
     await settle();
     const traced = await tracedLoad(browser, shop);
     return {
+      ...visited,
       ...traced,
       ratio: traced.lastPagesMs / traced.firstPagesMs,
       loadAllMs,
@@ -300,6 +317,8 @@ async function main() {
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   const results = new Map<string, Figures[]>(dists.map((dist) => [dist, []]));
+  const floorDir = values.floor ? resolve(values.floor) : null;
+  const floorVisits: Visits[] = [];
   try {
     // The builds take turns in every run, so a slower moment of the machine hits them alike.
     for (let run = 1; run <= runs; run++) {
@@ -307,20 +326,32 @@ async function main() {
         const figures = await measure(browser, dist);
         results.get(dist)?.push(figures);
         console.error(`run ${run}/${runs} ${dist}: ${JSON.stringify(figures, roundTo(1))}`);
+        if (floorDir) {
+          await settle();
+          const bare = await visits(browser, floorDir);
+          floorVisits.push(bare);
+          console.error(`run ${run}/${runs} ${floorDir}: ${JSON.stringify(bare, roundTo(1))}`);
+        }
       }
     }
   } finally {
     await browser.close();
   }
 
-  const floor = values.floor ? scriptBytes(resolve(values.floor)) : null;
+  const floor = floorDir ? scriptBytes(floorDir) : null;
   const kb = (bytes: number) => `${Math.round(bytes / 1024).toLocaleString('en')} KB`;
+  const b = (bytes: number) => `${Math.round(bytes).toLocaleString('en')} B`;
+  const fm = (key: keyof Visits) => median(floorVisits.map((figures) => figures[key]));
+  const times = (value: number, base: number) =>
+    floorVisits.length ? ` (${(value / base).toFixed(2)}×)` : '';
   for (const [dist, all] of results) {
     const m = (key: keyof Figures) => median(all.map((figures) => figures[key]));
     const bytes = scriptBytes(dist);
+    const later = scriptBytes(dist, 'all');
     const against = floor
       ? `, ${(bytes.raw / floor.raw).toFixed(2)}× / ${(bytes.gzip / floor.gzip).toFixed(2)}× the floor (${kb(floor.raw)} / ${kb(floor.gzip)})`
       : '';
+    const bare = (text: string) => (floorVisits.length ? `; bare app ${text}` : '');
     console.log(
       [
         `web bench: ${dist}, ${PAGES} pages × ${PER_PAGE} products, medians of ${all.length} runs`,
@@ -329,7 +360,10 @@ async function main() {
         `  missed frame slots, ${SCROLL_FRAMES} frames at ${SCROLL_SPEED.toLocaleString('en')} px/s over ${CARDS} cards: ${m('missed1x')} at 1× CPU, ${m('missed4x')} at 4× CPU`,
         `  JS heap with ${CARDS} cards: ${m('heapMb').toFixed(1)} MB`,
         `  start-up overhead (home interactive − 6 s, from navigation start): ${m('startupOverheadMs').toFixed(0)} ms; first paint ${m('firstPaintMs').toFixed(0)} ms`,
-        `  web JavaScript: ${kb(bytes.raw)} raw / ${kb(bytes.gzip)} gzip${against}`,
+        `  web JavaScript loaded at start: ${kb(bytes.raw)} raw / ${kb(bytes.gzip)} gzip${against}; with the screens fetched later ${kb(later.raw)} / ${kb(later.gzip)}`,
+        `  first visit on the wire: ${b(m('firstBytes'))} in ${m('firstRequests')} requests${times(m('firstBytes'), fm('firstBytes'))}${bare(`${b(fm('firstBytes'))} in ${fm('firstRequests')}`)}`,
+        `  repeat visit on the wire: ${b(m('repeatBytes'))}, ${m('repeatFromCache')} of ${m('repeatRequests')} requests from cache${bare(`${b(fm('repeatBytes'))}, ${fm('repeatFromCache')} of ${fm('repeatRequests')}`)}`,
+        `  largest contentful paint: ${m('lcpMs').toFixed(0)} ms, ${(m('lcpMs') - SPLASH_MS).toFixed(0)} ms beyond the splash's 3 s${bare(`${fm('lcpMs').toFixed(0)} ms`)}`,
       ].join('\n'),
     );
   }

@@ -53,17 +53,56 @@ export function fileUnder(root: string, urlPath: string): string | null {
   }
 }
 
-/** Sends a file, honouring a single byte range so the browser's video player can seek. */
+// The web build names its scripts and assets after their contents: a changed file is a new name.
+const HASHED = /^\/(_expo\/static|assets)\//;
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * How long the browser may keep a file of the web build: hashed files for a year without asking,
+ * the rest (index.html, the page's splash, the icon) every time, answered 304 while unchanged.
+ */
+export function buildFileCache(urlPath: string): string {
+  return HASHED.test(urlPath) ? IMMUTABLE : 'no-cache';
+}
+
+/** A validator from the file's size and modification time; weak, as the same file goes compressed or not. */
+export function entityTag(size: number, modifiedMs: number): string {
+  return `W/"${size.toString(16)}-${Math.floor(modifiedMs).toString(16)}"`;
+}
+
+/** Whether the request's validators (If-None-Match first, else If-Modified-Since) still hold. */
+function notModified(request: FastifyRequest, tag: string, modifiedMs: number): boolean {
+  const match = request.headers['if-none-match'];
+  if (match !== undefined) {
+    // The weak comparison: "W/" aside, the tags must be the same.
+    const opaque = (candidate: string) => candidate.trim().replace(/^W\//, '');
+    return match
+      .split(',')
+      .some((candidate) => opaque(candidate) === opaque(tag) || candidate.trim() === '*');
+  }
+  const since = Date.parse(String(request.headers['if-modified-since'] ?? ''));
+  // HTTP dates have whole seconds.
+  return !Number.isNaN(since) && Math.floor(modifiedMs / 1000) * 1000 <= since;
+}
+
+/**
+ * Sends a file with its validators, answering 304 while the browser's copy is current, and
+ * honouring a single byte range so the browser's video player can seek.
+ */
 export function sendFile(
   request: FastifyRequest,
   reply: FastifyReply,
   path: string,
   cache = 'no-cache',
 ): FastifyReply {
-  const size = statSync(path).size;
+  const { size, mtimeMs } = statSync(path);
+  const tag = entityTag(size, mtimeMs);
   reply.header('Content-Type', contentType(path));
   reply.header('Accept-Ranges', 'bytes');
   reply.header('Cache-Control', cache);
+  reply.header('ETag', tag);
+  reply.header('Last-Modified', new Date(mtimeMs).toUTCString());
+  if (notModified(request, tag, mtimeMs)) return reply.code(304).send();
   const range = /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? ''));
   if (range && (range[1] !== '' || range[2] !== '')) {
     let start = range[1] === '' ? size - Number(range[2]) : Number(range[1]);

@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, {
@@ -10,7 +11,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { openDatabase, type DB } from './db';
-import { fileUnder, sendFile } from './files';
+import { buildFileCache, fileUnder, sendFile } from './files';
 import {
   coursePaymentPage,
   orderPaymentPage,
@@ -197,6 +198,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addHook('onClose', () => {
     if (!options.db) db.close();
   });
+  // Text (scripts, pages, JSON, SVG) brotli- or gzip-compressed as the browser accepts; pictures,
+  // fonts in WOFF2 and video are compressed already and go as they are.
+  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
   await app.register(helmet, { global: false });
   await app.register(rateLimit, { global: false });
 
@@ -365,13 +369,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   // Everything else is the app's web build; unknown paths get its index page (client routing).
-  app.setNotFoundHandler(async (request, reply) => {
+  const webBuild = async (request: FastifyRequest, reply: FastifyReply): Promise<unknown> => {
     const path = (request.raw.url ?? '/').split('?')[0];
     if (path.startsWith('/index.php/') || (request.method !== 'GET' && request.method !== 'HEAD')) {
       return jsonError(reply, 404, 'not_found');
     }
     const file = fileUnder(distDir, path);
-    if (file) return sendFile(request, reply, file);
+    if (file) return sendFile(request, reply, file, buildFileCache(path));
     const index = join(distDir, 'index.html');
     if (existsSync(index)) return sendFile(request, reply, index);
     return reply
@@ -380,7 +384,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       .send(
         '<!doctype html><html lang="fa" dir="rtl"><meta charset="utf-8"><title>korvanel</title><p>نسخه وب برنامه ساخته نشده است. <code>npm start</code> را اجرا کنید.</p></html>',
       );
-  });
+  };
+  // A route as well as the fallback: the compression hooks are attached to routes only.
+  app.get('/*', webBuild);
+  app.setNotFoundHandler(webBuild);
 
   return app;
 }

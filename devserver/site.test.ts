@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { openShop, post, type Shop } from './test/kit';
 
@@ -11,9 +12,16 @@ beforeAll(async () => {
   mkdirSync(join(shop.distDir, '_expo'), { recursive: true });
   writeFileSync(join(shop.distDir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(shop.distDir, '_expo', 'app.js'), 'console.log(1)');
+  mkdirSync(join(shop.distDir, '_expo', 'static', 'js'), { recursive: true });
+  writeFileSync(join(shop.distDir, '_expo', 'static', 'js', 'index-3f2a.js'), SCRIPT);
+  mkdirSync(join(shop.distDir, 'assets', 'fonts'), { recursive: true });
+  writeFileSync(join(shop.distDir, 'assets', 'fonts', 'Face.9c1e.woff2'), Buffer.alloc(4096, 7));
   writeFileSync(join(shop.distDir, '..', 'secret.txt'), 'secret');
 });
 afterAll(() => shop.close());
+
+// Big enough to be worth compressing.
+const SCRIPT = 'console.log("کروانل");\n'.repeat(200);
 
 const fetch = (url: string, headers: Record<string, string> = {}) =>
   shop.app.inject({ method: 'GET', url, headers });
@@ -32,6 +40,78 @@ describe('the web build', () => {
       expect((await fetch(url)).body).not.toContain('secret');
     },
   );
+});
+
+describe('caching and compression of the web build', () => {
+  it.each([
+    ['/_expo/static/js/index-3f2a.js', 'public, max-age=31536000, immutable'],
+    ['/assets/fonts/Face.9c1e.woff2', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/cart', 'no-cache'],
+    ['/_expo/app.js', 'no-cache'],
+  ])('%s is kept as %s', async (url, cache) => {
+    expect((await fetch(url)).headers['cache-control']).toBe(cache);
+  });
+
+  it('answers 304 while the copy the browser holds is current, by either validator', async () => {
+    const first = await fetch('/');
+    const tag = String(first.headers.etag);
+    const modified = String(first.headers['last-modified']);
+    expect(tag).toMatch(/^W\/"[0-9a-f]+-[0-9a-f]+"$/);
+    for (const headers of [
+      { 'if-none-match': tag },
+      { 'if-none-match': `"other", ${tag}` },
+      { 'if-modified-since': modified },
+    ] as Record<string, string>[]) {
+      const again = await fetch('/', headers);
+      expect(again.statusCode).toBe(304);
+      expect(again.rawPayload).toHaveLength(0);
+    }
+    for (const headers of [
+      { 'if-none-match': 'W/"0-0"' },
+      { 'if-modified-since': new Date(Date.parse(modified) - 1000).toUTCString() },
+      // A tag that no longer matches wins over a date that would.
+      { 'if-none-match': 'W/"0-0"', 'if-modified-since': modified },
+    ] as Record<string, string>[]) {
+      const changed = await fetch('/', headers);
+      expect(changed.statusCode).toBe(200);
+      expect(changed.body).toContain('<title>app</title>');
+    }
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+  ])('compresses text for a browser accepting %s', async (accepted, encoding) => {
+    const res = await fetch('/_expo/static/js/index-3f2a.js', { 'accept-encoding': accepted });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.rawPayload.length).toBeLessThan(Buffer.byteLength(SCRIPT) / 5);
+    const text =
+      encoding === 'br' ? brotliDecompressSync(res.rawPayload) : gunzipSync(res.rawPayload);
+    expect(text.toString()).toBe(SCRIPT);
+  });
+
+  it('sends fonts, pictures and ranges as they are', async () => {
+    const font = await fetch('/assets/fonts/Face.9c1e.woff2', { 'accept-encoding': 'br, gzip' });
+    expect(font.headers['content-encoding']).toBeUndefined();
+    expect(font.rawPayload).toHaveLength(4096);
+    const png = await fetch('/media/p12.png', { 'accept-encoding': 'br, gzip' });
+    expect(png.headers['content-encoding']).toBeUndefined();
+    const part = await fetch('/media/stitch.mp4', {
+      range: 'bytes=0-9',
+      'accept-encoding': 'br, gzip',
+    });
+    expect(part.statusCode).toBe(206);
+    expect(part.rawPayload).toHaveLength(10);
+  });
+
+  it('sends text as it is to a browser that accepts no compression', async () => {
+    const res = await fetch('/_expo/static/js/index-3f2a.js', { 'accept-encoding': 'identity' });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body).toBe(SCRIPT);
+  });
 });
 
 describe('media and the update package', () => {

@@ -3,6 +3,7 @@ import { I18nManager, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { followHomeScreen } from './shell/deepLink';
+import { addWholeFaces, TEXT_FACES } from './shell/fontFaces';
 import { loadFonts } from './shell/fonts';
 import { navRef, toastScreens } from './shell/navigation/navigation';
 import { documentTitle, linking } from './navigation/linking';
@@ -18,15 +19,9 @@ if (Platform.OS !== 'web') {
   I18nManager.forceRTL(true);
 }
 
-// The free Vazirmatn font stands in under the family names the style sheets use.
-const FONTS = {
-  IRANYekanBold: require('../assets/fonts/Vazirmatn-Bold.ttf'),
-  iranyekan: require('../assets/fonts/Vazirmatn-Regular.ttf'),
-  IRANSansMobile: require('../assets/fonts/Vazirmatn-Regular.ttf'),
-  IRANSansMobile_Bold: require('../assets/fonts/Vazirmatn-Bold.ttf'),
-};
 // Not waited for here: the splash is drawn without them and waits for them itself.
-loadFonts(FONTS);
+loadFonts(TEXT_FACES);
+addWholeFaces();
 
 /** `initialState` opens the app on a given screen (the screen tests); the app itself starts on the splash. */
 export default function App({ initialState }: { initialState?: InitialState }) {

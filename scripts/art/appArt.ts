@@ -8,8 +8,9 @@ import { drawText } from './text';
 // Draws the app's own pictures into assets/images. Run with `npm run art`.
 
 const OUT = join(__dirname, '..', '..', 'assets', 'images');
-const BOLD = new Font(join(__dirname, '..', '..', 'assets', 'fonts', 'Vazirmatn-Bold.ttf'));
-const REGULAR = new Font(join(__dirname, '..', '..', 'assets', 'fonts', 'Vazirmatn-Regular.ttf'));
+const VAZIRMATN = join(__dirname, '..', '..', 'node_modules', 'vazirmatn', 'fonts', 'ttf');
+const BOLD = new Font(join(VAZIRMATN, 'Vazirmatn-Bold.ttf'));
+const REGULAR = new Font(join(VAZIRMATN, 'Vazirmatn-Regular.ttf'));
 const PINK = hex('#FC427B');
 const WINE = hex('#4e0d0f');
 const CREAM = hex('#fff4e8');

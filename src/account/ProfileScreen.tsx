@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
@@ -7,6 +6,7 @@ import { MainTabBar } from '../catalogue/MainTabBar';
 import { fetchProfile, sendProfile } from '../server/profile';
 import { close } from '../shell/navigation/navigation';
 import { SessionStore } from '../shell/SessionStore';
+import Ionicons from '../shell/ui/Ionicons';
 import { useScreen } from '../shell/useScreen';
 import { useSubmit } from '../shell/useSubmit';
 import { Button } from '../shell/ui/Button';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { openFromSideMenu, replaceAll } from '../shell/navigation/navigation';
 import type { MainKey } from '../shell/navigation/routes';
 import { share } from '../shell/platform';
 import { SessionStore } from '../shell/SessionStore';
+import Ionicons from '../shell/ui/Ionicons';
 import { useAlive } from '../shell/useScreen';
 import type { IconName } from '../shell/ui/IconButton';
 import { Text } from '../shell/ui/Text';

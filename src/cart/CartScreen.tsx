@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useMemo, useRef, useState } from 'react';
@@ -10,6 +9,7 @@ import { textOf } from '../server/readers';
 import { shopSettings } from '../server/settings';
 import { currentKey, open, openMainArea } from '../shell/navigation/navigation';
 import { rowKey } from '../shell/paging/rowKey';
+import Ionicons from '../shell/ui/Ionicons';
 import { useHardwareBack } from '../shell/useHardwareBack';
 import { useScreen } from '../shell/useScreen';
 import { Button } from '../shell/ui/Button';

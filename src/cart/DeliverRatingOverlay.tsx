@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { rateCourier } from '../server/history';
 import type { RootStackParamList } from '../shell/navigation/routes';
 import { NoticeOverlay } from '../shell/NoticeOverlay';
+import Ionicons from '../shell/ui/Ionicons';
 import { useAlive } from '../shell/useScreen';
 import { useSubmit } from '../shell/useSubmit';
 import { Button } from '../shell/ui/Button';

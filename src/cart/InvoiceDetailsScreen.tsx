@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useState } from 'react';
@@ -8,6 +7,7 @@ import { invoiceLines } from '../server/history';
 import { textOf } from '../server/readers';
 import type { InvoiceLine } from '../server/records';
 import type { MainStackParamList } from '../shell/navigation/routes';
+import Ionicons from '../shell/ui/Ionicons';
 import { useScreen } from '../shell/useScreen';
 import { BackButton } from '../shell/ui/Header';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { userOrders } from '../server/history';
 import { textOf } from '../server/readers';
 import type { OrderRecord } from '../server/records';
 import { open, openNotice } from '../shell/navigation/navigation';
+import Ionicons from '../shell/ui/Ionicons';
 import { useLoadingGate, useScreen } from '../shell/useScreen';
 import { Button } from '../shell/ui/Button';
 import { currencyFormat } from '../shell/ui/currencyFormat';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -9,6 +8,7 @@ import { open } from '../shell/navigation/navigation';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import { openUrl } from '../shell/platform';
 import { SessionStore, type StoreKey } from '../shell/SessionStore';
+import Ionicons from '../shell/ui/Ionicons';
 import { useScreen } from '../shell/useScreen';
 import { useSubmit } from '../shell/useSubmit';
 import { Button } from '../shell/ui/Button';

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import { close, currentKey, openMainArea } from '../shell/navigation/navigation';
+import Ionicons from '../shell/ui/Ionicons';
 import { useHardwareBack } from '../shell/useHardwareBack';
 import { useScreen } from '../shell/useScreen';
 import { Button } from '../shell/ui/Button';

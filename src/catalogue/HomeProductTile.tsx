@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { textOf } from '../server/readers';
 import { open } from '../shell/navigation/navigation';
 import { Button } from '../shell/ui/Button';
 import { currencyFormat } from '../shell/ui/currencyFormat';
+import Ionicons from '../shell/ui/Ionicons';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts } from '../shell/ui/theme';
 import { windowAtStart } from '../shell/ui/window';

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { open } from '../shell/navigation/navigation';
 import type { IconName } from '../shell/ui/IconButton';
+import Ionicons from '../shell/ui/Ionicons';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts } from '../shell/ui/theme';
 

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { rowKey } from '../shell/paging/rowKey';
 import { useScreen } from '../shell/useScreen';
 import { currencyFormat } from '../shell/ui/currencyFormat';
 import { IconButton } from '../shell/ui/IconButton';
+import { CardPicture } from '../shell/ui/CardPicture';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts } from '../shell/ui/theme';
 import { windowAtStart } from '../shell/ui/window';
@@ -59,12 +59,7 @@ export const ProductCard = memo(function ProductCard({ product, counters, counte
   return (
     <View style={styles.card} testID="product-card">
       <Pressable onPress={openDetail} accessibilityRole="button" accessibilityLabel={name}>
-        <Image
-          source={{ uri: textOf(product.avatarUrl) }}
-          accessibilityLabel=""
-          style={styles.picture}
-          contentFit="cover"
-        />
+        <CardPicture uri={textOf(product.avatarUrl)} label="" style={styles.picture} />
       </Pressable>
       <Pressable onPress={openDetail} style={styles.nameTouch}>
         <Text style={styles.name} numberOfLines={1}>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
@@ -10,6 +9,7 @@ import { objectOf, textOf } from '../server/readers';
 import { open } from '../shell/navigation/navigation';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import { type PagedList, usePagedList } from '../shell/paging/usePagedList';
+import Ionicons from '../shell/ui/Ionicons';
 import { useScreen } from '../shell/useScreen';
 import { BackButton } from '../shell/ui/Header';
 import { PagedGrid } from '../shell/ui/PagedGrid';

@@ -1,6 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { memo, type ReactNode, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -8,7 +6,9 @@ import type { CourseItem } from '../server/records';
 import { textOf } from '../server/readers';
 import { open } from '../shell/navigation/navigation';
 import type { MainStackParamList } from '../shell/navigation/routes';
+import Ionicons from '../shell/ui/Ionicons';
 import { useScreen } from '../shell/useScreen';
+import { CardPicture } from '../shell/ui/CardPicture';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts } from '../shell/ui/theme';
 import { hasDiscount } from './coursePrice';
@@ -42,12 +42,7 @@ export function CourseRow({ course, title, testID, children }: RowProps) {
       style={styles.card}
       testID={testID}
     >
-      <Image
-        source={{ uri: textOf(course.avatarUrl) }}
-        style={styles.picture}
-        contentFit="cover"
-        accessibilityLabel={name}
-      />
+      <CardPicture uri={textOf(course.avatarUrl)} label={name} style={styles.picture} />
       <View style={styles.middle}>
         <Text style={styles.name} numberOfLines={2}>
           {title}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useState } from 'react';
@@ -12,6 +11,7 @@ import { textOf } from '../server/readers';
 import { open, openMainArea } from '../shell/navigation/navigation';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import { openUrl } from '../shell/platform';
+import Ionicons from '../shell/ui/Ionicons';
 import { useLoadingGate, useScreen } from '../shell/useScreen';
 import { useSubmit } from '../shell/useSubmit';
 import { Button } from '../shell/ui/Button';

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { sendMessage } from '../server/info';
 import { close } from '../shell/navigation/navigation';
+import Ionicons from '../shell/ui/Ionicons';
 import { useScreen } from '../shell/useScreen';
 import { useSubmit } from '../shell/useSubmit';
 import { Button } from '../shell/ui/Button';

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { shopTexts } from '../server/info';
 import { dial, openUrl } from '../shell/platform';
+import Ionicons from '../shell/ui/Ionicons';
 import { useScreen } from '../shell/useScreen';
 import { BackButton } from '../shell/ui/Header';
 import type { IconName } from '../shell/ui/IconButton';

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import type { IconName } from '../shell/ui/IconButton';
+import Ionicons from '../shell/ui/Ionicons';
 import { colours } from '../shell/ui/theme';
 
 /** The full-width picture with rounded corners at the top of the information screens. */

@@ -1,12 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ProfileScreen } from '../account/ProfileScreen';
-import { InvoiceDetailsScreen } from '../cart/InvoiceDetailsScreen';
-import { MyPurchaseScreen } from '../cart/MyPurchaseScreen';
 import { ScoreScreen } from '../cart/ScoreScreen';
 import { CartScreen } from '../cart/CartScreen';
-import { PaymentScreen } from '../cart/PaymentScreen';
-import { SuccessPayScreen } from '../cart/SuccessPayScreen';
 import { CategoriesScreen } from '../catalogue/CategoriesScreen';
 import { FavoriteListScreen } from '../catalogue/FavoriteListScreen';
 import { FeaturedScreen } from '../catalogue/FeaturedScreen';
@@ -24,11 +20,17 @@ import { ContactScreen } from '../info/ContactScreen';
 import { FaqScreen } from '../info/FaqScreen';
 import { CourseScreen } from '../courses/CourseCard';
 import { CourseCategoriesScreen } from '../courses/CourseCategoriesScreen';
-import { CourseDetailScreen } from '../courses/CourseDetailScreen';
 import { CourseListScreen } from '../courses/CourseListScreen';
-import { MyCoursesScreen } from '../courses/MyCoursesScreen';
-import { VideoScreen } from '../courses/VideoScreen';
 import type { MainStackParamList } from '../shell/navigation/routes';
+import {
+  CourseDetailScreen,
+  InvoiceDetailsScreen,
+  MyCoursesScreen,
+  MyPurchaseScreen,
+  PaymentScreen,
+  SuccessPayScreen,
+  VideoScreen,
+} from './laterScreens';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 

@@ -5,8 +5,13 @@ import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native'
 // show. Every picture of assets/images is drawn once, out of sight, as soon as the app starts, so
 // the browser holds them all when the network goes: the no-connection notice, the loading view,
 // the empty states. A picture added to the folder is included by itself; the launcher icon,
-// which no screen shows, is left out.
-const folder = require.context('../../assets/images', false, /^\.\/(?!icon\.png$).+\.png$/);
+// which no screen shows, and the splash, which the browser draws from the page's own copy, are
+// left out.
+const folder = require.context(
+  '../../assets/images',
+  false,
+  /^\.\/(?!(icon|splash)\.png$).+\.png$/,
+);
 const PICTURES: readonly ImageSourcePropType[] = folder
   .keys()
   .map((key) => folder<ImageSourcePropType>(key));

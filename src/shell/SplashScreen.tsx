@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontsReady } from './fonts';
 import { replaceAll } from './navigation/navigation';
-import { liftPageSplash, pageSplashAge } from './pageSplash';
+import { liftPageSplash, pageSplashAge, SPLASH_PICTURE } from './pageSplash';
 import { SessionStore } from './SessionStore';
 import { colours, index } from './ui/theme';
 
@@ -39,7 +39,7 @@ export function SplashScreen() {
       {/* Drawn edge to edge: the status bar's colour is the band under it. */}
       <View style={[styles.statusBand, { height: insets.top }]} />
       <Image
-        source={require('../../assets/images/splash.png')}
+        source={SPLASH_PICTURE}
         style={[index.picture, styles.fill]}
         resizeMode="cover"
         accessibilityLabel="کروانل"

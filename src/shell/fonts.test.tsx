@@ -42,6 +42,29 @@ describe('fonts at start-up', () => {
     expect(currentScreen()).toBe('sel_service');
   });
 
+  it('leaves the splash once the text faces are in, whatever the icons are doing', async () => {
+    const loadAsync = jest.requireMock('expo-font').loadAsync as jest.Mock;
+    const from = loadAsync.mock.calls.length;
+    loadFonts({ IRANYekanBold: 1 });
+    await renderApp({ stored: { api_token: 'tok1' } });
+    await advance(3000);
+    // Only the loads that hold nothing but the text face settle; the icons' own stays out.
+    loadAsync.mock.calls.slice(from).forEach(([faces], i) => {
+      if (Object.keys(faces as object).every((family) => family === 'IRANYekanBold'))
+        loads()[from + i]();
+    });
+    await advance(0);
+    expect(currentScreen()).toBe('sel_service');
+  });
+
+  it('loads only the icons the app draws, under their own family', () => {
+    const loadAsync = jest.requireMock('expo-font').loadAsync as jest.Mock;
+    const from = loadAsync.mock.calls.length;
+    loadFonts({ iranyekan: 1 });
+    const families = loadAsync.mock.calls.slice(from).flatMap(([faces]) => Object.keys(faces));
+    expect(families.sort()).toEqual(['iranyekan', 'korvanel-icons']);
+  });
+
   it('settles whether the fonts load or fail', async () => {
     for (const error of [undefined, new Error('no such font')]) {
       loadFonts({ iranyekan: 1 });

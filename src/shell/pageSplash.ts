@@ -1,4 +1,9 @@
+import type { ImageSourcePropType } from 'react-native';
+
 // A phone shows no splash of the page before the app's own: nothing to count or to lift.
+
+/** The splash picture, bundled with the app. */
+export const SPLASH_PICTURE: ImageSourcePropType = require('../../assets/images/splash.png');
 
 /** How long the page's own splash has been on screen, in ms. */
 export function pageSplashAge(): number {

@@ -1,7 +1,12 @@
 // The web page paints its own copy of the splash (public/index.html) before any script has run;
 // the app's splash screen, the same picture in the same place, takes over from it.
 
+import type { ImageSourcePropType } from 'react-native';
+
 const SPLASH_MS = 3000;
+
+/** The page's own splash picture, under the page's own address, so the browser fetches it once. */
+export const SPLASH_PICTURE: ImageSourcePropType = { uri: '/splash.png' };
 
 const pageSplash = typeof document === 'undefined' ? null : document.getElementById('page-splash');
 
