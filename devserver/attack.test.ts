@@ -6,14 +6,15 @@ import { join } from 'node:path';
 
 import { defaultOrigin, isLoopback, listeningLines, run } from './main';
 import { MAX_LINE_UNITS } from './protocol';
-import { redactUrl, type ServerOptions } from './server';
+import { ADDRESS_LIMITS, redactUrl, type ServerOptions } from './server';
 import {
   CODE_SPACE,
   CODES_PER_HOUR,
   HOUR_MS,
   lockMs,
+  LONGEST_LOCK_MS,
   MAX_CODE_TRIES,
-  WRONG_CODES_PER_LOCK,
+  WRONG_CODES_BEFORE_LOCK,
 } from './shop';
 import { openShop, snapshot, type Json, type Shop } from './test/kit';
 
@@ -112,17 +113,17 @@ const numberState = (shop: Shop, mobile: string) =>
   };
 
 /**
- * The most codes the limits let anyone check for one number within `spanMs`: a run of wrong codes
- * before each lock, and each further run only after every lock before it has run out.
+ * The most codes the limits let anyone check for one number within `spanMs`: the wrong codes
+ * allowed before the first lock, and one more each time a lock has run out.
  */
 function mostCheckedWithin(spanMs: number): number {
-  let runs = 1;
+  let checked = WRONG_CODES_BEFORE_LOCK;
   let waited = 0;
-  while (waited + lockMs(runs) <= spanMs) {
-    waited += lockMs(runs);
-    runs += 1;
+  for (let run = 1; waited + lockMs(run) <= spanMs; run++) {
+    waited += lockMs(run);
+    checked += 1;
   }
-  return runs * WRONG_CODES_PER_LOCK;
+  return checked;
 }
 
 /**
@@ -333,7 +334,7 @@ const ROWS: Row[] = [
       }
       const { failed_codes } = numberState(arena.shop, victim);
       expect(accepted).toBe(0);
-      expect(failed_codes).toBeGreaterThanOrEqual(WRONG_CODES_PER_LOCK);
+      expect(failed_codes).toBeGreaterThanOrEqual(WRONG_CODES_BEFORE_LOCK);
       expect(failed_codes).toBeLessThanOrEqual(mostCheckedWithin(arena.clock.at - START));
       expect(successBound(failed_codes)).toBeLessThan(0.001);
     },
@@ -357,20 +358,21 @@ const ROWS: Row[] = [
         arena.clock.at += 60_000;
       }
       // 200 guesses sent, 10 checked; the code last sent is refused too, and no new one comes.
-      expect(numberState(arena.shop, victim).failed_codes).toBe(WRONG_CODES_PER_LOCK);
+      expect(numberState(arena.shop, victim).failed_codes).toBe(WRONG_CODES_BEFORE_LOCK);
       expect(await confirm(arena.shop.codes.get(victim))).toEqual(refused(2));
       expect(await arena.device('resend_verify', { Mobile: victim })).toEqual(refused(2));
       expect(await arena.device('signup', { Fname: 'x', Lname: 'y', Mobile: victim })).toEqual(
         refused(2),
       );
 
-      // The first lock lasts an hour from the tenth wrong code; the next one twice as long.
+      // The first lock lasts an hour from the tenth wrong code; after it a single wrong code locks
+      // the number again, twice as long.
       arena.clock.at = START + 60_000 + lockMs(1);
       expect(resultOf(await arena.device('resend_verify', { Mobile: victim }))).toBe(1);
       await wrongRun(1000);
-      await arena.device('resend_verify', { Mobile: victim });
+      expect(await arena.device('resend_verify', { Mobile: victim })).toEqual(refused(2));
       await wrongRun(2000);
-      expect(numberState(arena.shop, victim).failed_codes).toBe(2 * WRONG_CODES_PER_LOCK);
+      expect(numberState(arena.shop, victim).failed_codes).toBe(WRONG_CODES_BEFORE_LOCK + 1);
       arena.clock.at += lockMs(2) - 1;
       expect(await arena.device('resend_verify', { Mobile: victim })).toEqual(refused(2));
       arena.clock.at += 1;
@@ -398,6 +400,99 @@ const ROWS: Row[] = [
       expect(snapshot(arena.shop.db)).toBe(before);
       arena.clock.at += HOUR_MS;
       expect(resultOf(await arena.device('resend_verify', { Mobile: mobile }))).toBe(1);
+    },
+  },
+  {
+    name: "replace: a stranger's sign-up and resend for the owner's number void none of the owner's codes",
+    bound: 8,
+    options: { addressLimits: ADDRESS_LIMITS },
+    attack: async (arena) => {
+      const owner = '09350000030';
+      const mine = await signUp(arena, owner, '10.30.0.1');
+      const sent = arena.shop.codes.get(owner);
+      await signUp(arena, owner, '10.30.0.2');
+      expect(resultOf(await arena.device('resend_verify', { Mobile: owner }, '10.30.0.3'))).toBe(1);
+      expect(
+        resultOf(await arena.device('confirm', { code: sent, api_token: mine }, '10.30.0.1')),
+      ).toBe(1);
+      // The owner's resend reaches the sign-up of the phone that asks, whoever signed up since.
+      arena.clock.at += HOUR_MS;
+      const again = await signUp(arena, owner, '10.30.0.4');
+      await signUp(arena, owner, '10.30.0.5');
+      await arena.device('resend_verify', { Mobile: owner }, '10.30.0.4');
+      expect(
+        resultOf(
+          await arena.device(
+            'confirm',
+            { code: arena.shop.codes.get(owner), api_token: again },
+            '10.30.0.4',
+          ),
+        ),
+      ).toBe(1);
+    },
+  },
+  {
+    name: `quota: ${CODES_PER_HOUR - 1} sign-ups by a stranger leave the owner's code working`,
+    bound: CODES_PER_HOUR + 3,
+    options: { addressLimits: ADDRESS_LIMITS },
+    attack: async (arena) => {
+      const owner = '09350000031';
+      const mine = await signUp(arena, owner, '10.31.0.1');
+      const sent = arena.shop.codes.get(owner);
+      for (let k = 1; k < CODES_PER_HOUR; k++) await signUp(arena, owner, `10.31.1.${k}`);
+      expect(await arena.device('resend_verify', { Mobile: owner }, '10.31.0.1')).toEqual(
+        refused(2),
+      );
+      expect(
+        resultOf(await arena.device('confirm', { code: sent, api_token: mine }, '10.31.0.1')),
+      ).toBe(1);
+      // What the quota still costs the owner: no new code until the hour has passed.
+      arena.clock.at += HOUR_MS;
+      await signUp(arena, owner, '10.31.0.1');
+    },
+  },
+  {
+    name: 'lock: a stranger keeping a number locked for 30 days, then stopping',
+    // An hour at a time, each from a new address: a sign-up and its five guesses.
+    bound: 30 * 24 * (1 + MAX_CODE_TRIES) + 4,
+    options: { addressLimits: ADDRESS_LIMITS },
+    attack: async (arena) => {
+      const owner = '09350000032';
+      const device = await signIn(arena, owner);
+      let step = 0;
+      for (; arena.clock.at < START + 30 * 24 * HOUR_MS; arena.clock.at += HOUR_MS, step++) {
+        const from = `10.32.${step >> 8}.${step & 255}`;
+        const answer = await arena.device(
+          'signup',
+          { Fname: 'x', Lname: 'y', Mobile: owner },
+          from,
+        );
+        if (resultOf(answer) !== 1) continue;
+        for (let k = 0; k < MAX_CODE_TRIES; k++) {
+          const code = blindGuess(step * MAX_CODE_TRIES + k, arena.shop.codes.get(owner));
+          await arena.device('confirm', { code, api_token: tokenOf(answer) }, from);
+        }
+      }
+      const stopped = arena.clock.at;
+      const { failed_codes, locked_until } = numberState(arena.shop, owner);
+      // The lock a stranger's last guess can start, the longest the owner waits once they stop.
+      const lastLock = lockMs(failed_codes - WRONG_CODES_BEFORE_LOCK + 1);
+      lockOut.push(['longest lock-out once a stranger stops, after 30 days of trying', lastLock]);
+      expect(lastLock).toBeLessThanOrEqual(LONGEST_LOCK_MS);
+      expect(locked_until - stopped).toBeLessThanOrEqual(LONGEST_LOCK_MS);
+      // The owner's signed-in phone was never touched, and a new one gets in once the lock ends.
+      expect(resultOf(await arena.device(`profile/${device}`))).toBe(1);
+      arena.clock.at = stopped + LONGEST_LOCK_MS;
+      const phone = await signUp(arena, owner, '10.32.255.1');
+      expect(
+        resultOf(
+          await arena.device(
+            'confirm',
+            { code: arena.shop.codes.get(owner), api_token: phone },
+            '10.32.255.1',
+          ),
+        ),
+      ).toBe(1);
     },
   },
   {
@@ -1081,6 +1176,7 @@ function fullyDecoded(text: string): string {
 }
 
 const figures: [string, number, number][] = [];
+const lockOut: [string, number][] = [];
 afterAll(() => {
   const width = Math.max(...figures.map(([name]) => name.length));
   console.log(
@@ -1089,6 +1185,9 @@ afterAll(() => {
       ...figures.map(
         ([name, sent, bound]) => `${name.padEnd(width)}  ${String(sent).padStart(6)} / ${bound}`,
       ),
+      ...lockOut.map(([name, ms]) => `${name}: ${(ms / HOUR_MS).toFixed(1)} h`),
+      `each checked guess succeeds with probability at most 1 in ${CODE_SPACE - MAX_CODE_TRIES + 1}`,
+      `codes checked for one number within 100 hours at most ${mostCheckedWithin(100 * HOUR_MS)}: success below ${(successBound(mostCheckedWithin(100 * HOUR_MS)) * 100).toFixed(3)} %`,
     ].join('\n'),
   );
 });
@@ -1126,7 +1225,7 @@ describe('the odds of a blind attack on one number', () => {
   });
 
   it('having all 10,000 guesses checked takes the limits more than 50 years', () => {
-    const locks = 10_000 / WRONG_CODES_PER_LOCK - 1;
+    const locks = 10_000 - WRONG_CODES_BEFORE_LOCK;
     const waited = Array.from({ length: locks }, (_, k) => lockMs(k + 1)).reduce(
       (a, b) => a + b,
       0,

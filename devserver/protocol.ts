@@ -34,6 +34,8 @@ export interface Context {
   now: () => Date;
   /** Where the stand-in "sends" verification codes. */
   sendCode: (mobile: string, code: string) => void;
+  /** The client address of the connection the request came on. */
+  address: string;
 }
 
 type Body = Record<string, unknown>;
@@ -150,7 +152,7 @@ const signup: Handler = (ctx, _v, body) => {
   const lname = text(body.Lname, textLimits.familyName);
   const mobile = typeof body.Mobile === 'string' ? latinDigits(body.Mobile.trim()) : '';
   if (!fname || !lname || !MOBILE.test(mobile)) return refused();
-  const issued = signUp(ctx.db, fname, lname, mobile, ctx.now());
+  const issued = signUp(ctx.db, fname, lname, mobile, ctx.address, ctx.now());
   if (!issued) return refused();
   ctx.sendCode(mobile, issued.code);
   return { data: { result: 1, token: issued.token } };
@@ -162,7 +164,7 @@ const resendVerify: Handler = (ctx, _v, body) => {
     ? (ctx.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as
         { id: number } | undefined)
     : undefined;
-  const code = user ? issueCode(ctx.db, user.id, ctx.now()) : null;
+  const code = user ? issueCode(ctx.db, user.id, ctx.address, ctx.now()) : null;
   if (!code) return refused();
   ctx.sendCode(mobile, code);
   return { data: { result: 1 } };

@@ -273,7 +273,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       }
       body = request.body as Record<string, unknown>;
     }
-    const ctx: Context = { db, origin: publicOrigin(), now, sendCode };
+    const ctx: Context = { db, origin: publicOrigin(), now, sendCode, address: request.ip };
     return reply.type('application/json; charset=utf-8').send(endpoint.handler(ctx, values, body));
   };
   app.route({ method: ['GET', 'POST'], url: `${DEVICE_PREFIX}*`, handler: device });

@@ -12,15 +12,17 @@ export const MAX_CODE_TRIES = 5;
 export const CODE_SPACE = 90_000;
 
 // Guessing is bounded per number and over time, not per code: a fresh code does not bring fresh
-// tries. Every run of WRONG_CODES_PER_LOCK wrong codes locks the number, each lock twice as long
-// as the one before (up to LONGEST_LOCK_MS), and the count is never forgotten, so neither patience
-// nor the owner's own sign-ins buy an attacker more guesses than the locks allow.
+// tries. A number may take WRONG_CODES_BEFORE_LOCK wrong codes; from then on each wrong code
+// locks it, each lock twice as long as the one before, up to LONGEST_LOCK_MS. The count is never
+// forgotten, so neither patience nor the owner's own sign-ins buy an attacker more guesses; and
+// since each lock follows a single guess, no lock lasts longer than the guessing bound needs.
 export const HOUR_MS = 60 * 60_000;
 /** Codes a number may be sent within any hour, sign-up and resend together. */
 export const CODES_PER_HOUR = 5;
-export const WRONG_CODES_PER_LOCK = 10;
+export const WRONG_CODES_BEFORE_LOCK = 10;
 export const FIRST_LOCK_MS = HOUR_MS;
-export const LONGEST_LOCK_MS = 30 * 24 * HOUR_MS;
+/** The shortest cap with which checking 10,000 codes of one number takes over fifty years. */
+export const LONGEST_LOCK_MS = 44 * HOUR_MS;
 
 /** How long the `run`-th lock of a number lasts (the first is run 1). */
 export function lockMs(run: number): number {
@@ -68,8 +70,8 @@ function maySendCode(db: DB, userId: number, now: Date): boolean {
   return n < CODES_PER_HOUR;
 }
 
-/** A fresh five-digit code for the user, replacing any earlier one; the send is counted. */
-function writeCode(db: DB, userId: number, now: Date): string {
+/** A fresh five-digit code for the session, replacing its earlier one; the send is counted. */
+function writeCode(db: DB, userId: number, token: string, now: Date): string {
   const code = String(randomInt(10000, 100000));
   db.prepare('DELETE FROM code_sends WHERE user_id = ? AND at <= ?').run(
     userId,
@@ -77,27 +79,41 @@ function writeCode(db: DB, userId: number, now: Date): string {
   );
   db.prepare('INSERT INTO code_sends (user_id, at) VALUES (?, ?)').run(userId, now.getTime());
   db.prepare(
-    `INSERT INTO codes (user_id, code, expires_at, tries) VALUES (?, ?, ?, 0)
-     ON CONFLICT(user_id) DO UPDATE SET code = excluded.code, expires_at = excluded.expires_at, tries = 0`,
-  ).run(userId, hashCode(code), now.getTime() + CODE_LIFETIME_MS);
+    'UPDATE sessions SET code = ?, code_expires_at = ?, code_tries = 0 WHERE token = ?',
+  ).run(hashCode(code), now.getTime() + CODE_LIFETIME_MS, token);
   return code;
 }
 
-/** A new code for the user; null when the number is locked or has had its codes for this hour. */
-export function issueCode(db: DB, userId: number, now: Date): string | null {
-  return db.transaction(() => (maySendCode(db, userId, now) ? writeCode(db, userId, now) : null))();
+/**
+ * A new code for the number's latest sign-up waiting for one, the one made from `address` first
+ * (the phone asking again), so a sign-up from elsewhere cannot take the owner's resend; null when
+ * the number is locked, has had its codes for this hour, or has no sign-up waiting.
+ */
+export function issueCode(db: DB, userId: number, address: string, now: Date): string | null {
+  return db.transaction(() => {
+    if (!maySendCode(db, userId, now)) return null;
+    const waiting = db
+      .prepare(
+        `SELECT token FROM sessions WHERE user_id = ? AND verified = 0
+         ORDER BY address = ? DESC, rowid DESC LIMIT 1`,
+      )
+      .get(userId, address) as { token: string } | undefined;
+    return waiting ? writeCode(db, userId, waiting.token, now) : null;
+  })();
 }
 
 /**
- * Opens a new unconfirmed session for the number (creating its user on first sight) and issues a
- * code; null, with nothing written, when the number may not be sent one now. The names given for
- * a number that already has an account wait on the session until its code is confirmed.
+ * Opens a new unconfirmed session for the number (creating its user on first sight) and issues
+ * it a code of its own; null, with nothing written, when the number may not be sent one now. The
+ * names given for a number that already has an account wait on the session until its code is
+ * confirmed.
  */
 export function signUp(
   db: DB,
   fname: string,
   lname: string,
   mobile: string,
+  address: string,
   now: Date,
 ): { token: string; code: string } | null {
   return db.transaction(() => {
@@ -116,54 +132,67 @@ export function signUp(
     if (!existing) welcomeUser(db, userId, now);
     const token = randomBytes(32).toString('hex');
     db.prepare(
-      'INSERT INTO sessions (token, user_id, verified, created_at, fname, lname) VALUES (?, ?, 0, ?, ?, ?)',
-    ).run(token, userId, now.toISOString(), fname, lname);
-    return { token, code: writeCode(db, userId, now) };
+      'INSERT INTO sessions (token, user_id, verified, created_at, fname, lname, address) VALUES (?, ?, 0, ?, ?, ?, ?)',
+    ).run(token, userId, now.toISOString(), fname, lname, address);
+    return { token, code: writeCode(db, userId, token, now) };
   })();
 }
 
 export type ConfirmOutcome = { ok: true; user: User } | { ok: false };
 
 /**
- * Checks a typed code against the session's user. A locked number has nothing checked; a wrong
- * code counts against the code (five tries) and against the number (the locks above).
+ * Checks a typed code against the session's own code. A locked number has nothing checked; a
+ * wrong code counts against the session (five tries) and against the number (the locks above).
  */
 export function confirmCode(db: DB, token: unknown, typed: unknown, now: Date): ConfirmOutcome {
   if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return { ok: false };
   return db.transaction((): ConfirmOutcome => {
     const session = db
-      .prepare('SELECT user_id, fname, lname FROM sessions WHERE token = ?')
-      .get(token) as { user_id: number; fname: string | null; lname: string | null } | undefined;
+      .prepare(
+        `SELECT user_id, fname, lname, code, code_expires_at, code_tries FROM sessions
+         WHERE token = ? AND verified = 0`,
+      )
+      .get(token) as
+      | {
+          user_id: number;
+          fname: string | null;
+          lname: string | null;
+          code: string | null;
+          code_expires_at: number;
+          code_tries: number;
+        }
+      | undefined;
     if (!session) return { ok: false };
     const userId = session.user_id;
     const guard = db
       .prepare('SELECT failed_codes, locked_until FROM users WHERE id = ?')
       .get(userId) as { failed_codes: number; locked_until: number };
     if (guard.locked_until > now.getTime()) return { ok: false };
-    const row = db.prepare('SELECT * FROM codes WHERE user_id = ?').get(userId) as
-      { code: string; expires_at: number; tries: number } | undefined;
-    if (!row || row.tries >= MAX_CODE_TRIES || row.expires_at < now.getTime()) return { ok: false };
+    const stored = session.code;
+    if (
+      stored === null ||
+      session.code_tries >= MAX_CODE_TRIES ||
+      session.code_expires_at < now.getTime()
+    )
+      return { ok: false };
     const given =
       typeof typed === 'string' || typeof typed === 'number' ? latinDigits(String(typed)) : '';
     const match =
       /^[0-9]{5}$/.test(given) &&
-      timingSafeEqual(Buffer.from(hashCode(given), 'hex'), Buffer.from(row.code, 'hex'));
+      timingSafeEqual(Buffer.from(hashCode(given), 'hex'), Buffer.from(stored, 'hex'));
     if (!match) {
       const failed = guard.failed_codes + 1;
-      db.prepare('UPDATE codes SET tries = tries + 1 WHERE user_id = ?').run(userId);
+      db.prepare('UPDATE sessions SET code_tries = code_tries + 1 WHERE token = ?').run(token);
       db.prepare('UPDATE users SET failed_codes = ? WHERE id = ?').run(failed, userId);
-      if (failed % WRONG_CODES_PER_LOCK === 0) {
-        // The code the guesses were spent on goes too: after the lock a new one must be asked for.
+      if (failed >= WRONG_CODES_BEFORE_LOCK) {
         db.prepare('UPDATE users SET locked_until = ? WHERE id = ?').run(
-          now.getTime() + lockMs(failed / WRONG_CODES_PER_LOCK),
+          now.getTime() + lockMs(failed - WRONG_CODES_BEFORE_LOCK + 1),
           userId,
         );
-        db.prepare('DELETE FROM codes WHERE user_id = ?').run(userId);
       }
       return { ok: false };
     }
-    db.prepare('DELETE FROM codes WHERE user_id = ?').run(userId);
-    db.prepare('UPDATE sessions SET verified = 1 WHERE token = ?').run(token);
+    db.prepare('UPDATE sessions SET verified = 1, code = NULL WHERE token = ?').run(token);
     if (session.fname !== null && session.lname !== null) {
       db.prepare('UPDATE users SET fname = ?, lname = ? WHERE id = ?').run(
         session.fname,

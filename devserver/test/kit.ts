@@ -83,7 +83,6 @@ export function snapshot(db: DB): string {
   const tables = [
     'users',
     'sessions',
-    'codes',
     'code_sends',
     'orders',
     'order_lines',
