@@ -14,6 +14,7 @@ import {
   lockMs,
   LONGEST_LOCK_MS,
   MAX_CODE_TRIES,
+  PAYMENT_WINDOW_MS,
   WRONG_CODES_BEFORE_LOCK,
 } from './shop';
 import { openShop, snapshot, type Json, type Shop } from './test/kit';
@@ -633,17 +634,13 @@ const ROWS: Row[] = [
       const pending = invoiceOf(
         await arena.device('savepay', order(token, [line(1)], { balance: 50000 })),
       );
-      const total = () =>
-        (
-          arena.shop.db.prepare('SELECT total FROM orders WHERE id = ?').get(pending) as {
-            total: number;
-          }
-        ).total;
-      const due = total();
+      const state = () =>
+        arena.shop.db
+          .prepare('SELECT paid, closed, tracking_status FROM orders WHERE id = ?')
+          .get(pending);
       await bank(arena, 'pay', pending, token, 'cancel');
       await bank(arena, 'pay', pending, token, 'cancel');
-      expect(walletOf(arena.shop, 'orders', pending)).toEqual({ wallet: 0, paid: 0 });
-      expect(total()).toBe(due + 50000);
+      expect(state()).toEqual({ paid: 0, closed: 1, tracking_status: '2' });
       const course = orderIdOf(
         await arena.device('purchase_course', {
           token,
@@ -655,9 +652,59 @@ const ROWS: Row[] = [
       );
       expect(walletOf(arena.shop, 'course_orders', course).wallet).toBe(50000);
       await bank(arena, 'coursepay', course, token, 'pay');
-      // The cancelled order can still be paid, in full at the bank: the wallet is not taken twice.
-      await bank(arena, 'pay', pending, token, 'pay');
+      // The cancelled order is closed for good: its page takes no payment, nor the wallet twice.
+      const page = await bank(arena, 'pay', pending, token, 'pay');
+      expect([page.statusCode, page.body]).toEqual([410, expect.stringContaining('لغو شده')]);
+      expect(state()).toEqual({ paid: 0, closed: 1, tracking_status: '2' });
       expect(numberState(arena.shop, mobile).balance).toBe(0);
+    },
+  },
+  {
+    name: 'a wallet held hostage: orders left at the bank page, a cancel, a changed wallet choice',
+    bound: 16,
+    attack: async (arena) => {
+      const mobile = '09350000033';
+      const token = await signIn(arena, mobile);
+      const buy = (useWallet: boolean) =>
+        arena.device('purchase_course', {
+          token,
+          course_id: 2,
+          course_price: 180000,
+          use_discount: useWallet,
+          discount: 0,
+        });
+      // An order with the wallet on, left at its bank page, holds the wallet only for the window.
+      const left = invoiceOf(
+        await arena.device('savepay', order(token, [line(1)], { balance: 50000 })),
+      );
+      arena.clock.at += PAYMENT_WINDOW_MS + 1;
+      const lapsed = await bank(arena, 'pay', left, token, 'pay');
+      expect([lapsed.statusCode, lapsed.body]).toEqual([
+        410,
+        expect.stringContaining('مهلت پرداخت'),
+      ]);
+      expect(walletOf(arena.shop, 'orders', left).paid).toBe(0);
+      const listed = (await arena.device('my_purchase', { token })).data as Json[];
+      expect(listed.find((o) => o.InvoiceID === left)?.Tracking_status).toBe('2');
+      // So is a course order; then a cancel closes one for good and a new purchase is priced anew.
+      const held = orderIdOf(await buy(true));
+      expect(walletOf(arena.shop, 'course_orders', held).wallet).toBe(50000);
+      arena.clock.at += PAYMENT_WINDOW_MS + 1;
+      const anew = orderIdOf(await buy(true));
+      expect(anew).not.toBe(held);
+      expect(walletOf(arena.shop, 'course_orders', anew).wallet).toBe(50000);
+      await bank(arena, 'coursepay', anew, token, 'cancel');
+      const afterCancel = orderIdOf(await buy(true));
+      expect(afterCancel).not.toBe(anew);
+      expect(walletOf(arena.shop, 'course_orders', afterCancel).wallet).toBe(50000);
+      expect((await bank(arena, 'coursepay', anew, token, 'pay')).statusCode).toBe(410);
+      // Asked without the wallet now: the order asked with it gives way, and the wallet is free.
+      const without = orderIdOf(await buy(false));
+      expect(walletOf(arena.shop, 'course_orders', without).wallet).toBe(0);
+      await bank(arena, 'coursepay', without, token, 'pay');
+      expect(numberState(arena.shop, mobile).balance).toBe(50000);
+      expect((await bank(arena, 'coursepay', afterCancel, token, 'pay')).statusCode).toBe(410);
+      expect(numberState(arena.shop, mobile).balance).toBe(50000);
     },
   },
   {
@@ -697,13 +744,18 @@ const ROWS: Row[] = [
         });
       const first = await buy(false);
       expect(await buy(false)).toEqual(first);
-      expect(await buy(true)).toEqual(first);
-      await bank(arena, 'coursepay', orderIdOf(first), token, 'pay');
+      // Asked with the wallet now: a new order priced so, and the first one closed for good.
+      const second = await buy(true);
+      expect(orderIdOf(second)).not.toBe(orderIdOf(first));
+      expect(walletOf(arena.shop, 'course_orders', orderIdOf(second)).wallet).toBe(50000);
+      expect((await bank(arena, 'coursepay', orderIdOf(first), token, 'pay')).statusCode).toBe(410);
+      await bank(arena, 'coursepay', orderIdOf(second), token, 'pay');
       expect(await buy(false)).toEqual(refused(2));
       const orders = arena.shop.db
-        .prepare('SELECT COUNT(*) AS n FROM course_orders WHERE course_id = 2')
+        .prepare('SELECT COUNT(*) AS n FROM course_orders WHERE course_id = 2 AND paid = 1')
         .get() as { n: number };
       expect(orders.n).toBe(1);
+      expect(numberState(arena.shop, '09350000010').balance).toBe(0);
     },
   },
   {

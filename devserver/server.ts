@@ -21,7 +21,7 @@ import {
 import { paintPicture } from './pictures';
 import { ENDPOINTS, parseDevicePath, type Context } from './protocol';
 import { seed } from './seed';
-import { approveComments, setOrderStatus, setSetting } from './shop';
+import { approveComments, PAYMENT_WINDOW_MS, setOrderStatus, setSetting } from './shop';
 
 export const DEVICE_PREFIX = '/index.php/device/';
 export const MEDIA_DIR = join(__dirname, 'media');
@@ -75,6 +75,8 @@ export interface ServerOptions {
   sendCode?: (mobile: string, code: string) => void;
   now?: () => Date;
   logRequests?: boolean;
+  /** How long an unpaid order holds its wallet amount and its bank page; 30 minutes by default. */
+  paymentWindowMs?: number;
 }
 
 /** "scheme://host[:port]" of an origin setting; throws on anything with a path, query or user. */
@@ -177,6 +179,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const publicOrigin = (): string =>
     fixedOrigin ?? originOf(typeof origin === 'string' ? origin : origin());
   const addressLimits = options.addressLimits ?? ADDRESS_LIMITS;
+  const paymentWindowMs = options.paymentWindowMs ?? PAYMENT_WINDOW_MS;
   const lastCodes = new Map<string, string>();
   const sendCode = (mobile: string, code: string): void => {
     if (testMode) lastCodes.set(mobile, code);
@@ -273,7 +276,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       }
       body = request.body as Record<string, unknown>;
     }
-    const ctx: Context = { db, origin: publicOrigin(), now, sendCode, address: request.ip };
+    const ctx: Context = {
+      db,
+      origin: publicOrigin(),
+      now,
+      sendCode,
+      address: request.ip,
+      paymentWindowMs,
+    };
     return reply.type('application/json; charset=utf-8').send(endpoint.handler(ctx, values, body));
   };
   app.route({ method: ['GET', 'POST'], url: `${DEVICE_PREFIX}*`, handler: device });
@@ -300,13 +310,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     ...BANK_PAGE,
     method: ['GET', 'POST'],
     url: '/index.php/pay/send_to_bank_zarin',
-    handler: bankPage((q, d, a) => orderPaymentPage(db, q, d, a)),
+    handler: bankPage((q, d, a) => orderPaymentPage(db, q, d, a, now(), paymentWindowMs)),
   });
   app.route({
     ...BANK_PAGE,
     method: ['GET', 'POST'],
     url: '/index.php/coursepay/send_to_bank_zarin',
-    handler: bankPage((q, d, a) => coursePaymentPage(db, q, d, a, now())),
+    handler: bankPage((q, d, a) => coursePaymentPage(db, q, d, a, now(), paymentWindowMs)),
   });
 
   app.get('/korvanel.apk', async (_request, reply) =>

@@ -217,12 +217,20 @@ export function amount(value: unknown): number | null {
 /** The value of a stored JSON literal (a product's price and shipping fields). */
 export const literal = (stored: string): unknown => JSON.parse(stored) as unknown;
 
+/** How long an unpaid order holds its wallet amount and its bank page, unless told otherwise. */
+export const PAYMENT_WINDOW_MS = 30 * 60_000;
+
+/** Why an unpaid order was closed (`closed`); 0 while it is open. */
+export const CANCELLED = 1;
+export const LAPSED = 2;
+
 export interface OrderRow {
   id: number;
   user_id: number;
   total: number;
   wallet: number;
   paid: number;
+  closed: number;
   tracking_status: string;
 }
 
@@ -233,20 +241,37 @@ export interface CourseOrderRow {
   amount: number;
   wallet: number;
   paid: number;
+  closed: number;
 }
 
 /**
- * What the user's wallet can still give to a new order: the balance less what unpaid orders and
- * course orders have reserved. Reservations are taken inside the transaction that creates the
- * order, so their sum never passes the balance.
+ * Closes the unpaid orders and course orders older than the payment window, as a bank gateway
+ * ends its session: their wallet amounts are free again, their bank pages take no payment, and
+ * the order history shows them cancelled.
+ */
+export function lapseOrders(db: DB, now: Date, windowMs: number): void {
+  const before = new Date(now.getTime() - windowMs).toISOString();
+  db.prepare(
+    `UPDATE orders SET closed = ${LAPSED}, tracking_status = '2'
+     WHERE paid = 0 AND closed = 0 AND created_at <= ?`,
+  ).run(before);
+  db.prepare(
+    `UPDATE course_orders SET closed = ${LAPSED} WHERE paid = 0 AND closed = 0 AND created_at <= ?`,
+  ).run(before);
+}
+
+/**
+ * What the user's wallet can still give to a new order: the balance less what open orders and
+ * course orders have reserved (call `lapseOrders` first). Reservations are taken inside the
+ * transaction that creates the order, so their sum never passes the balance.
  */
 export function availableBalance(db: DB, userId: number): number {
   const { balance, reserved } = db
     .prepare(
       `SELECT balance,
-        (SELECT COALESCE(SUM(wallet), 0) FROM orders WHERE user_id = u.id AND paid = 0) +
-        (SELECT COALESCE(SUM(wallet), 0) FROM course_orders WHERE user_id = u.id AND paid = 0)
-          AS reserved
+        (SELECT COALESCE(SUM(wallet), 0) FROM orders WHERE user_id = u.id AND paid = 0 AND closed = 0) +
+        (SELECT COALESCE(SUM(wallet), 0) FROM course_orders
+          WHERE user_id = u.id AND paid = 0 AND closed = 0) AS reserved
        FROM users u WHERE id = ?`,
     )
     .get(userId) as { balance: number; reserved: number };
@@ -254,39 +279,41 @@ export function availableBalance(db: DB, userId: number): number {
 }
 
 /** Settles a reservation: the amount leaves the balance now that the order is paid. */
-function spendWallet(db: DB, userId: number, reserved: number): void {
+export function spendWallet(db: DB, userId: number, reserved: number): void {
   if (reserved <= 0) return;
   db.prepare('UPDATE users SET balance = balance - ? WHERE id = ?').run(reserved, userId);
 }
 
 export function markOrderPaid(db: DB, order: OrderRow): void {
   db.transaction(() => {
-    const paid = db.prepare('SELECT wallet FROM orders WHERE id = ? AND paid = 0').get(order.id) as
-      { wallet: number } | undefined;
-    if (!paid) return;
+    const open = db
+      .prepare('SELECT wallet FROM orders WHERE id = ? AND paid = 0 AND closed = 0')
+      .get(order.id) as { wallet: number } | undefined;
+    if (!open) return;
     db.prepare(
       `UPDATE orders SET paid = 1,
         tracking_status = CASE tracking_status WHEN '1' THEN '3' ELSE tracking_status END
        WHERE id = ?`,
     ).run(order.id);
-    spendWallet(db, order.user_id, paid.wallet);
+    spendWallet(db, order.user_id, open.wallet);
   })();
 }
 
 /**
- * A payment cancelled at the bank gives the reserved wallet amount back: the order stays open,
- * to be paid in full at the bank if the customer comes back to it.
+ * A payment cancelled at the bank closes the order for good: its wallet amount is free again and
+ * a new order is needed to buy.
  */
-export function releaseOrderWallet(db: DB, order: OrderRow): void {
+export function cancelOrder(db: DB, order: Pick<OrderRow, 'id'>): void {
   db.prepare(
-    'UPDATE orders SET total = total + wallet, wallet = 0 WHERE id = ? AND paid = 0 AND wallet > 0',
+    `UPDATE orders SET closed = ${CANCELLED}, tracking_status = '2'
+     WHERE id = ? AND paid = 0 AND closed = 0`,
   ).run(order.id);
 }
 
 export function markCourseOrderPaid(db: DB, order: CourseOrderRow, now: Date): void {
   db.transaction(() => {
     const open = db
-      .prepare('SELECT wallet FROM course_orders WHERE id = ? AND paid = 0')
+      .prepare('SELECT wallet FROM course_orders WHERE id = ? AND paid = 0 AND closed = 0')
       .get(order.id) as { wallet: number } | undefined;
     if (!open) return;
     db.prepare('UPDATE course_orders SET paid = 1 WHERE id = ?').run(order.id);
@@ -297,9 +324,9 @@ export function markCourseOrderPaid(db: DB, order: CourseOrderRow, now: Date): v
   })();
 }
 
-export function releaseCourseOrderWallet(db: DB, order: CourseOrderRow): void {
+export function cancelCourseOrder(db: DB, order: Pick<CourseOrderRow, 'id'>): void {
   db.prepare(
-    'UPDATE course_orders SET amount = amount + wallet, wallet = 0 WHERE id = ? AND paid = 0 AND wallet > 0',
+    `UPDATE course_orders SET closed = ${CANCELLED} WHERE id = ? AND paid = 0 AND closed = 0`,
   ).run(order.id);
 }
 
