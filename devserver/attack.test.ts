@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { createHash } from 'node:crypto';
 import type { LightMyRequestResponse } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -887,6 +888,41 @@ const ROWS: Row[] = [
         expect(page.headers['x-frame-options']).toBe('DENY');
         expect(page.headers['cache-control']).toBe('no-store');
         expect(page.headers['referrer-policy']).toBe('no-referrer');
+      }
+    },
+  },
+  {
+    name: "the app's own page framed by another site, or open to injected scripts",
+    bound: 4,
+    options: { publicOrigin: 'https://shop.example' },
+    attack: async (arena) => {
+      mkdirSync(arena.shop.distDir, { recursive: true });
+      const own = "document.documentElement.dataset.ready = '1';";
+      writeFileSync(
+        join(arena.shop.distDir, 'index.html'),
+        `<!doctype html><title>app</title><style>body{margin:0}</style><script>${own}</script><script src="/app.js"></script>`,
+      );
+      const ownHash = `'sha256-${createHash('sha256').update(own).digest('base64')}'`;
+      for (const url of ['/', '/index.html', '/product-list/11?x=1', '/missing/page']) {
+        const res = await arena.send({ url });
+        const policy = String(res.headers['content-security-policy']);
+        const directive = (name: string) =>
+          policy
+            .split(';')
+            .map((d) => d.trim().split(/\s+/))
+            .find(([n]) => n === name)
+            ?.slice(1);
+        expect([url, res.statusCode]).toEqual([url, 200]);
+        expect(directive('frame-ancestors')).toEqual(["'none'"]);
+        expect(directive('script-src')).toEqual(["'self'", ownHash]);
+        expect(directive('object-src')).toEqual(["'none'"]);
+        expect(directive('worker-src')).toEqual(["'self'"]);
+        expect(directive('manifest-src')).toEqual(["'self'"]);
+        expect(directive('connect-src')).toEqual(["'self'", 'https://shop.example']);
+        expect(directive('default-src')).toEqual(["'self'"]);
+        expect(res.headers['x-frame-options']).toBe('DENY');
+        expect(res.headers['x-content-type-options']).toBe('nosniff');
+        expect(res.headers['referrer-policy']).toBe('no-referrer');
       }
     },
   },

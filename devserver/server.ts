@@ -6,10 +6,11 @@ import Fastify, {
   type FastifyRequest,
   type RouteShorthandOptions,
 } from 'fastify';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { openDatabase, type DB } from './db';
+import { appDocumentHelmet } from './documents';
 import { fileUnder, sendFile } from './files';
 import {
   coursePaymentPage,
@@ -232,6 +233,26 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     });
   }
 
+  // Every app document (the index page at any app address, and the page shown when there is no
+  // build) gets its headers here, after whatever sent it, so no way of sending one can skip them.
+  const index = join(distDir, 'index.html');
+  let indexRead = { stamp: '', html: '' };
+  const indexHtml = (): string => {
+    if (!existsSync(index)) return '';
+    const { mtimeMs, size } = statSync(index);
+    const stamp = `${mtimeMs}:${size}`;
+    if (indexRead.stamp !== stamp) indexRead = { stamp, html: readFileSync(index, 'utf8') };
+    return indexRead.html;
+  };
+  app.addHook('onSend', async (request, reply, payload) => {
+    const path = (request.raw.url ?? '/').split('?')[0];
+    const html = /^text\/html\b/.test(String(reply.getHeader('content-type') ?? ''));
+    if (html && !path.startsWith('/index.php/')) {
+      await reply.helmet(appDocumentHelmet(indexHtml(), publicOrigin()));
+    }
+    return payload;
+  });
+
   const accountLimits = new Map<string, ReturnType<typeof app.rateLimit>>(
     (['signup', 'resend_verify', 'confirm'] as const).map((name) => [
       name,
@@ -382,7 +403,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
     const file = fileUnder(distDir, path);
     if (file) return sendFile(request, reply, file);
-    const index = join(distDir, 'index.html');
     if (existsSync(index)) return sendFile(request, reply, index);
     return reply
       .code(503)
