@@ -7,7 +7,14 @@ import { join } from 'node:path';
 
 import { defaultOrigin, isLoopback, listeningLines, run } from './main';
 import { MAX_LINE_UNITS } from './protocol';
-import { ADDRESS_LIMITS, redactUrl, type ServerOptions } from './server';
+import { textLimits } from '../src/server/textLimits';
+import {
+  ADDRESS_LIMITS,
+  redactUrl,
+  TEST_ADDRESS_LIMITS,
+  WRITE_ENDPOINTS,
+  type ServerOptions,
+} from './server';
 import {
   CODE_SPACE,
   CODES_PER_HOUR,
@@ -500,7 +507,15 @@ const ROWS: Row[] = [
   {
     name: 'one address spraying sign-ups, resends and confirms (limits 3, 3 and 5 a minute)',
     bound: 40,
-    options: { addressLimits: { windowMs: 60_000, signup: 3, resend_verify: 3, confirm: 5 } },
+    options: {
+      addressLimits: {
+        windowMs: 60_000,
+        signup: 3,
+        resend_verify: 3,
+        confirm: 5,
+        writes: TEST_ADDRESS_LIMITS.writes,
+      },
+    },
     attack: async (arena) => {
       const spray = async (
         limit: number,
@@ -888,6 +903,80 @@ const ROWS: Row[] = [
         expect(page.headers['x-frame-options']).toBe('DENY');
         expect(page.headers['cache-control']).toBe('no-store');
         expect(page.headers['referrer-policy']).toBe('no-referrer');
+      }
+    },
+  },
+  {
+    name: '300 anonymous suggestions of 4,000 characters from one address, and every write flooded with one token',
+    bound:
+      300 + WRITE_ENDPOINTS.reduce((n, name) => n + ADDRESS_LIMITS.writes[name].token + 2, 0) + 8,
+    options: { addressLimits: ADDRESS_LIMITS },
+    attack: async (arena) => {
+      const stored = () =>
+        (arena.shop.db.prepare('SELECT COUNT(*) AS n FROM messages').get() as { n: number }).n;
+      const long = 'پ'.repeat(textLimits.suggestion);
+      const answers: number[] = [];
+      for (let k = 0; k < 300; k++) {
+        const res = await arena.send({
+          url: `${DEVICE}save_message`,
+          body: { title: `عنوان ${k}`, message: long, token: '' },
+          from: '10.40.0.1',
+        });
+        answers.push(res.statusCode);
+        if (res.statusCode === 429) expect(res.json()).toEqual(refused(2));
+      }
+      expect(stored()).toBe(ADDRESS_LIMITS.writes.save_message.address);
+      expect(answers.filter((s) => s === 429)).toHaveLength(
+        300 - ADDRESS_LIMITS.writes.save_message.address,
+      );
+      expect(
+        await arena.device(
+          'save_message',
+          { title: 'بلند', message: `${long}پ`, token: '' },
+          '10.40.0.2',
+        ),
+      ).toEqual(refused(2));
+
+      // One token from many addresses: each write endpoint stops at its token limit, in its own
+      // refusal form.
+      const ids = await customer(arena, '09350000034');
+      const bodies: Record<(typeof WRITE_ENDPOINTS)[number], Record<string, unknown>> = {
+        save_message: { title: 'عنوان', message: 'پیام', token: ids.token },
+        save_pro_comment: { message: 'نظر', token: ids.token, proid: 164 },
+        Update_profile: { Fname: 'مریم', Lname: 'احمدی', Address: 'تهران', Token: ids.token },
+        savepay: order(ids.token, [line(3)]),
+        purchase_course: {
+          token: ids.token,
+          course_id: 2,
+          course_price: 180000,
+          use_discount: false,
+          discount: 0,
+        },
+        save_delivery_rating: {
+          token: ids.token,
+          deliver_id: '7',
+          rating: 5,
+          invoiceid: ids.delivered,
+        },
+      };
+      let address = 0;
+      for (const name of WRITE_ENDPOINTS) {
+        const limit = ADDRESS_LIMITS.writes[name].token;
+        const send = () =>
+          arena.send({
+            url: `${DEVICE}${name}`,
+            body: bodies[name],
+            from: `10.41.${address >> 8}.${address++ & 255}`,
+          });
+        for (let k = 0; k < limit; k++)
+          expect([name, (await send()).statusCode]).toEqual([name, 200]);
+        const over = await send();
+        expect([name, over.statusCode, over.json()]).toEqual([
+          name,
+          429,
+          refused(name === 'savepay' ? 0 : 2),
+        ]);
+        expect(Number(over.headers['retry-after'])).toBeGreaterThan(0);
       }
     },
   },

@@ -30,22 +30,42 @@ export const DEFAULT_DIST = join(__dirname, '..', 'dist');
 const BODY_LIMIT = 1024 * 1024;
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:8787';
 
+/** The endpoints that store what they are sent, limited per client address and per token. */
+export const WRITE_ENDPOINTS = [
+  'save_message',
+  'save_pro_comment',
+  'Update_profile',
+  'savepay',
+  'purchase_course',
+  'save_delivery_rating',
+] as const;
+export type WriteEndpoint = (typeof WRITE_ENDPOINTS)[number];
+
 /**
- * Requests one client address may make to each account endpoint within a window; the numbers
- * themselves are guarded separately (shop.ts), whatever address the requests come from.
+ * Requests one client address may make to each account endpoint within a window, and writes one
+ * address and one token may make; the numbers themselves are guarded separately (shop.ts),
+ * whatever address the requests come from.
  */
 export interface AddressLimits {
   windowMs: number;
   signup: number;
   resend_verify: number;
   confirm: number;
+  writes: Record<WriteEndpoint, { address: number; token: number }>;
 }
+
+const writes = (address: number, token: number): AddressLimits['writes'] =>
+  Object.fromEntries(
+    WRITE_ENDPOINTS.map((name) => [name, { address, token }]),
+  ) as AddressLimits['writes'];
 
 export const ADDRESS_LIMITS: AddressLimits = {
   windowMs: 10 * 60_000,
   signup: 10,
   resend_verify: 10,
   confirm: 30,
+  // One address may be a whole office or a carrier's gateway: it gets more than one customer.
+  writes: { ...writes(60, 20), save_message: { address: 10, token: 5 } },
 };
 
 // The browser journeys and the tests sign up many customers from one address within minutes.
@@ -54,6 +74,7 @@ export const TEST_ADDRESS_LIMITS: AddressLimits = {
   signup: 1000,
   resend_verify: 1000,
   confirm: 1000,
+  writes: writes(1000, 1000),
 };
 
 export interface ServerOptions {
@@ -164,6 +185,17 @@ const PLACEHOLDER_APK = Buffer.from([0x50, 0x4b, 0x05, 0x06, ...new Array<number
 
 const refusal = { data: { result: 2 } };
 
+/** A write refused for its rate, in the endpoint's own refusal form (savepay's 2 means closed). */
+const writeRefusal = (name: WriteEndpoint) => ({ data: { result: name === 'savepay' ? 0 : 2 } });
+
+/** What the rate limiter throws: a 429 carrying the answer to send. */
+class TooMany extends Error {
+  readonly statusCode = 429;
+  constructor(readonly answer: unknown) {
+    super('too many requests');
+  }
+}
+
 function jsonError(reply: FastifyReply, status: number, error: string): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send({ error });
 }
@@ -220,7 +252,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // Too many account requests from one address: the protocol's own refusal, which the app
     // shows as it shows any refused input.
     if (status === 429)
-      return reply.code(429).type('application/json; charset=utf-8').send(refusal);
+      return reply
+        .code(429)
+        .type('application/json; charset=utf-8')
+        .send(error instanceof TooMany ? error.answer : refusal);
     if (status >= 400 && status < 500) return jsonError(reply, 400, 'bad_request');
     console.error('[korvanel] internal error', error);
     return jsonError(reply, 500, 'internal_error');
@@ -275,6 +310,51 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       parseDevicePath(raw.split('?')[0].slice(DEVICE_PREFIX.length)).name,
     );
     if (limit) await limit.call(app, request, reply);
+  });
+
+  // Writes are counted once the body is read, by address and by the token they carry (where the
+  // token goes in the body: `Token` for Update_profile, `token` elsewhere). Anonymous suggestions
+  // have only the address limit.
+  const tokenOf = (request: FastifyRequest, name: WriteEndpoint): string => {
+    const body = request.body as Record<string, unknown> | null;
+    const token = body?.[name === 'Update_profile' ? 'Token' : 'token'];
+    return typeof token === 'string' && token !== '' ? `token:${token}` : '';
+  };
+  // createRateLimit, not rateLimit: a request passes two limits, and rateLimit runs once.
+  const writeLimits = new Map(
+    WRITE_ENDPOINTS.map((name) => {
+      const limit = addressLimits.writes[name];
+      return [
+        name as string,
+        {
+          name,
+          checks: [
+            app.createRateLimit({ timeWindow: addressLimits.windowMs, max: limit.address }),
+            app.createRateLimit({
+              timeWindow: addressLimits.windowMs,
+              max: limit.token,
+              keyGenerator: (request) => tokenOf(request, name),
+              allowList: (_request, key) => key === '',
+            }),
+          ],
+        },
+      ];
+    }),
+  );
+  app.addHook('preHandler', async (request, reply) => {
+    const raw = request.raw.url ?? '';
+    if (!raw.startsWith(DEVICE_PREFIX) || request.method !== 'POST') return;
+    const limits = writeLimits.get(
+      parseDevicePath(raw.split('?')[0].slice(DEVICE_PREFIX.length)).name,
+    );
+    if (!limits) return;
+    for (const check of limits.checks) {
+      const outcome = await check(request);
+      if (!outcome.isAllowed && outcome.isExceeded) {
+        reply.header('Retry-After', outcome.ttlInSeconds);
+        throw new TooMany(writeRefusal(limits.name));
+      }
+    }
   });
 
   const device = async (request: FastifyRequest, reply: FastifyReply): Promise<unknown> => {
