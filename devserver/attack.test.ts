@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 import { createHash } from 'node:crypto';
 import type { LightMyRequestResponse } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -10,6 +11,8 @@ import { MAX_LINE_UNITS } from './protocol';
 import { textLimits } from '../src/server/textLimits';
 import {
   ADDRESS_LIMITS,
+  CLIENT_TIMEOUTS,
+  LOG_DECODING_LAYERS,
   redactUrl,
   TEST_ADDRESS_LIMITS,
   WRITE_ENDPOINTS,
@@ -33,6 +36,8 @@ import { openShop, snapshot, type Json, type Shop } from './test/kit';
 // end.
 
 const START = Date.parse('2026-03-01T08:00:00Z');
+// The slow-client limits scaled down, so that the row waits seconds rather than a minute.
+const QUICK = { requestMs: 1500, headersMs: 1000, idleMs: 500, checkMs: 250 };
 const DEVICE = '/index.php/device/';
 
 interface Request {
@@ -514,6 +519,7 @@ const ROWS: Row[] = [
         resend_verify: 3,
         confirm: 5,
         writes: TEST_ADDRESS_LIMITS.writes,
+        sockets: TEST_ADDRESS_LIMITS.sockets,
       },
     },
     attack: async (arena) => {
@@ -978,6 +984,80 @@ const ROWS: Row[] = [
         ]);
         expect(Number(over.headers['retry-after'])).toBeGreaterThan(0);
       }
+    },
+  },
+  {
+    name: 'slow clients: a trickled body, trickled headers, an idle connection, many sockets',
+    // One connection for each slow client, the address's sockets and a few over, and one more.
+    bound: 3 + ADDRESS_LIMITS.sockets + 4 + 1,
+    options: { addressLimits: ADDRESS_LIMITS, timeouts: QUICK },
+    attack: async (arena) => {
+      await arena.shop.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = arena.shop.app.server.address() as { port: number };
+      const open = () =>
+        new Promise<Socket>((resolve) => {
+          arena.sent += 1;
+          const socket: Socket = connect(port, '127.0.0.1', () => resolve(socket));
+          socket.on('error', () => {});
+          // Read (and drop) what the stand-in sends, so its closing is seen.
+          socket.resume();
+        });
+      /** Ms until the stand-in closed the socket, or null when it still held it after `ms`. */
+      const closedWithin = (socket: Socket, ms: number, drip?: () => void) =>
+        new Promise<number | null>((resolve) => {
+          const start = Date.now();
+          const dripping = drip ? setInterval(drip, 100) : undefined;
+          const give = (value: number | null) => {
+            clearInterval(dripping);
+            clearTimeout(timer);
+            socket.destroy();
+            resolve(value);
+          };
+          const timer = setTimeout(() => give(null), ms);
+          socket.once('close', () => give(Date.now() - start));
+        });
+      const slack = 2 * QUICK.checkMs + 1000;
+
+      const body = await open();
+      body.write(
+        `POST ${DEVICE}save_message HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n`,
+      );
+      const trickled = await closedWithin(body, QUICK.requestMs + slack, () => body.write(' '));
+      const headers = await open();
+      headers.write('GET / HTTP/1.1\r\n');
+      const slowHeaders = await closedWithin(headers, QUICK.headersMs + slack, () =>
+        headers.write('X-A: b\r\n'),
+      );
+      const idle = await open();
+      idle.write('GET /korvanel.apk HTTP/1.1\r\nHost: a\r\n\r\n');
+      const quiet = await closedWithin(idle, QUICK.idleMs + slack);
+      expect({ trickled, slowHeaders, quiet }).toEqual({
+        trickled: expect.any(Number),
+        slowHeaders: expect.any(Number),
+        quiet: expect.any(Number),
+      });
+
+      const held: Socket[] = [];
+      for (let k = 0; k < ADDRESS_LIMITS.sockets + 4; k++) held.push(await open());
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(held.filter((socket) => socket.closed)).toHaveLength(4);
+      // Once they are let go, the address is served again.
+      await Promise.all(
+        held.map((socket) => {
+          const gone = new Promise((resolve) => socket.once('close', resolve));
+          socket.destroy();
+          return socket.closed ? null : gone;
+        }),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const again = await open();
+      again.write('GET /korvanel.apk HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n');
+      const answer = await new Promise<string>((resolve) => {
+        let text = '';
+        again.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+        again.once('close', () => resolve(text));
+      });
+      expect(answer).toMatch(/^HTTP\/1\.1 200/);
     },
   },
   {
@@ -1447,6 +1527,23 @@ describe('redacting the request log', () => {
     );
   });
 
+  it(`undoes at most ${LOG_DECODING_LAYERS} layers, and hides what is still encoded after them`, () => {
+    // Each "%25" layer costs a pass over the whole part: 10 KB of them once cost 3,000 passes.
+    const nested = `%${'25'.repeat(5000)}41`;
+    const deep = (layers: number) => {
+      let text = 'A';
+      for (let k = 0; k < layers; k++) text = encodeURIComponent(text === 'A' ? '%41' : text);
+      return text;
+    };
+    expect(redactUrl(`${DEVICE}procomments/${nested}/1`)).toBe(`${DEVICE}procomments/<token>/1`);
+    expect(redactUrl(`${DEVICE}procomments/${deep(LOG_DECODING_LAYERS - 1)}/1`)).toBe(
+      `${DEVICE}procomments/${deep(LOG_DECODING_LAYERS - 1)}/1`,
+    );
+    expect(redactUrl(`${DEVICE}procomments/${deep(LOG_DECODING_LAYERS + 1)}/1`)).toBe(
+      `${DEVICE}procomments/<token>/1`,
+    );
+  });
+
   it.each([
     [`${DEVICE}products/<token-here>/11//2`, `${DEVICE}products/<token>/11//2`],
     [`${DEVICE}procomments/164/3`, `${DEVICE}procomments/164/3`],
@@ -1472,6 +1569,27 @@ describe('where the stand-in listens', () => {
     ['10.0.0.5', false],
   ])('%s is loopback: %s', (host, loopback) => {
     expect(isLoopback(host)).toBe(loopback);
+  });
+
+  it('holds clients to timeouts a phone on a slow network meets', async () => {
+    const shop = await openShop();
+    try {
+      const server = shop.app.server;
+      expect({
+        requestMs: server.requestTimeout,
+        headersMs: server.headersTimeout,
+        idleMs: server.keepAliveTimeout,
+        socketIdleMs: server.timeout,
+      }).toEqual({
+        requestMs: CLIENT_TIMEOUTS.requestMs,
+        headersMs: CLIENT_TIMEOUTS.headersMs,
+        idleMs: CLIENT_TIMEOUTS.idleMs,
+        socketIdleMs: CLIENT_TIMEOUTS.requestMs,
+      });
+      expect(CLIENT_TIMEOUTS.requestMs).toBeGreaterThan(0);
+    } finally {
+      await shop.close();
+    }
   });
 
   it('says so when it listens on every interface, and points phones at this machine', () => {

@@ -7,6 +7,7 @@ import Fastify, {
   type RouteShorthandOptions,
 } from 'fastify';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { join } from 'node:path';
 
 import { openDatabase, type DB } from './db';
@@ -52,6 +53,8 @@ export interface AddressLimits {
   resend_verify: number;
   confirm: number;
   writes: Record<WriteEndpoint, { address: number; token: number }>;
+  /** Open connections one address may hold at once; more are closed as they come. */
+  sockets: number;
 }
 
 const writes = (address: number, token: number): AddressLimits['writes'] =>
@@ -66,6 +69,9 @@ export const ADDRESS_LIMITS: AddressLimits = {
   confirm: 30,
   // One address may be a whole office or a carrier's gateway: it gets more than one customer.
   writes: { ...writes(60, 20), save_message: { address: 10, token: 5 } },
+  // A browser opens six to a site, a phone app a few: 32 leaves room for a household behind one
+  // router.
+  sockets: 32,
 };
 
 // The browser journeys and the tests sign up many customers from one address within minutes.
@@ -75,6 +81,27 @@ export const TEST_ADDRESS_LIMITS: AddressLimits = {
   resend_verify: 1000,
   confirm: 1000,
   writes: writes(1000, 1000),
+  sockets: 1000,
+};
+
+/**
+ * How long a client may take: the whole request (headers and body), the headers alone, and the
+ * quiet between two requests on one connection. A phone on a slow mobile network (about 10 KB/s)
+ * sends the largest request the app makes, a full cart of some 50 KB, in a few seconds.
+ */
+export interface ClientTimeouts {
+  requestMs: number;
+  headersMs: number;
+  idleMs: number;
+  /** How often the server looks for requests over their time. */
+  checkMs: number;
+}
+
+export const CLIENT_TIMEOUTS: ClientTimeouts = {
+  requestMs: 30_000,
+  headersMs: 15_000,
+  idleMs: 5_000,
+  checkMs: 2_000,
 };
 
 export interface ServerOptions {
@@ -99,6 +126,7 @@ export interface ServerOptions {
   logRequests?: boolean;
   /** How long an unpaid order holds its wallet amount and its bank page; 30 minutes by default. */
   paymentWindowMs?: number;
+  timeouts?: ClientTimeouts;
 }
 
 /** "scheme://host[:port]" of an origin setting; throws on anything with a path, query or user. */
@@ -118,23 +146,33 @@ export function originOf(setting: string): string {
   return setting.replace(/\/$/, '');
 }
 
-/** Undoes percent-encoding (and "+" for spaces) layer after layer, bytes as single characters. */
-function decodedFully(text: string): string {
+/** Layers of percent-encoding the log undoes; anything still encoded after them is hidden. */
+export const LOG_DECODING_LAYERS = 8;
+
+/**
+ * Undoes percent-encoding (and "+" for spaces) layer after layer, bytes as single characters;
+ * null when more layers than the log undoes remain, so a crafted address costs at most that many
+ * passes over it.
+ */
+function decodedFully(text: string): string | null {
   let current = text;
-  for (;;) {
+  for (let layer = 0; layer <= LOG_DECODING_LAYERS; layer++) {
     const next = current
       .replace(/\+/g, ' ')
       .replace(/%([0-9a-fA-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
     if (next === current) return current;
     current = next;
   }
+  return null;
 }
 
 // Ids and page numbers have at most nine digits; a token has 64 hex digits.
 const SECRET_DIGITS = 16;
 
-const looksSecret = (part: string): boolean =>
-  (decodedFully(part).match(/[0-9a-f]/gi)?.length ?? 0) >= SECRET_DIGITS;
+const looksSecret = (part: string): boolean => {
+  const decoded = decodedFully(part);
+  return decoded === null || (decoded.match(/[0-9a-f]/gi)?.length ?? 0) >= SECRET_DIGITS;
+};
 
 /**
  * The address with every path segment and query part that could hold a token replaced, judged
@@ -222,9 +260,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     );
   };
 
+  const timeouts = options.timeouts ?? CLIENT_TIMEOUTS;
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.idleMs,
+    // A connection quiet for as long as a whole request may take is closed, a video's too.
+    connectionTimeout: timeouts.requestMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkMs },
     // The router's own refusal would echo the address, token included.
     frameworkErrors: (_error, _request, reply) => {
       void jsonError(reply, 400, 'bad_url');
@@ -232,6 +276,23 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   app.addHook('onClose', () => {
     if (!options.db) db.close();
+  });
+  // Connections are counted per address as they open and close; one over the limit is closed at
+  // once, before anything is read from it.
+  const openSockets = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const held = (openSockets.get(address) ?? 0) + 1;
+    if (held > addressLimits.sockets) {
+      socket.destroy();
+      return;
+    }
+    openSockets.set(address, held);
+    socket.once('close', () => {
+      const left = (openSockets.get(address) ?? 1) - 1;
+      if (left > 0) openSockets.set(address, left);
+      else openSockets.delete(address);
+    });
   });
   await app.register(helmet, { global: false });
   await app.register(rateLimit, { global: false });
