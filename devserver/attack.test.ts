@@ -23,7 +23,6 @@ import {
   CODES_PER_HOUR,
   HOUR_MS,
   lockMs,
-  LONGEST_LOCK_MS,
   MAX_CODE_TRIES,
   PAYMENT_WINDOW_MS,
   WRONG_CODES_BEFORE_LOCK,
@@ -36,6 +35,7 @@ import { openShop, snapshot, type Json, type Shop } from './test/kit';
 // end.
 
 const START = Date.parse('2026-03-01T08:00:00Z');
+const FIFTY_YEARS_MS = 50 * 365 * 24 * HOUR_MS;
 // The slow-client limits scaled down, so that the row waits seconds rather than a minute.
 const QUICK = { requestMs: 1500, headersMs: 1000, idleMs: 500, checkMs: 250 };
 const DEVICE = '/index.php/device/';
@@ -489,14 +489,18 @@ const ROWS: Row[] = [
       }
       const stopped = arena.clock.at;
       const { failed_codes, locked_until } = numberState(arena.shop, owner);
+      // No lock longer than it must be: the shortest with which 10,000 checked codes still take
+      // the locks fifty years, to the hour.
+      const needed =
+        Math.ceil(FIFTY_YEARS_MS / (10_000 - WRONG_CODES_BEFORE_LOCK) / HOUR_MS) * HOUR_MS;
       // The lock a stranger's last guess can start, the longest the owner waits once they stop.
       const lastLock = lockMs(failed_codes - WRONG_CODES_BEFORE_LOCK + 1);
       lockOut.push(['longest lock-out once a stranger stops, after 30 days of trying', lastLock]);
-      expect(lastLock).toBeLessThanOrEqual(LONGEST_LOCK_MS);
-      expect(locked_until - stopped).toBeLessThanOrEqual(LONGEST_LOCK_MS);
+      expect(lastLock).toBeLessThanOrEqual(needed);
+      expect(locked_until - stopped).toBeLessThanOrEqual(needed);
       // The owner's signed-in phone was never touched, and a new one gets in once the lock ends.
       expect(resultOf(await arena.device(`profile/${device}`))).toBe(1);
-      arena.clock.at = stopped + LONGEST_LOCK_MS;
+      arena.clock.at = stopped + needed;
       const phone = await signUp(arena, owner, '10.32.255.1');
       expect(
         resultOf(
