@@ -6,7 +6,7 @@ import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { defaultOrigin, isLoopback, listeningLines, run } from './main';
+import { defaultOrigin, isLoopback, listeningLines, paymentMinutes, run } from './main';
 import { MAX_LINE_UNITS } from './protocol';
 import { textLimits } from '../src/server/textLimits';
 import {
@@ -1573,6 +1573,19 @@ describe('where the stand-in listens', () => {
     ['10.0.0.5', false],
   ])('%s is loopback: %s', (host, loopback) => {
     expect(isLoopback(host)).toBe(loopback);
+  });
+
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['45', 45],
+    ['0', null],
+    ['-5', null],
+    ['1.5', null],
+    ['30m', null],
+  ])('KORVANEL_PAYMENT_MINUTES=%s gives %s', (setting, minutes) => {
+    if (minutes === null) expect(() => paymentMinutes(setting)).toThrow(/whole number/);
+    else expect(paymentMinutes(setting)).toBe(minutes);
   });
 
   it('holds clients to timeouts a phone on a slow network meets', async () => {
