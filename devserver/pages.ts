@@ -173,7 +173,7 @@ export function coursePaymentPage(
   if (order.paid && order.amount === 0 && order.wallet > 0) {
     return done(
       'پرداخت از کیف پول',
-      `مبلغ دوره «${course.name}» (${toman(order.wallet)}) از کیف پول شما پرداخت شد و دوره خریداری شد؛ پرداختی در بانک لازم نیست.`,
+      `${toman(order.wallet)} از کیف پول شما برای دوره «${course.name}» پرداخت شد و دوره خریداری شد؛ پرداختی در بانک لازم نیست.`,
     );
   }
   if (order.paid) return done('پرداخت شده', `دوره «${course.name}» پیش‌تر خریداری شده است.`);

@@ -351,7 +351,7 @@ describe('money in whole toman', () => {
     const page = await bank(
       `/index.php/coursepay/send_to_bank_zarin?course_id=${orderId}&token=${buyer}`,
     );
-    expect(page.body).toContain('از کیف پول شما پرداخت شد');
+    expect(page.body).toContain('849 تومان از کیف پول شما برای دوره');
     expect(page.body).not.toContain('0 تومان</dd>');
     expect(page.body).not.toContain('name="decision"');
   });
