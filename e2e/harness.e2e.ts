@@ -25,13 +25,12 @@ test.describe('harness', () => {
   }) => {
     test.fail(true, 'the content policy watch must turn this journey red');
     await page.goto('/');
-    const ran = await page.evaluate(() => {
+    // Were the script to run, nothing would be refused and this journey would pass, turning red.
+    await page.evaluate(() => {
       const script = document.createElement('script');
       script.textContent = 'document.documentElement.dataset.injected = "1";';
       document.head.appendChild(script);
-      return document.documentElement.dataset.injected === '1';
     });
-    expect(ran).toBe(false);
   });
 
   test('new mobiles look Iranian and never repeat', () => {
