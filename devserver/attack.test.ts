@@ -1,19 +1,31 @@
 import * as fc from 'fast-check';
+import { createHash } from 'node:crypto';
 import type { LightMyRequestResponse } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { defaultOrigin, isLoopback, listeningLines, run } from './main';
+import { defaultOrigin, isLoopback, listeningLines, paymentMinutes, run } from './main';
 import { MAX_LINE_UNITS } from './protocol';
-import { redactUrl, type ServerOptions } from './server';
+import { textLimits } from '../src/server/textLimits';
+import {
+  ADDRESS_LIMITS,
+  CLIENT_TIMEOUTS,
+  LOG_DECODING_LAYERS,
+  redactUrl,
+  TEST_ADDRESS_LIMITS,
+  WRITE_ENDPOINTS,
+  type ServerOptions,
+} from './server';
 import {
   CODE_SPACE,
   CODES_PER_HOUR,
   HOUR_MS,
   lockMs,
   MAX_CODE_TRIES,
-  WRONG_CODES_PER_LOCK,
+  PAYMENT_WINDOW_MS,
+  WRONG_CODES_BEFORE_LOCK,
 } from './shop';
 import { openShop, snapshot, type Json, type Shop } from './test/kit';
 
@@ -23,6 +35,9 @@ import { openShop, snapshot, type Json, type Shop } from './test/kit';
 // end.
 
 const START = Date.parse('2026-03-01T08:00:00Z');
+const FIFTY_YEARS_MS = 50 * 365 * 24 * HOUR_MS;
+// The slow-client limits scaled down, so that the row waits seconds rather than a minute.
+const QUICK = { requestMs: 1500, headersMs: 1000, idleMs: 500, checkMs: 250 };
 const DEVICE = '/index.php/device/';
 
 interface Request {
@@ -112,17 +127,17 @@ const numberState = (shop: Shop, mobile: string) =>
   };
 
 /**
- * The most codes the limits let anyone check for one number within `spanMs`: a run of wrong codes
- * before each lock, and each further run only after every lock before it has run out.
+ * The most codes the limits let anyone check for one number within `spanMs`: the wrong codes
+ * allowed before the first lock, and one more each time a lock has run out.
  */
 function mostCheckedWithin(spanMs: number): number {
-  let runs = 1;
+  let checked = WRONG_CODES_BEFORE_LOCK;
   let waited = 0;
-  while (waited + lockMs(runs) <= spanMs) {
-    waited += lockMs(runs);
-    runs += 1;
+  for (let run = 1; waited + lockMs(run) <= spanMs; run++) {
+    waited += lockMs(run);
+    checked += 1;
   }
-  return runs * WRONG_CODES_PER_LOCK;
+  return checked;
 }
 
 /**
@@ -333,7 +348,7 @@ const ROWS: Row[] = [
       }
       const { failed_codes } = numberState(arena.shop, victim);
       expect(accepted).toBe(0);
-      expect(failed_codes).toBeGreaterThanOrEqual(WRONG_CODES_PER_LOCK);
+      expect(failed_codes).toBeGreaterThanOrEqual(WRONG_CODES_BEFORE_LOCK);
       expect(failed_codes).toBeLessThanOrEqual(mostCheckedWithin(arena.clock.at - START));
       expect(successBound(failed_codes)).toBeLessThan(0.001);
     },
@@ -357,20 +372,21 @@ const ROWS: Row[] = [
         arena.clock.at += 60_000;
       }
       // 200 guesses sent, 10 checked; the code last sent is refused too, and no new one comes.
-      expect(numberState(arena.shop, victim).failed_codes).toBe(WRONG_CODES_PER_LOCK);
+      expect(numberState(arena.shop, victim).failed_codes).toBe(WRONG_CODES_BEFORE_LOCK);
       expect(await confirm(arena.shop.codes.get(victim))).toEqual(refused(2));
       expect(await arena.device('resend_verify', { Mobile: victim })).toEqual(refused(2));
       expect(await arena.device('signup', { Fname: 'x', Lname: 'y', Mobile: victim })).toEqual(
         refused(2),
       );
 
-      // The first lock lasts an hour from the tenth wrong code; the next one twice as long.
+      // The first lock lasts an hour from the tenth wrong code; after it a single wrong code locks
+      // the number again, twice as long.
       arena.clock.at = START + 60_000 + lockMs(1);
       expect(resultOf(await arena.device('resend_verify', { Mobile: victim }))).toBe(1);
       await wrongRun(1000);
-      await arena.device('resend_verify', { Mobile: victim });
+      expect(await arena.device('resend_verify', { Mobile: victim })).toEqual(refused(2));
       await wrongRun(2000);
-      expect(numberState(arena.shop, victim).failed_codes).toBe(2 * WRONG_CODES_PER_LOCK);
+      expect(numberState(arena.shop, victim).failed_codes).toBe(WRONG_CODES_BEFORE_LOCK + 1);
       arena.clock.at += lockMs(2) - 1;
       expect(await arena.device('resend_verify', { Mobile: victim })).toEqual(refused(2));
       arena.clock.at += 1;
@@ -401,9 +417,115 @@ const ROWS: Row[] = [
     },
   },
   {
+    name: "replace: a stranger's sign-up and resend for the owner's number void none of the owner's codes",
+    bound: 8,
+    options: { addressLimits: ADDRESS_LIMITS },
+    attack: async (arena) => {
+      const owner = '09350000030';
+      const mine = await signUp(arena, owner, '10.30.0.1');
+      const sent = arena.shop.codes.get(owner);
+      await signUp(arena, owner, '10.30.0.2');
+      expect(resultOf(await arena.device('resend_verify', { Mobile: owner }, '10.30.0.3'))).toBe(1);
+      expect(
+        resultOf(await arena.device('confirm', { code: sent, api_token: mine }, '10.30.0.1')),
+      ).toBe(1);
+      // The owner's resend reaches the sign-up of the phone that asks, whoever signed up since.
+      arena.clock.at += HOUR_MS;
+      const again = await signUp(arena, owner, '10.30.0.4');
+      await signUp(arena, owner, '10.30.0.5');
+      await arena.device('resend_verify', { Mobile: owner }, '10.30.0.4');
+      expect(
+        resultOf(
+          await arena.device(
+            'confirm',
+            { code: arena.shop.codes.get(owner), api_token: again },
+            '10.30.0.4',
+          ),
+        ),
+      ).toBe(1);
+    },
+  },
+  {
+    name: `quota: ${CODES_PER_HOUR - 1} sign-ups by a stranger leave the owner's code working`,
+    bound: CODES_PER_HOUR + 3,
+    options: { addressLimits: ADDRESS_LIMITS },
+    attack: async (arena) => {
+      const owner = '09350000031';
+      const mine = await signUp(arena, owner, '10.31.0.1');
+      const sent = arena.shop.codes.get(owner);
+      for (let k = 1; k < CODES_PER_HOUR; k++) await signUp(arena, owner, `10.31.1.${k}`);
+      expect(await arena.device('resend_verify', { Mobile: owner }, '10.31.0.1')).toEqual(
+        refused(2),
+      );
+      expect(
+        resultOf(await arena.device('confirm', { code: sent, api_token: mine }, '10.31.0.1')),
+      ).toBe(1);
+      // What the quota still costs the owner: no new code until the hour has passed.
+      arena.clock.at += HOUR_MS;
+      await signUp(arena, owner, '10.31.0.1');
+    },
+  },
+  {
+    name: 'lock: a stranger keeping a number locked for 30 days, then stopping',
+    // An hour at a time, each from a new address: a sign-up and its five guesses.
+    bound: 30 * 24 * (1 + MAX_CODE_TRIES) + 4,
+    options: { addressLimits: ADDRESS_LIMITS },
+    attack: async (arena) => {
+      const owner = '09350000032';
+      const device = await signIn(arena, owner);
+      let step = 0;
+      for (; arena.clock.at < START + 30 * 24 * HOUR_MS; arena.clock.at += HOUR_MS, step++) {
+        const from = `10.32.${step >> 8}.${step & 255}`;
+        const answer = await arena.device(
+          'signup',
+          { Fname: 'x', Lname: 'y', Mobile: owner },
+          from,
+        );
+        if (resultOf(answer) !== 1) continue;
+        for (let k = 0; k < MAX_CODE_TRIES; k++) {
+          const code = blindGuess(step * MAX_CODE_TRIES + k, arena.shop.codes.get(owner));
+          await arena.device('confirm', { code, api_token: tokenOf(answer) }, from);
+        }
+      }
+      const stopped = arena.clock.at;
+      const { failed_codes, locked_until } = numberState(arena.shop, owner);
+      // No lock longer than it must be: the shortest with which 10,000 checked codes still take
+      // the locks fifty years, to the hour.
+      const needed =
+        Math.ceil(FIFTY_YEARS_MS / (10_000 - WRONG_CODES_BEFORE_LOCK) / HOUR_MS) * HOUR_MS;
+      // The lock a stranger's last guess can start, the longest the owner waits once they stop.
+      const lastLock = lockMs(failed_codes - WRONG_CODES_BEFORE_LOCK + 1);
+      lockOut.push(['longest lock-out once a stranger stops, after 30 days of trying', lastLock]);
+      expect(lastLock).toBeLessThanOrEqual(needed);
+      expect(locked_until - stopped).toBeLessThanOrEqual(needed);
+      // The owner's signed-in phone was never touched, and a new one gets in once the lock ends.
+      expect(resultOf(await arena.device(`profile/${device}`))).toBe(1);
+      arena.clock.at = stopped + needed;
+      const phone = await signUp(arena, owner, '10.32.255.1');
+      expect(
+        resultOf(
+          await arena.device(
+            'confirm',
+            { code: arena.shop.codes.get(owner), api_token: phone },
+            '10.32.255.1',
+          ),
+        ),
+      ).toBe(1);
+    },
+  },
+  {
     name: 'one address spraying sign-ups, resends and confirms (limits 3, 3 and 5 a minute)',
     bound: 40,
-    options: { addressLimits: { windowMs: 60_000, signup: 3, resend_verify: 3, confirm: 5 } },
+    options: {
+      addressLimits: {
+        windowMs: 60_000,
+        signup: 3,
+        resend_verify: 3,
+        confirm: 5,
+        writes: TEST_ADDRESS_LIMITS.writes,
+        sockets: TEST_ADDRESS_LIMITS.sockets,
+      },
+    },
     attack: async (arena) => {
       const spray = async (
         limit: number,
@@ -538,17 +660,13 @@ const ROWS: Row[] = [
       const pending = invoiceOf(
         await arena.device('savepay', order(token, [line(1)], { balance: 50000 })),
       );
-      const total = () =>
-        (
-          arena.shop.db.prepare('SELECT total FROM orders WHERE id = ?').get(pending) as {
-            total: number;
-          }
-        ).total;
-      const due = total();
+      const state = () =>
+        arena.shop.db
+          .prepare('SELECT paid, closed, tracking_status FROM orders WHERE id = ?')
+          .get(pending);
       await bank(arena, 'pay', pending, token, 'cancel');
       await bank(arena, 'pay', pending, token, 'cancel');
-      expect(walletOf(arena.shop, 'orders', pending)).toEqual({ wallet: 0, paid: 0 });
-      expect(total()).toBe(due + 50000);
+      expect(state()).toEqual({ paid: 0, closed: 1, tracking_status: '2' });
       const course = orderIdOf(
         await arena.device('purchase_course', {
           token,
@@ -560,9 +678,59 @@ const ROWS: Row[] = [
       );
       expect(walletOf(arena.shop, 'course_orders', course).wallet).toBe(50000);
       await bank(arena, 'coursepay', course, token, 'pay');
-      // The cancelled order can still be paid, in full at the bank: the wallet is not taken twice.
-      await bank(arena, 'pay', pending, token, 'pay');
+      // The cancelled order is closed for good: its page takes no payment, nor the wallet twice.
+      const page = await bank(arena, 'pay', pending, token, 'pay');
+      expect([page.statusCode, page.body]).toEqual([410, expect.stringContaining('لغو شده')]);
+      expect(state()).toEqual({ paid: 0, closed: 1, tracking_status: '2' });
       expect(numberState(arena.shop, mobile).balance).toBe(0);
+    },
+  },
+  {
+    name: 'a wallet held hostage: orders left at the bank page, a cancel, a changed wallet choice',
+    bound: 16,
+    attack: async (arena) => {
+      const mobile = '09350000033';
+      const token = await signIn(arena, mobile);
+      const buy = (useWallet: boolean) =>
+        arena.device('purchase_course', {
+          token,
+          course_id: 2,
+          course_price: 180000,
+          use_discount: useWallet,
+          discount: 0,
+        });
+      // An order with the wallet on, left at its bank page, holds the wallet only for the window.
+      const left = invoiceOf(
+        await arena.device('savepay', order(token, [line(1)], { balance: 50000 })),
+      );
+      arena.clock.at += PAYMENT_WINDOW_MS + 1;
+      const lapsed = await bank(arena, 'pay', left, token, 'pay');
+      expect([lapsed.statusCode, lapsed.body]).toEqual([
+        410,
+        expect.stringContaining('مهلت پرداخت'),
+      ]);
+      expect(walletOf(arena.shop, 'orders', left).paid).toBe(0);
+      const listed = (await arena.device('my_purchase', { token })).data as Json[];
+      expect(listed.find((o) => o.InvoiceID === left)?.Tracking_status).toBe('2');
+      // So is a course order; then a cancel closes one for good and a new purchase is priced anew.
+      const held = orderIdOf(await buy(true));
+      expect(walletOf(arena.shop, 'course_orders', held).wallet).toBe(50000);
+      arena.clock.at += PAYMENT_WINDOW_MS + 1;
+      const anew = orderIdOf(await buy(true));
+      expect(anew).not.toBe(held);
+      expect(walletOf(arena.shop, 'course_orders', anew).wallet).toBe(50000);
+      await bank(arena, 'coursepay', anew, token, 'cancel');
+      const afterCancel = orderIdOf(await buy(true));
+      expect(afterCancel).not.toBe(anew);
+      expect(walletOf(arena.shop, 'course_orders', afterCancel).wallet).toBe(50000);
+      expect((await bank(arena, 'coursepay', anew, token, 'pay')).statusCode).toBe(410);
+      // Asked without the wallet now: the order asked with it gives way, and the wallet is free.
+      const without = orderIdOf(await buy(false));
+      expect(walletOf(arena.shop, 'course_orders', without).wallet).toBe(0);
+      await bank(arena, 'coursepay', without, token, 'pay');
+      expect(numberState(arena.shop, mobile).balance).toBe(50000);
+      expect((await bank(arena, 'coursepay', afterCancel, token, 'pay')).statusCode).toBe(410);
+      expect(numberState(arena.shop, mobile).balance).toBe(50000);
     },
   },
   {
@@ -602,13 +770,18 @@ const ROWS: Row[] = [
         });
       const first = await buy(false);
       expect(await buy(false)).toEqual(first);
-      expect(await buy(true)).toEqual(first);
-      await bank(arena, 'coursepay', orderIdOf(first), token, 'pay');
+      // Asked with the wallet now: a new order priced so, and the first one closed for good.
+      const second = await buy(true);
+      expect(orderIdOf(second)).not.toBe(orderIdOf(first));
+      expect(walletOf(arena.shop, 'course_orders', orderIdOf(second)).wallet).toBe(50000);
+      expect((await bank(arena, 'coursepay', orderIdOf(first), token, 'pay')).statusCode).toBe(410);
+      await bank(arena, 'coursepay', orderIdOf(second), token, 'pay');
       expect(await buy(false)).toEqual(refused(2));
       const orders = arena.shop.db
-        .prepare('SELECT COUNT(*) AS n FROM course_orders WHERE course_id = 2')
+        .prepare('SELECT COUNT(*) AS n FROM course_orders WHERE course_id = 2 AND paid = 1')
         .get() as { n: number };
       expect(orders.n).toBe(1);
+      expect(numberState(arena.shop, '09350000010').balance).toBe(0);
     },
   },
   {
@@ -740,6 +913,189 @@ const ROWS: Row[] = [
         expect(page.headers['x-frame-options']).toBe('DENY');
         expect(page.headers['cache-control']).toBe('no-store');
         expect(page.headers['referrer-policy']).toBe('no-referrer');
+      }
+    },
+  },
+  {
+    name: '300 anonymous suggestions of 4,000 characters from one address, and every write flooded with one token',
+    bound:
+      300 + WRITE_ENDPOINTS.reduce((n, name) => n + ADDRESS_LIMITS.writes[name].token + 2, 0) + 8,
+    options: { addressLimits: ADDRESS_LIMITS },
+    attack: async (arena) => {
+      const stored = () =>
+        (arena.shop.db.prepare('SELECT COUNT(*) AS n FROM messages').get() as { n: number }).n;
+      const long = 'پ'.repeat(textLimits.suggestion);
+      const answers: number[] = [];
+      for (let k = 0; k < 300; k++) {
+        const res = await arena.send({
+          url: `${DEVICE}save_message`,
+          body: { title: `عنوان ${k}`, message: long, token: '' },
+          from: '10.40.0.1',
+        });
+        answers.push(res.statusCode);
+        if (res.statusCode === 429) expect(res.json()).toEqual(refused(2));
+      }
+      expect(stored()).toBe(ADDRESS_LIMITS.writes.save_message.address);
+      expect(answers.filter((s) => s === 429)).toHaveLength(
+        300 - ADDRESS_LIMITS.writes.save_message.address,
+      );
+      expect(
+        await arena.device(
+          'save_message',
+          { title: 'بلند', message: `${long}پ`, token: '' },
+          '10.40.0.2',
+        ),
+      ).toEqual(refused(2));
+
+      // One token from many addresses: each write endpoint stops at its token limit, in its own
+      // refusal form.
+      const ids = await customer(arena, '09350000034');
+      const bodies: Record<(typeof WRITE_ENDPOINTS)[number], Record<string, unknown>> = {
+        save_message: { title: 'عنوان', message: 'پیام', token: ids.token },
+        save_pro_comment: { message: 'نظر', token: ids.token, proid: 164 },
+        Update_profile: { Fname: 'مریم', Lname: 'احمدی', Address: 'تهران', Token: ids.token },
+        savepay: order(ids.token, [line(3)]),
+        purchase_course: {
+          token: ids.token,
+          course_id: 2,
+          course_price: 180000,
+          use_discount: false,
+          discount: 0,
+        },
+        save_delivery_rating: {
+          token: ids.token,
+          deliver_id: '7',
+          rating: 5,
+          invoiceid: ids.delivered,
+        },
+      };
+      let address = 0;
+      for (const name of WRITE_ENDPOINTS) {
+        const limit = ADDRESS_LIMITS.writes[name].token;
+        const send = () =>
+          arena.send({
+            url: `${DEVICE}${name}`,
+            body: bodies[name],
+            from: `10.41.${address >> 8}.${address++ & 255}`,
+          });
+        for (let k = 0; k < limit; k++)
+          expect([name, (await send()).statusCode]).toEqual([name, 200]);
+        const over = await send();
+        expect([name, over.statusCode, over.json()]).toEqual([
+          name,
+          429,
+          refused(name === 'savepay' ? 0 : 2),
+        ]);
+        expect(Number(over.headers['retry-after'])).toBeGreaterThan(0);
+      }
+    },
+  },
+  {
+    name: 'slow clients: a trickled body, trickled headers, an idle connection, many sockets',
+    // One connection for each slow client, the address's sockets and a few over, and one more.
+    bound: 3 + ADDRESS_LIMITS.sockets + 4 + 1,
+    options: { addressLimits: ADDRESS_LIMITS, timeouts: QUICK },
+    attack: async (arena) => {
+      await arena.shop.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = arena.shop.app.server.address() as { port: number };
+      const open = () =>
+        new Promise<Socket>((resolve) => {
+          arena.sent += 1;
+          const socket: Socket = connect(port, '127.0.0.1', () => resolve(socket));
+          socket.on('error', () => {});
+          // Read (and drop) what the stand-in sends, so its closing is seen.
+          socket.resume();
+        });
+      /** Ms until the stand-in closed the socket, or null when it still held it after `ms`. */
+      const closedWithin = (socket: Socket, ms: number, drip?: () => void) =>
+        new Promise<number | null>((resolve) => {
+          const start = Date.now();
+          const dripping = drip ? setInterval(drip, 100) : undefined;
+          const give = (value: number | null) => {
+            clearInterval(dripping);
+            clearTimeout(timer);
+            socket.destroy();
+            resolve(value);
+          };
+          const timer = setTimeout(() => give(null), ms);
+          socket.once('close', () => give(Date.now() - start));
+        });
+      const slack = 2 * QUICK.checkMs + 1000;
+
+      const body = await open();
+      body.write(
+        `POST ${DEVICE}save_message HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\nContent-Length: 100000\r\n\r\n`,
+      );
+      const trickled = await closedWithin(body, QUICK.requestMs + slack, () => body.write(' '));
+      const headers = await open();
+      headers.write('GET / HTTP/1.1\r\n');
+      const slowHeaders = await closedWithin(headers, QUICK.headersMs + slack, () =>
+        headers.write('X-A: b\r\n'),
+      );
+      const idle = await open();
+      idle.write('GET /korvanel.apk HTTP/1.1\r\nHost: a\r\n\r\n');
+      const quiet = await closedWithin(idle, QUICK.idleMs + slack);
+      expect({ trickled, slowHeaders, quiet }).toEqual({
+        trickled: expect.any(Number),
+        slowHeaders: expect.any(Number),
+        quiet: expect.any(Number),
+      });
+
+      const held: Socket[] = [];
+      for (let k = 0; k < ADDRESS_LIMITS.sockets + 4; k++) held.push(await open());
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(held.filter((socket) => socket.closed)).toHaveLength(4);
+      // Once they are let go, the address is served again.
+      await Promise.all(
+        held.map((socket) => {
+          const gone = new Promise((resolve) => socket.once('close', resolve));
+          socket.destroy();
+          return socket.closed ? null : gone;
+        }),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const again = await open();
+      again.write('GET /korvanel.apk HTTP/1.1\r\nHost: a\r\nConnection: close\r\n\r\n');
+      const answer = await new Promise<string>((resolve) => {
+        let text = '';
+        again.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+        again.once('close', () => resolve(text));
+      });
+      expect(answer).toMatch(/^HTTP\/1\.1 200/);
+    },
+  },
+  {
+    name: "the app's own page framed by another site, or open to injected scripts",
+    bound: 4,
+    options: { publicOrigin: 'https://shop.example' },
+    attack: async (arena) => {
+      mkdirSync(arena.shop.distDir, { recursive: true });
+      const own = "document.documentElement.dataset.ready = '1';";
+      writeFileSync(
+        join(arena.shop.distDir, 'index.html'),
+        `<!doctype html><title>app</title><style>body{margin:0}</style><script>${own}</script><script src="/app.js"></script>`,
+      );
+      const ownHash = `'sha256-${createHash('sha256').update(own).digest('base64')}'`;
+      for (const url of ['/', '/index.html', '/product-list/11?x=1', '/missing/page']) {
+        const res = await arena.send({ url });
+        const policy = String(res.headers['content-security-policy']);
+        const directive = (name: string) =>
+          policy
+            .split(';')
+            .map((d) => d.trim().split(/\s+/))
+            .find(([n]) => n === name)
+            ?.slice(1);
+        expect([url, res.statusCode]).toEqual([url, 200]);
+        expect(directive('frame-ancestors')).toEqual(["'none'"]);
+        expect(directive('script-src')).toEqual(["'self'", ownHash]);
+        expect(directive('object-src')).toEqual(["'none'"]);
+        expect(directive('worker-src')).toEqual(["'self'"]);
+        expect(directive('manifest-src')).toEqual(["'self'"]);
+        expect(directive('connect-src')).toEqual(["'self'", 'https://shop.example']);
+        expect(directive('default-src')).toEqual(["'self'"]);
+        expect(res.headers['x-frame-options']).toBe('DENY');
+        expect(res.headers['x-content-type-options']).toBe('nosniff');
+        expect(res.headers['referrer-policy']).toBe('no-referrer');
       }
     },
   },
@@ -1081,6 +1437,7 @@ function fullyDecoded(text: string): string {
 }
 
 const figures: [string, number, number][] = [];
+const lockOut: [string, number][] = [];
 afterAll(() => {
   const width = Math.max(...figures.map(([name]) => name.length));
   console.log(
@@ -1089,6 +1446,9 @@ afterAll(() => {
       ...figures.map(
         ([name, sent, bound]) => `${name.padEnd(width)}  ${String(sent).padStart(6)} / ${bound}`,
       ),
+      ...lockOut.map(([name, ms]) => `${name}: ${(ms / HOUR_MS).toFixed(1)} h`),
+      `each checked guess succeeds with probability at most 1 in ${CODE_SPACE - MAX_CODE_TRIES + 1}`,
+      `codes checked for one number within 100 hours at most ${mostCheckedWithin(100 * HOUR_MS)}: success below ${(successBound(mostCheckedWithin(100 * HOUR_MS)) * 100).toFixed(3)} %`,
     ].join('\n'),
   );
 });
@@ -1126,7 +1486,7 @@ describe('the odds of a blind attack on one number', () => {
   });
 
   it('having all 10,000 guesses checked takes the limits more than 50 years', () => {
-    const locks = 10_000 / WRONG_CODES_PER_LOCK - 1;
+    const locks = 10_000 - WRONG_CODES_BEFORE_LOCK;
     const waited = Array.from({ length: locks }, (_, k) => lockMs(k + 1)).reduce(
       (a, b) => a + b,
       0,
@@ -1171,6 +1531,23 @@ describe('redacting the request log', () => {
     );
   });
 
+  it(`undoes at most ${LOG_DECODING_LAYERS} layers, and hides what is still encoded after them`, () => {
+    // Each "%25" layer costs a pass over the whole part: 10 KB of them once cost 3,000 passes.
+    const nested = `%${'25'.repeat(5000)}41`;
+    const deep = (layers: number) => {
+      let text = 'A';
+      for (let k = 0; k < layers; k++) text = encodeURIComponent(text === 'A' ? '%41' : text);
+      return text;
+    };
+    expect(redactUrl(`${DEVICE}procomments/${nested}/1`)).toBe(`${DEVICE}procomments/<token>/1`);
+    expect(redactUrl(`${DEVICE}procomments/${deep(LOG_DECODING_LAYERS - 1)}/1`)).toBe(
+      `${DEVICE}procomments/${deep(LOG_DECODING_LAYERS - 1)}/1`,
+    );
+    expect(redactUrl(`${DEVICE}procomments/${deep(LOG_DECODING_LAYERS + 1)}/1`)).toBe(
+      `${DEVICE}procomments/<token>/1`,
+    );
+  });
+
   it.each([
     [`${DEVICE}products/<token-here>/11//2`, `${DEVICE}products/<token>/11//2`],
     [`${DEVICE}procomments/164/3`, `${DEVICE}procomments/164/3`],
@@ -1196,6 +1573,40 @@ describe('where the stand-in listens', () => {
     ['10.0.0.5', false],
   ])('%s is loopback: %s', (host, loopback) => {
     expect(isLoopback(host)).toBe(loopback);
+  });
+
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['45', 45],
+    ['0', null],
+    ['-5', null],
+    ['1.5', null],
+    ['30m', null],
+  ])('KORVANEL_PAYMENT_MINUTES=%s gives %s', (setting, minutes) => {
+    if (minutes === null) expect(() => paymentMinutes(setting)).toThrow(/whole number/);
+    else expect(paymentMinutes(setting)).toBe(minutes);
+  });
+
+  it('holds clients to timeouts a phone on a slow network meets', async () => {
+    const shop = await openShop();
+    try {
+      const server = shop.app.server;
+      expect({
+        requestMs: server.requestTimeout,
+        headersMs: server.headersTimeout,
+        idleMs: server.keepAliveTimeout,
+        socketIdleMs: server.timeout,
+      }).toEqual({
+        requestMs: CLIENT_TIMEOUTS.requestMs,
+        headersMs: CLIENT_TIMEOUTS.headersMs,
+        idleMs: CLIENT_TIMEOUTS.idleMs,
+        socketIdleMs: CLIENT_TIMEOUTS.requestMs,
+      });
+      expect(CLIENT_TIMEOUTS.requestMs).toBeGreaterThan(0);
+    } finally {
+      await shop.close();
+    }
   });
 
   it('says so when it listens on every interface, and points phones at this machine', () => {

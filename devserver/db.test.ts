@@ -34,7 +34,7 @@ it('migrates and seeds once, and a reopened file keeps its rows', () => {
 
     const again = openDatabase(path);
     seed(again);
-    expect(schemaVersion(again)).toBe(2);
+    expect(schemaVersion(again)).toBe(3);
     expect(counts(again)).toEqual(seeded);
     expect(again.prepare('SELECT COUNT(*) AS n FROM messages').get()).toEqual({ n: 1 });
     again.close();

@@ -175,6 +175,22 @@ const MIGRATIONS: readonly string[] = [
   ALTER TABLE orders ADD COLUMN fingerprint TEXT;
   CREATE INDEX orders_fingerprint ON orders(user_id, fingerprint);
   `,
+  `
+  -- Each sign-up has a code of its own, so a sign-up for the same number voids no other one; the
+  -- address it came from lets a resend reach the sign-up of the phone that asks.
+  DROP TABLE codes;
+  ALTER TABLE sessions ADD COLUMN code TEXT;
+  ALTER TABLE sessions ADD COLUMN code_expires_at INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE sessions ADD COLUMN code_tries INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE sessions ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  CREATE INDEX sessions_user ON sessions(user_id, verified);
+  -- An order cancelled at the bank is closed for good; an unpaid one lapses with its session.
+  ALTER TABLE orders ADD COLUMN closed INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE course_orders ADD COLUMN closed INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE course_orders ADD COLUMN use_wallet INTEGER NOT NULL DEFAULT 0;
+  -- Money is kept in whole toman; a fraction left by earlier course prices goes to the customer.
+  UPDATE users SET balance = CAST(balance AS INTEGER) + (balance > CAST(balance AS INTEGER));
+  `,
 ];
 
 export function migrate(db: DB): void {

@@ -24,6 +24,16 @@ export interface RunOptions {
   testMode: boolean;
   /** The origin media addresses are built on; by default the one this machine is reached at. */
   publicOrigin?: string;
+  /** Minutes an unpaid order holds its wallet amount and its bank page; 30 unless given. */
+  paymentMinutes?: number;
+}
+
+/** `KORVANEL_PAYMENT_MINUTES`: a whole number of minutes, at least 1; anything else is refused. */
+export function paymentMinutes(setting: string | undefined): number | undefined {
+  if (setting === undefined || setting === '') return undefined;
+  if (!/^[0-9]{1,6}$/.test(setting) || Number(setting) < 1)
+    throw new Error(`KORVANEL_PAYMENT_MINUTES must be a whole number of minutes, not ${setting}`);
+  return Number(setting);
 }
 
 const ALL_INTERFACES = new Set(['0.0.0.0', '::']);
@@ -86,6 +96,7 @@ export async function run(opts: RunOptions): Promise<{ port: number; close: () =
     publicOrigin: opts.publicOrigin ?? (() => defaultOrigin(opts.host, port, lan)),
     addressLimits: opts.testMode ? TEST_ADDRESS_LIMITS : ADDRESS_LIMITS,
     logRequests: process.env.KORVANEL_LOG === '1',
+    paymentWindowMs: opts.paymentMinutes === undefined ? undefined : opts.paymentMinutes * 60_000,
   });
   app.addHook('onClose', () => db.close());
   await app.listen({ port: opts.port, host: opts.host });
@@ -157,6 +168,7 @@ async function main(): Promise<void> {
     reset: values.reset ?? false,
     testMode,
     publicOrigin: values['public-origin'] ?? process.env.KORVANEL_PUBLIC_ORIGIN,
+    paymentMinutes: paymentMinutes(process.env.KORVANEL_PAYMENT_MINUTES),
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

@@ -2,10 +2,12 @@ import { createHash } from 'node:crypto';
 
 import type { DB } from './db';
 import {
+  cancelCourseOrder,
+  cancelOrder,
+  LAPSED,
+  lapseOrders,
   markCourseOrderPaid,
   markOrderPaid,
-  releaseCourseOrderWallet,
-  releaseOrderWallet,
   userByToken,
   type CourseOrderRow,
   type OrderRow,
@@ -96,13 +98,29 @@ const done = (title: string, message: string): PageAnswer => ({
 
 export type Decision = 'show' | 'pay' | 'cancel';
 
+/** The page of an order closed before it was paid: it takes no payment and says why. */
+const closedPage = (closed: number, what: string): PageAnswer => ({
+  status: 410,
+  html: page(
+    closed === LAPSED ? 'مهلت پرداخت تمام شد' : 'سفارش لغو شده',
+    `<h1>${closed === LAPSED ? 'مهلت پرداخت تمام شد' : 'سفارش لغو شده'}</h1><p>${escapeHtml(
+      closed === LAPSED
+        ? `مهلت پرداخت ${what} به پایان رسیده و این سفارش بسته شد؛ مبلغی از حساب شما برداشته نشد.`
+        : `${what} لغو شده است و پرداختی نمی‌پذیرد.`,
+    )}</p><p class="note">برای خرید، در برنامه سفارش تازه‌ای ثبت کنید.</p>`,
+  ),
+});
+
 /** Order payment: `InvoiceID` and `token`; only the order's owner can pay it. */
 export function orderPaymentPage(
   db: DB,
   query: URLSearchParams,
   decision: Decision,
   action: string,
+  now: Date,
+  windowMs: number,
 ): PageAnswer {
+  lapseOrders(db, now, windowMs);
   const user = userByToken(db, query.get('token'));
   const id = /^[0-9]{1,9}$/.test(query.get('InvoiceID') ?? '')
     ? Number(query.get('InvoiceID'))
@@ -114,13 +132,14 @@ export function orderPaymentPage(
       : undefined;
   if (!order) return failure(404, 'سفارشی با این مشخصات پیدا نشد.');
   if (order.paid) return done('پرداخت شده', `سفارش ${order.id} پیش‌تر پرداخت شده است.`);
+  if (order.closed) return closedPage(order.closed, `سفارش ${order.id}`);
   if (decision === 'pay') {
     markOrderPaid(db, order);
     return done('پرداخت موفق', `مبلغ سفارش ${order.id} با موفقیت پرداخت شد.`);
   }
   if (decision === 'cancel') {
-    releaseOrderWallet(db, order);
-    return done('پرداخت لغو شد', `پرداخت سفارش ${order.id} انجام نشد.`);
+    cancelOrder(db, order);
+    return done('پرداخت لغو شد', `پرداخت سفارش ${order.id} انجام نشد و سفارش لغو شد.`);
   }
   return gateway(action, 'پرداخت سفارش', [
     ['شماره سفارش', String(order.id)],
@@ -135,7 +154,9 @@ export function coursePaymentPage(
   decision: Decision,
   action: string,
   now: Date,
+  windowMs: number,
 ): PageAnswer {
+  lapseOrders(db, now, windowMs);
   const user = userByToken(db, query.get('token'));
   const id = /^[0-9]{1,9}$/.test(query.get('course_id') ?? '')
     ? Number(query.get('course_id'))
@@ -149,14 +170,21 @@ export function coursePaymentPage(
   const course = db.prepare('SELECT name FROM courses WHERE id = ?').get(order.course_id) as {
     name: string;
   };
+  if (order.paid && order.amount === 0 && order.wallet > 0) {
+    return done(
+      'پرداخت از کیف پول',
+      `${toman(order.wallet)} از کیف پول شما برای دوره «${course.name}» پرداخت شد و دوره خریداری شد؛ پرداختی در بانک لازم نیست.`,
+    );
+  }
   if (order.paid) return done('پرداخت شده', `دوره «${course.name}» پیش‌تر خریداری شده است.`);
+  if (order.closed) return closedPage(order.closed, `سفارش دوره «${course.name}»`);
   if (decision === 'pay') {
     markCourseOrderPaid(db, order, now);
     return done('پرداخت موفق', `دوره «${course.name}» خریداری شد.`);
   }
   if (decision === 'cancel') {
-    releaseCourseOrderWallet(db, order);
-    return done('پرداخت لغو شد', `خرید دوره «${course.name}» انجام نشد.`);
+    cancelCourseOrder(db, order);
+    return done('پرداخت لغو شد', `خرید دوره «${course.name}» انجام نشد و سفارش لغو شد.`);
   }
   return gateway(action, 'خرید دوره آموزشی', [
     ['دوره', course.name],

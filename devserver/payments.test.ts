@@ -184,7 +184,7 @@ describe('the order payment page', () => {
     expect(snapshot(shop.db)).toBe(before);
   });
 
-  it('cancel leaves the order unpaid; pay marks exactly that order paid', async () => {
+  it('cancel closes the order for good; pay marks exactly that order paid', async () => {
     // Another order, not the same one sent twice (that answers the first order's id).
     const second = (await post(shop, 'savepay', order(T, [{ ...available(), quantity: 2 }])))
       .data as {
@@ -192,12 +192,16 @@ describe('the order payment page', () => {
     };
     expect(second.InvoiceID).not.toBe(invoice);
     await bank(url, 'cancel');
-    expect(state(invoice)).toEqual({ paid: 0, tracking_status: '1' });
-    const res = await bank(url, 'pay');
+    expect(state(invoice)).toEqual({ paid: 0, tracking_status: '2' });
+    const refusedPay = await bank(url, 'pay');
+    expect(refusedPay.statusCode).toBe(410);
+    expect(refusedPay.body).toContain('سفارش لغو شده');
+    expect(state(invoice)).toEqual({ paid: 0, tracking_status: '2' });
+    const secondUrl = `/index.php/pay/send_to_bank_zarin?InvoiceID=${second.InvoiceID}&token=${T}`;
+    const res = await bank(secondUrl, 'pay');
     expect(res.body).toContain('پرداخت موفق');
-    expect(state(invoice)).toEqual({ paid: 1, tracking_status: '3' });
-    expect(state(second.InvoiceID)).toEqual({ paid: 0, tracking_status: '1' });
-    expect((await bank(url, 'pay')).body).toContain('پیش‌تر پرداخت شده');
+    expect(state(second.InvoiceID)).toEqual({ paid: 1, tracking_status: '3' });
+    expect((await bank(secondUrl, 'pay')).body).toContain('پیش‌تر پرداخت شده');
   });
 
   it('escapes what it echoes', async () => {
@@ -271,7 +275,8 @@ describe('courses', () => {
     const stored = shop.db
       .prepare('SELECT amount FROM course_orders WHERE id = ?')
       .get(orderId) as { amount: number };
-    expect(stored.amount).toBeCloseTo(849.15);
+    // Whole toman: 999 less 15 % is 849.15, charged as the 849 the course page shows.
+    expect(stored.amount).toBe(849);
 
     const before = snapshot(shop.db);
     const foreign = await bank(
@@ -318,6 +323,49 @@ describe('courses', () => {
     );
     await bank(`/index.php/coursepay/send_to_bank_zarin?course_id=${id}&token=${other}`, 'pay');
     expect(((await get(shop, `Get_balance/${other}`)).data as { balance: number }).balance).toBe(0);
+  });
+});
+
+describe('money in whole toman', () => {
+  it('the 999-toman course at 15 % off, wallet on: 849 taken, settled at once, and the page says so', async () => {
+    const buyer = await signIn(shop, '09131000003');
+    const balance = async () =>
+      ((await get(shop, `Get_balance/${buyer}`)).data as { balance: number }).balance;
+    const course = (
+      shop.db.prepare("SELECT id FROM courses WHERE name = 'دوخت لبه و مغزی'").get() as {
+        id: number;
+      }
+    ).id;
+    const answer = await post(shop, 'purchase_course', {
+      token: buyer,
+      course_id: course,
+      course_price: 999,
+      use_discount: true,
+      discount: 149.85,
+    });
+    const orderId = (answer.data as { order_id: number }).order_id;
+    expect(await balance()).toBe(50000 - 849);
+    expect(await get(shop, `check_pay_course/${buyer}/${course}`)).toEqual({
+      data: { result: 1, pay: 1 },
+    });
+    const page = await bank(
+      `/index.php/coursepay/send_to_bank_zarin?course_id=${orderId}&token=${buyer}`,
+    );
+    expect(page.body).toContain('849 تومان از کیف پول شما برای دوره');
+    expect(page.body).not.toContain('0 تومان</dd>');
+    expect(page.body).not.toContain('name="decision"');
+  });
+
+  it.each([
+    ['a fraction of a toman', 100.75, 100],
+    ['a numeric text with a fraction', '2500.5', 2500],
+  ])('an order asking the wallet for %s takes whole toman', async (_n, asked, taken) => {
+    const buyer = await signIn(shop, `0913100001${String(taken).length}`);
+    const a = await post(shop, 'savepay', order(buyer, [available()], { balance: asked }));
+    const id = (a.data as { InvoiceID: number }).InvoiceID;
+    expect(shop.db.prepare('SELECT wallet FROM orders WHERE id = ?').get(id)).toEqual({
+      wallet: taken,
+    });
   });
 });
 

@@ -8,11 +8,14 @@ import { jalaliText } from './jalali';
 import {
   amount,
   availableBalance,
+  cancelCourseOrder,
   confirmCode,
   issueCode,
+  lapseOrders,
   latinDigits,
   literal,
   signUp,
+  spendWallet,
   userByToken,
   type User,
 } from './shop';
@@ -35,6 +38,10 @@ export interface Context {
   now: () => Date;
   /** Where the stand-in "sends" verification codes. */
   sendCode: (mobile: string, code: string) => void;
+  /** The client address of the connection the request came on. */
+  address: string;
+  /** How long an unpaid order holds its wallet amount and its bank page. */
+  paymentWindowMs: number;
 }
 
 type Body = Record<string, unknown>;
@@ -151,7 +158,7 @@ const signup: Handler = (ctx, _v, body) => {
   const lname = text(body.Lname, textLimits.familyName);
   const mobile = typeof body.Mobile === 'string' ? latinDigits(body.Mobile.trim()) : '';
   if (!fname || !lname || !MOBILE.test(mobile)) return refused();
-  const issued = signUp(ctx.db, fname, lname, mobile, ctx.now());
+  const issued = signUp(ctx.db, fname, lname, mobile, ctx.address, ctx.now());
   if (!issued) return refused();
   ctx.sendCode(mobile, issued.code);
   return { data: { result: 1, token: issued.token } };
@@ -163,7 +170,7 @@ const resendVerify: Handler = (ctx, _v, body) => {
     ? (ctx.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as
         { id: number } | undefined)
     : undefined;
-  const code = user ? issueCode(ctx.db, user.id, ctx.now()) : null;
+  const code = user ? issueCode(ctx.db, user.id, ctx.address, ctx.now()) : null;
   if (!code) return refused();
   ctx.sendCode(mobile, code);
   return { data: { result: 1 } };
@@ -471,7 +478,8 @@ const savepay = signedIn('token', refused(0), (ctx, user, _v, body) => {
   const sum = lines.reduce((s, l) => s + l.price * l.quantity, 0);
   const transfer = lines.reduce((s, l) => s + lineTransfer(l), 0);
   const discount = 0;
-  const asked = Math.max(0, amount(body.balance) ?? 0);
+  // Money moves in whole toman: a fraction asked of the wallet is not taken.
+  const asked = Math.max(0, Math.floor(amount(body.balance) ?? 0));
   const online = body.pay_type === '1' || body.pay_type === 1;
   const fingerprint = createHash('sha256')
     .update(
@@ -488,10 +496,11 @@ const savepay = signedIn('token', refused(0), (ctx, user, _v, body) => {
   // One transaction from the wallet check to the order row, so two orders cannot both reserve
   // the same balance.
   return ctx.db.transaction((): Answer => {
+    lapseOrders(ctx.db, now, ctx.paymentWindowMs);
     const twin = ctx.db
       .prepare(
         `SELECT id, total FROM orders WHERE user_id = ? AND fingerprint = ? AND created_at >= ?
-           AND (paid = 0 OR total = 0) ORDER BY id DESC LIMIT 1`,
+           AND closed = 0 AND (paid = 0 OR total = 0) ORDER BY id DESC LIMIT 1`,
       )
       .get(user.id, fingerprint, new Date(now.getTime() - DUPLICATE_ORDER_MS).toISOString()) as
       { id: number; total: number } | undefined;
@@ -532,14 +541,13 @@ const savepay = signedIn('token', refused(0), (ctx, user, _v, body) => {
     );
     for (const l of lines)
       insert.run(id, l.product.id, l.product.name, l.product.price, l.quantity);
-    if (settled) {
-      ctx.db.prepare('UPDATE users SET balance = balance - ? WHERE id = ?').run(wallet, user.id);
-    }
+    if (settled) spendWallet(ctx.db, user.id, wallet);
     return { data: { result: 1, pay: settled ? 0 : 1, InvoiceID: id } };
   })();
 });
 
 const myPurchase = signedIn('token', refused(), (ctx, user) => {
+  lapseOrders(ctx.db, ctx.now(), ctx.paymentWindowMs);
   const rows = ctx.db
     .prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC')
     .all(user.id) as {
@@ -696,30 +704,54 @@ const purchaseCourse = signedIn('token', refused(), (ctx, user, _v, body) => {
       ? undefined
       : (ctx.db.prepare('SELECT * FROM courses WHERE id = ?').get(id) as CourseRow | undefined);
   if (id === null || !course || course.can_buy !== '2') return refused();
-  // The price and its discount are the catalogue's; the phone's figures are not trusted.
+  // The price and its discount are the catalogue's; the phone's figures are not trusted. What is
+  // due is whole toman, the fraction a percentage leaves dropped as the course page shows it.
   const price = amount(literal(course.price)) ?? 0;
-  const discount = (price * (amount(course.discount) ?? 0)) / 100;
+  const due = Math.floor(price - (price * (amount(course.discount) ?? 0)) / 100);
   const useWallet =
     body.use_discount === true || body.use_discount === 'true' || body.use_discount === 1;
+  const now = ctx.now();
   return ctx.db.transaction((): Answer => {
-    // A course is bought once: owned is refused, and an order still waiting for the bank is
-    // handed out again rather than doubled.
+    lapseOrders(ctx.db, now, ctx.paymentWindowMs);
+    // A course is bought once: owned is refused; an open order asked the same way is handed out
+    // again rather than doubled, and one asked the other way gives way to the new one.
     if (bought(ctx.db, user.id, id)) return refused();
-    const pending = ctx.db
+    const open = ctx.db
       .prepare(
-        'SELECT id FROM course_orders WHERE user_id = ? AND course_id = ? AND paid = 0 ORDER BY id LIMIT 1',
+        'SELECT id, use_wallet FROM course_orders WHERE user_id = ? AND course_id = ? AND paid = 0 AND closed = 0',
       )
-      .get(user.id, id) as { id: number } | undefined;
-    if (pending) return { data: { result: 1, order_id: pending.id } };
-    const wallet = useWallet ? Math.min(availableBalance(ctx.db, user.id), price - discount) : 0;
-    const due = Math.max(0, price - discount - wallet);
+      .all(user.id, id) as { id: number; use_wallet: number }[];
+    const same = open.find((o) => o.use_wallet === (useWallet ? 1 : 0));
+    if (same) return { data: { result: 1, order_id: same.id } };
+    for (const o of open) cancelCourseOrder(ctx.db, { id: o.id });
+    const wallet = useWallet ? Math.min(Math.floor(availableBalance(ctx.db, user.id)), due) : 0;
+    const left = due - wallet;
+    // Paid in full from the wallet: settled now, and its bank page says so.
+    const settled = left === 0;
     const orderId = Number(
       ctx.db
         .prepare(
-          'INSERT INTO course_orders (user_id, course_id, price, discount, wallet, amount, paid, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?)',
+          `INSERT INTO course_orders (user_id, course_id, price, discount, wallet, amount, paid,
+            use_wallet, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(user.id, id, price, discount, wallet, due, ctx.now().toISOString()).lastInsertRowid,
+        .run(
+          user.id,
+          id,
+          price,
+          price - due,
+          wallet,
+          left,
+          settled ? 1 : 0,
+          useWallet ? 1 : 0,
+          now.toISOString(),
+        ).lastInsertRowid,
     );
+    if (settled) {
+      spendWallet(ctx.db, user.id, wallet);
+      ctx.db
+        .prepare('INSERT INTO course_purchases (user_id, course_id, created_at) VALUES (?, ?, ?)')
+        .run(user.id, id, now.toISOString());
+    }
     return { data: { result: 1, order_id: orderId } };
   })();
 });

@@ -65,7 +65,7 @@ describe('sign-up and codes', () => {
 
   it('an expired code is refused', async () => {
     const a = await post(shop, 'signup', { Fname: 'لیلا', Lname: 'نوری', Mobile: '09124444444' });
-    shop.db.prepare('UPDATE codes SET expires_at = 0').run();
+    shop.db.prepare('UPDATE sessions SET code_expires_at = 0').run();
     expect(
       await post(shop, 'confirm', { code: shop.codes.get('09124444444'), api_token: tokenOf(a) }),
     ).toEqual({

@@ -7,10 +7,12 @@ import Fastify, {
   type FastifyRequest,
   type RouteShorthandOptions,
 } from 'fastify';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { join } from 'node:path';
 
 import { openDatabase, type DB } from './db';
+import { appDocumentHelmet } from './documents';
 import { buildFileCache, fileUnder, sendFile } from './files';
 import {
   coursePaymentPage,
@@ -22,7 +24,7 @@ import {
 import { paintPicture } from './pictures';
 import { ENDPOINTS, parseDevicePath, type Context } from './protocol';
 import { seed } from './seed';
-import { approveComments, setOrderStatus, setSetting } from './shop';
+import { approveComments, PAYMENT_WINDOW_MS, setOrderStatus, setSetting } from './shop';
 
 export const DEVICE_PREFIX = '/index.php/device/';
 export const MEDIA_DIR = join(__dirname, 'media');
@@ -30,22 +32,47 @@ export const DEFAULT_DIST = join(__dirname, '..', 'dist');
 const BODY_LIMIT = 1024 * 1024;
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:8787';
 
+/** The endpoints that store what they are sent, limited per client address and per token. */
+export const WRITE_ENDPOINTS = [
+  'save_message',
+  'save_pro_comment',
+  'Update_profile',
+  'savepay',
+  'purchase_course',
+  'save_delivery_rating',
+] as const;
+export type WriteEndpoint = (typeof WRITE_ENDPOINTS)[number];
+
 /**
- * Requests one client address may make to each account endpoint within a window; the numbers
- * themselves are guarded separately (shop.ts), whatever address the requests come from.
+ * Requests one client address may make to each account endpoint within a window, and writes one
+ * address and one token may make; the numbers themselves are guarded separately (shop.ts),
+ * whatever address the requests come from.
  */
 export interface AddressLimits {
   windowMs: number;
   signup: number;
   resend_verify: number;
   confirm: number;
+  writes: Record<WriteEndpoint, { address: number; token: number }>;
+  /** Open connections one address may hold at once; more are closed as they come. */
+  sockets: number;
 }
+
+const writes = (address: number, token: number): AddressLimits['writes'] =>
+  Object.fromEntries(
+    WRITE_ENDPOINTS.map((name) => [name, { address, token }]),
+  ) as AddressLimits['writes'];
 
 export const ADDRESS_LIMITS: AddressLimits = {
   windowMs: 10 * 60_000,
   signup: 10,
   resend_verify: 10,
   confirm: 30,
+  // One address may be a whole office or a carrier's gateway: it gets more than one customer.
+  writes: { ...writes(60, 20), save_message: { address: 10, token: 5 } },
+  // A browser opens six to a site, a phone app a few: 32 leaves room for a household behind one
+  // router.
+  sockets: 32,
 };
 
 // The browser journeys and the tests sign up many customers from one address within minutes.
@@ -54,6 +81,28 @@ export const TEST_ADDRESS_LIMITS: AddressLimits = {
   signup: 1000,
   resend_verify: 1000,
   confirm: 1000,
+  writes: writes(1000, 1000),
+  sockets: 1000,
+};
+
+/**
+ * How long a client may take: the whole request (headers and body), the headers alone, and the
+ * quiet between two requests on one connection. A phone on a slow mobile network (about 10 KB/s)
+ * sends the largest request the app makes, a full cart of some 50 KB, in a few seconds.
+ */
+export interface ClientTimeouts {
+  requestMs: number;
+  headersMs: number;
+  idleMs: number;
+  /** How often the server looks for requests over their time. */
+  checkMs: number;
+}
+
+export const CLIENT_TIMEOUTS: ClientTimeouts = {
+  requestMs: 30_000,
+  headersMs: 15_000,
+  idleMs: 5_000,
+  checkMs: 2_000,
 };
 
 export interface ServerOptions {
@@ -76,6 +125,9 @@ export interface ServerOptions {
   sendCode?: (mobile: string, code: string) => void;
   now?: () => Date;
   logRequests?: boolean;
+  /** How long an unpaid order holds its wallet amount and its bank page; 30 minutes by default. */
+  paymentWindowMs?: number;
+  timeouts?: ClientTimeouts;
 }
 
 /** "scheme://host[:port]" of an origin setting; throws on anything with a path, query or user. */
@@ -95,23 +147,33 @@ export function originOf(setting: string): string {
   return setting.replace(/\/$/, '');
 }
 
-/** Undoes percent-encoding (and "+" for spaces) layer after layer, bytes as single characters. */
-function decodedFully(text: string): string {
+/** Layers of percent-encoding the log undoes; anything still encoded after them is hidden. */
+export const LOG_DECODING_LAYERS = 8;
+
+/**
+ * Undoes percent-encoding (and "+" for spaces) layer after layer, bytes as single characters;
+ * null when more layers than the log undoes remain, so a crafted address costs at most that many
+ * passes over it.
+ */
+function decodedFully(text: string): string | null {
   let current = text;
-  for (;;) {
+  for (let layer = 0; layer <= LOG_DECODING_LAYERS; layer++) {
     const next = current
       .replace(/\+/g, ' ')
       .replace(/%([0-9a-fA-F]{2})/g, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
     if (next === current) return current;
     current = next;
   }
+  return null;
 }
 
 // Ids and page numbers have at most nine digits; a token has 64 hex digits.
 const SECRET_DIGITS = 16;
 
-const looksSecret = (part: string): boolean =>
-  (decodedFully(part).match(/[0-9a-f]/gi)?.length ?? 0) >= SECRET_DIGITS;
+const looksSecret = (part: string): boolean => {
+  const decoded = decodedFully(part);
+  return decoded === null || (decoded.match(/[0-9a-f]/gi)?.length ?? 0) >= SECRET_DIGITS;
+};
 
 /**
  * The address with every path segment and query part that could hold a token replaced, judged
@@ -162,6 +224,17 @@ const PLACEHOLDER_APK = Buffer.from([0x50, 0x4b, 0x05, 0x06, ...new Array<number
 
 const refusal = { data: { result: 2 } };
 
+/** A write refused for its rate, in the endpoint's own refusal form (savepay's 2 means closed). */
+const writeRefusal = (name: WriteEndpoint) => ({ data: { result: name === 'savepay' ? 0 : 2 } });
+
+/** What the rate limiter throws: a 429 carrying the answer to send. */
+class TooMany extends Error {
+  readonly statusCode = 429;
+  constructor(readonly answer: unknown) {
+    super('too many requests');
+  }
+}
+
 function jsonError(reply: FastifyReply, status: number, error: string): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send({ error });
 }
@@ -178,6 +251,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const publicOrigin = (): string =>
     fixedOrigin ?? originOf(typeof origin === 'string' ? origin : origin());
   const addressLimits = options.addressLimits ?? ADDRESS_LIMITS;
+  const paymentWindowMs = options.paymentWindowMs ?? PAYMENT_WINDOW_MS;
   const lastCodes = new Map<string, string>();
   const sendCode = (mobile: string, code: string): void => {
     if (testMode) lastCodes.set(mobile, code);
@@ -187,9 +261,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     );
   };
 
+  const timeouts = options.timeouts ?? CLIENT_TIMEOUTS;
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.idleMs,
+    // A connection quiet for as long as a whole request may take is closed, a video's too.
+    connectionTimeout: timeouts.requestMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkMs },
     // The router's own refusal would echo the address, token included.
     frameworkErrors: (_error, _request, reply) => {
       void jsonError(reply, 400, 'bad_url');
@@ -197,6 +277,23 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   app.addHook('onClose', () => {
     if (!options.db) db.close();
+  });
+  // Connections are counted per address as they open and close; one over the limit is closed at
+  // once, before anything is read from it.
+  const openSockets = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const held = (openSockets.get(address) ?? 0) + 1;
+    if (held > addressLimits.sockets) {
+      socket.destroy();
+      return;
+    }
+    openSockets.set(address, held);
+    socket.once('close', () => {
+      const left = (openSockets.get(address) ?? 1) - 1;
+      if (left > 0) openSockets.set(address, left);
+      else openSockets.delete(address);
+    });
   });
   // Text (scripts, pages, JSON, SVG) brotli- or gzip-compressed as the browser accepts; pictures,
   // fonts in WOFF2 and video are compressed already and go as they are.
@@ -220,7 +317,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // Too many account requests from one address: the protocol's own refusal, which the app
     // shows as it shows any refused input.
     if (status === 429)
-      return reply.code(429).type('application/json; charset=utf-8').send(refusal);
+      return reply
+        .code(429)
+        .type('application/json; charset=utf-8')
+        .send(error instanceof TooMany ? error.answer : refusal);
     if (status >= 400 && status < 500) return jsonError(reply, 400, 'bad_request');
     console.error('[korvanel] internal error', error);
     return jsonError(reply, 500, 'internal_error');
@@ -232,6 +332,26 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       done();
     });
   }
+
+  // Every app document (the index page at any app address, and the page shown when there is no
+  // build) gets its headers here, after whatever sent it, so no way of sending one can skip them.
+  const index = join(distDir, 'index.html');
+  let indexRead = { stamp: '', html: '' };
+  const indexHtml = (): string => {
+    if (!existsSync(index)) return '';
+    const { mtimeMs, size } = statSync(index);
+    const stamp = `${mtimeMs}:${size}`;
+    if (indexRead.stamp !== stamp) indexRead = { stamp, html: readFileSync(index, 'utf8') };
+    return indexRead.html;
+  };
+  app.addHook('onSend', async (request, reply, payload) => {
+    const path = (request.raw.url ?? '/').split('?')[0];
+    const html = /^text\/html\b/.test(String(reply.getHeader('content-type') ?? ''));
+    if (html && !path.startsWith('/index.php/')) {
+      await reply.helmet(appDocumentHelmet(indexHtml(), publicOrigin()));
+    }
+    return payload;
+  });
 
   const accountLimits = new Map<string, ReturnType<typeof app.rateLimit>>(
     (['signup', 'resend_verify', 'confirm'] as const).map((name) => [
@@ -257,6 +377,51 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (limit) await limit.call(app, request, reply);
   });
 
+  // Writes are counted once the body is read, by address and by the token they carry (where the
+  // token goes in the body: `Token` for Update_profile, `token` elsewhere). Anonymous suggestions
+  // have only the address limit.
+  const tokenOf = (request: FastifyRequest, name: WriteEndpoint): string => {
+    const body = request.body as Record<string, unknown> | null;
+    const token = body?.[name === 'Update_profile' ? 'Token' : 'token'];
+    return typeof token === 'string' && token !== '' ? `token:${token}` : '';
+  };
+  // createRateLimit, not rateLimit: a request passes two limits, and rateLimit runs once.
+  const writeLimits = new Map(
+    WRITE_ENDPOINTS.map((name) => {
+      const limit = addressLimits.writes[name];
+      return [
+        name as string,
+        {
+          name,
+          checks: [
+            app.createRateLimit({ timeWindow: addressLimits.windowMs, max: limit.address }),
+            app.createRateLimit({
+              timeWindow: addressLimits.windowMs,
+              max: limit.token,
+              keyGenerator: (request) => tokenOf(request, name),
+              allowList: (_request, key) => key === '',
+            }),
+          ],
+        },
+      ];
+    }),
+  );
+  app.addHook('preHandler', async (request, reply) => {
+    const raw = request.raw.url ?? '';
+    if (!raw.startsWith(DEVICE_PREFIX) || request.method !== 'POST') return;
+    const limits = writeLimits.get(
+      parseDevicePath(raw.split('?')[0].slice(DEVICE_PREFIX.length)).name,
+    );
+    if (!limits) return;
+    for (const check of limits.checks) {
+      const outcome = await check(request);
+      if (!outcome.isAllowed && outcome.isExceeded) {
+        reply.header('Retry-After', outcome.ttlInSeconds);
+        throw new TooMany(writeRefusal(limits.name));
+      }
+    }
+  });
+
   const device = async (request: FastifyRequest, reply: FastifyReply): Promise<unknown> => {
     // The raw address, not the router's view of it: "//" and encoded slashes must survive.
     const raw = (request.raw.url ?? '').split('?')[0];
@@ -277,7 +442,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       }
       body = request.body as Record<string, unknown>;
     }
-    const ctx: Context = { db, origin: publicOrigin(), now, sendCode };
+    const ctx: Context = {
+      db,
+      origin: publicOrigin(),
+      now,
+      sendCode,
+      address: request.ip,
+      paymentWindowMs,
+    };
     return reply.type('application/json; charset=utf-8').send(endpoint.handler(ctx, values, body));
   };
   app.route({ method: ['GET', 'POST'], url: `${DEVICE_PREFIX}*`, handler: device });
@@ -304,13 +476,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     ...BANK_PAGE,
     method: ['GET', 'POST'],
     url: '/index.php/pay/send_to_bank_zarin',
-    handler: bankPage((q, d, a) => orderPaymentPage(db, q, d, a)),
+    handler: bankPage((q, d, a) => orderPaymentPage(db, q, d, a, now(), paymentWindowMs)),
   });
   app.route({
     ...BANK_PAGE,
     method: ['GET', 'POST'],
     url: '/index.php/coursepay/send_to_bank_zarin',
-    handler: bankPage((q, d, a) => coursePaymentPage(db, q, d, a, now())),
+    handler: bankPage((q, d, a) => coursePaymentPage(db, q, d, a, now(), paymentWindowMs)),
   });
 
   app.get('/korvanel.apk', async (_request, reply) =>
@@ -376,7 +548,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
     const file = fileUnder(distDir, path);
     if (file) return sendFile(request, reply, file, buildFileCache(path));
-    const index = join(distDir, 'index.html');
     if (existsSync(index)) return sendFile(request, reply, index);
     return reply
       .code(503)

@@ -12,15 +12,17 @@ export const MAX_CODE_TRIES = 5;
 export const CODE_SPACE = 90_000;
 
 // Guessing is bounded per number and over time, not per code: a fresh code does not bring fresh
-// tries. Every run of WRONG_CODES_PER_LOCK wrong codes locks the number, each lock twice as long
-// as the one before (up to LONGEST_LOCK_MS), and the count is never forgotten, so neither patience
-// nor the owner's own sign-ins buy an attacker more guesses than the locks allow.
+// tries. A number may take WRONG_CODES_BEFORE_LOCK wrong codes; from then on each wrong code
+// locks it, each lock twice as long as the one before, up to LONGEST_LOCK_MS. The count is never
+// forgotten, so neither patience nor the owner's own sign-ins buy an attacker more guesses; and
+// since each lock follows a single guess, no lock lasts longer than the guessing bound needs.
 export const HOUR_MS = 60 * 60_000;
 /** Codes a number may be sent within any hour, sign-up and resend together. */
 export const CODES_PER_HOUR = 5;
-export const WRONG_CODES_PER_LOCK = 10;
+export const WRONG_CODES_BEFORE_LOCK = 10;
 export const FIRST_LOCK_MS = HOUR_MS;
-export const LONGEST_LOCK_MS = 30 * 24 * HOUR_MS;
+/** The shortest cap with which checking 10,000 codes of one number takes over fifty years. */
+export const LONGEST_LOCK_MS = 44 * HOUR_MS;
 
 /** How long the `run`-th lock of a number lasts (the first is run 1). */
 export function lockMs(run: number): number {
@@ -68,8 +70,8 @@ function maySendCode(db: DB, userId: number, now: Date): boolean {
   return n < CODES_PER_HOUR;
 }
 
-/** A fresh five-digit code for the user, replacing any earlier one; the send is counted. */
-function writeCode(db: DB, userId: number, now: Date): string {
+/** A fresh five-digit code for the session, replacing its earlier one; the send is counted. */
+function writeCode(db: DB, userId: number, token: string, now: Date): string {
   const code = String(randomInt(10000, 100000));
   db.prepare('DELETE FROM code_sends WHERE user_id = ? AND at <= ?').run(
     userId,
@@ -77,27 +79,41 @@ function writeCode(db: DB, userId: number, now: Date): string {
   );
   db.prepare('INSERT INTO code_sends (user_id, at) VALUES (?, ?)').run(userId, now.getTime());
   db.prepare(
-    `INSERT INTO codes (user_id, code, expires_at, tries) VALUES (?, ?, ?, 0)
-     ON CONFLICT(user_id) DO UPDATE SET code = excluded.code, expires_at = excluded.expires_at, tries = 0`,
-  ).run(userId, hashCode(code), now.getTime() + CODE_LIFETIME_MS);
+    'UPDATE sessions SET code = ?, code_expires_at = ?, code_tries = 0 WHERE token = ?',
+  ).run(hashCode(code), now.getTime() + CODE_LIFETIME_MS, token);
   return code;
 }
 
-/** A new code for the user; null when the number is locked or has had its codes for this hour. */
-export function issueCode(db: DB, userId: number, now: Date): string | null {
-  return db.transaction(() => (maySendCode(db, userId, now) ? writeCode(db, userId, now) : null))();
+/**
+ * A new code for the number's latest sign-up waiting for one, the one made from `address` first
+ * (the phone asking again), so a sign-up from elsewhere cannot take the owner's resend; null when
+ * the number is locked, has had its codes for this hour, or has no sign-up waiting.
+ */
+export function issueCode(db: DB, userId: number, address: string, now: Date): string | null {
+  return db.transaction(() => {
+    if (!maySendCode(db, userId, now)) return null;
+    const waiting = db
+      .prepare(
+        `SELECT token FROM sessions WHERE user_id = ? AND verified = 0
+         ORDER BY address = ? DESC, rowid DESC LIMIT 1`,
+      )
+      .get(userId, address) as { token: string } | undefined;
+    return waiting ? writeCode(db, userId, waiting.token, now) : null;
+  })();
 }
 
 /**
- * Opens a new unconfirmed session for the number (creating its user on first sight) and issues a
- * code; null, with nothing written, when the number may not be sent one now. The names given for
- * a number that already has an account wait on the session until its code is confirmed.
+ * Opens a new unconfirmed session for the number (creating its user on first sight) and issues
+ * it a code of its own; null, with nothing written, when the number may not be sent one now. The
+ * names given for a number that already has an account wait on the session until its code is
+ * confirmed.
  */
 export function signUp(
   db: DB,
   fname: string,
   lname: string,
   mobile: string,
+  address: string,
   now: Date,
 ): { token: string; code: string } | null {
   return db.transaction(() => {
@@ -116,54 +132,67 @@ export function signUp(
     if (!existing) welcomeUser(db, userId, now);
     const token = randomBytes(32).toString('hex');
     db.prepare(
-      'INSERT INTO sessions (token, user_id, verified, created_at, fname, lname) VALUES (?, ?, 0, ?, ?, ?)',
-    ).run(token, userId, now.toISOString(), fname, lname);
-    return { token, code: writeCode(db, userId, now) };
+      'INSERT INTO sessions (token, user_id, verified, created_at, fname, lname, address) VALUES (?, ?, 0, ?, ?, ?, ?)',
+    ).run(token, userId, now.toISOString(), fname, lname, address);
+    return { token, code: writeCode(db, userId, token, now) };
   })();
 }
 
 export type ConfirmOutcome = { ok: true; user: User } | { ok: false };
 
 /**
- * Checks a typed code against the session's user. A locked number has nothing checked; a wrong
- * code counts against the code (five tries) and against the number (the locks above).
+ * Checks a typed code against the session's own code. A locked number has nothing checked; a
+ * wrong code counts against the session (five tries) and against the number (the locks above).
  */
 export function confirmCode(db: DB, token: unknown, typed: unknown, now: Date): ConfirmOutcome {
   if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return { ok: false };
   return db.transaction((): ConfirmOutcome => {
     const session = db
-      .prepare('SELECT user_id, fname, lname FROM sessions WHERE token = ?')
-      .get(token) as { user_id: number; fname: string | null; lname: string | null } | undefined;
+      .prepare(
+        `SELECT user_id, fname, lname, code, code_expires_at, code_tries FROM sessions
+         WHERE token = ? AND verified = 0`,
+      )
+      .get(token) as
+      | {
+          user_id: number;
+          fname: string | null;
+          lname: string | null;
+          code: string | null;
+          code_expires_at: number;
+          code_tries: number;
+        }
+      | undefined;
     if (!session) return { ok: false };
     const userId = session.user_id;
     const guard = db
       .prepare('SELECT failed_codes, locked_until FROM users WHERE id = ?')
       .get(userId) as { failed_codes: number; locked_until: number };
     if (guard.locked_until > now.getTime()) return { ok: false };
-    const row = db.prepare('SELECT * FROM codes WHERE user_id = ?').get(userId) as
-      { code: string; expires_at: number; tries: number } | undefined;
-    if (!row || row.tries >= MAX_CODE_TRIES || row.expires_at < now.getTime()) return { ok: false };
+    const stored = session.code;
+    if (
+      stored === null ||
+      session.code_tries >= MAX_CODE_TRIES ||
+      session.code_expires_at < now.getTime()
+    )
+      return { ok: false };
     const given =
       typeof typed === 'string' || typeof typed === 'number' ? latinDigits(String(typed)) : '';
     const match =
       /^[0-9]{5}$/.test(given) &&
-      timingSafeEqual(Buffer.from(hashCode(given), 'hex'), Buffer.from(row.code, 'hex'));
+      timingSafeEqual(Buffer.from(hashCode(given), 'hex'), Buffer.from(stored, 'hex'));
     if (!match) {
       const failed = guard.failed_codes + 1;
-      db.prepare('UPDATE codes SET tries = tries + 1 WHERE user_id = ?').run(userId);
+      db.prepare('UPDATE sessions SET code_tries = code_tries + 1 WHERE token = ?').run(token);
       db.prepare('UPDATE users SET failed_codes = ? WHERE id = ?').run(failed, userId);
-      if (failed % WRONG_CODES_PER_LOCK === 0) {
-        // The code the guesses were spent on goes too: after the lock a new one must be asked for.
+      if (failed >= WRONG_CODES_BEFORE_LOCK) {
         db.prepare('UPDATE users SET locked_until = ? WHERE id = ?').run(
-          now.getTime() + lockMs(failed / WRONG_CODES_PER_LOCK),
+          now.getTime() + lockMs(failed - WRONG_CODES_BEFORE_LOCK + 1),
           userId,
         );
-        db.prepare('DELETE FROM codes WHERE user_id = ?').run(userId);
       }
       return { ok: false };
     }
-    db.prepare('DELETE FROM codes WHERE user_id = ?').run(userId);
-    db.prepare('UPDATE sessions SET verified = 1 WHERE token = ?').run(token);
+    db.prepare('UPDATE sessions SET verified = 1, code = NULL WHERE token = ?').run(token);
     if (session.fname !== null && session.lname !== null) {
       db.prepare('UPDATE users SET fname = ?, lname = ? WHERE id = ?').run(
         session.fname,
@@ -188,12 +217,20 @@ export function amount(value: unknown): number | null {
 /** The value of a stored JSON literal (a product's price and shipping fields). */
 export const literal = (stored: string): unknown => JSON.parse(stored) as unknown;
 
+/** How long an unpaid order holds its wallet amount and its bank page, unless told otherwise. */
+export const PAYMENT_WINDOW_MS = 30 * 60_000;
+
+/** Why an unpaid order was closed (`closed`); 0 while it is open. */
+export const CANCELLED = 1;
+export const LAPSED = 2;
+
 export interface OrderRow {
   id: number;
   user_id: number;
   total: number;
   wallet: number;
   paid: number;
+  closed: number;
   tracking_status: string;
 }
 
@@ -204,20 +241,37 @@ export interface CourseOrderRow {
   amount: number;
   wallet: number;
   paid: number;
+  closed: number;
 }
 
 /**
- * What the user's wallet can still give to a new order: the balance less what unpaid orders and
- * course orders have reserved. Reservations are taken inside the transaction that creates the
- * order, so their sum never passes the balance.
+ * Closes the unpaid orders and course orders older than the payment window, as a bank gateway
+ * ends its session: their wallet amounts are free again, their bank pages take no payment, and
+ * the order history shows them cancelled.
+ */
+export function lapseOrders(db: DB, now: Date, windowMs: number): void {
+  const before = new Date(now.getTime() - windowMs).toISOString();
+  db.prepare(
+    `UPDATE orders SET closed = ${LAPSED}, tracking_status = '2'
+     WHERE paid = 0 AND closed = 0 AND created_at <= ?`,
+  ).run(before);
+  db.prepare(
+    `UPDATE course_orders SET closed = ${LAPSED} WHERE paid = 0 AND closed = 0 AND created_at <= ?`,
+  ).run(before);
+}
+
+/**
+ * What the user's wallet can still give to a new order: the balance less what open orders and
+ * course orders have reserved (call `lapseOrders` first). Reservations are taken inside the
+ * transaction that creates the order, so their sum never passes the balance.
  */
 export function availableBalance(db: DB, userId: number): number {
   const { balance, reserved } = db
     .prepare(
       `SELECT balance,
-        (SELECT COALESCE(SUM(wallet), 0) FROM orders WHERE user_id = u.id AND paid = 0) +
-        (SELECT COALESCE(SUM(wallet), 0) FROM course_orders WHERE user_id = u.id AND paid = 0)
-          AS reserved
+        (SELECT COALESCE(SUM(wallet), 0) FROM orders WHERE user_id = u.id AND paid = 0 AND closed = 0) +
+        (SELECT COALESCE(SUM(wallet), 0) FROM course_orders
+          WHERE user_id = u.id AND paid = 0 AND closed = 0) AS reserved
        FROM users u WHERE id = ?`,
     )
     .get(userId) as { balance: number; reserved: number };
@@ -225,39 +279,41 @@ export function availableBalance(db: DB, userId: number): number {
 }
 
 /** Settles a reservation: the amount leaves the balance now that the order is paid. */
-function spendWallet(db: DB, userId: number, reserved: number): void {
+export function spendWallet(db: DB, userId: number, reserved: number): void {
   if (reserved <= 0) return;
   db.prepare('UPDATE users SET balance = balance - ? WHERE id = ?').run(reserved, userId);
 }
 
 export function markOrderPaid(db: DB, order: OrderRow): void {
   db.transaction(() => {
-    const paid = db.prepare('SELECT wallet FROM orders WHERE id = ? AND paid = 0').get(order.id) as
-      { wallet: number } | undefined;
-    if (!paid) return;
+    const open = db
+      .prepare('SELECT wallet FROM orders WHERE id = ? AND paid = 0 AND closed = 0')
+      .get(order.id) as { wallet: number } | undefined;
+    if (!open) return;
     db.prepare(
       `UPDATE orders SET paid = 1,
         tracking_status = CASE tracking_status WHEN '1' THEN '3' ELSE tracking_status END
        WHERE id = ?`,
     ).run(order.id);
-    spendWallet(db, order.user_id, paid.wallet);
+    spendWallet(db, order.user_id, open.wallet);
   })();
 }
 
 /**
- * A payment cancelled at the bank gives the reserved wallet amount back: the order stays open,
- * to be paid in full at the bank if the customer comes back to it.
+ * A payment cancelled at the bank closes the order for good: its wallet amount is free again and
+ * a new order is needed to buy.
  */
-export function releaseOrderWallet(db: DB, order: OrderRow): void {
+export function cancelOrder(db: DB, order: Pick<OrderRow, 'id'>): void {
   db.prepare(
-    'UPDATE orders SET total = total + wallet, wallet = 0 WHERE id = ? AND paid = 0 AND wallet > 0',
+    `UPDATE orders SET closed = ${CANCELLED}, tracking_status = '2'
+     WHERE id = ? AND paid = 0 AND closed = 0`,
   ).run(order.id);
 }
 
 export function markCourseOrderPaid(db: DB, order: CourseOrderRow, now: Date): void {
   db.transaction(() => {
     const open = db
-      .prepare('SELECT wallet FROM course_orders WHERE id = ? AND paid = 0')
+      .prepare('SELECT wallet FROM course_orders WHERE id = ? AND paid = 0 AND closed = 0')
       .get(order.id) as { wallet: number } | undefined;
     if (!open) return;
     db.prepare('UPDATE course_orders SET paid = 1 WHERE id = ?').run(order.id);
@@ -268,9 +324,9 @@ export function markCourseOrderPaid(db: DB, order: CourseOrderRow, now: Date): v
   })();
 }
 
-export function releaseCourseOrderWallet(db: DB, order: CourseOrderRow): void {
+export function cancelCourseOrder(db: DB, order: Pick<CourseOrderRow, 'id'>): void {
   db.prepare(
-    'UPDATE course_orders SET amount = amount + wallet, wallet = 0 WHERE id = ? AND paid = 0 AND wallet > 0',
+    `UPDATE course_orders SET closed = ${CANCELLED} WHERE id = ? AND paid = 0 AND closed = 0`,
   ).run(order.id);
 }
 

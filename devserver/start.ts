@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { DEFAULT_DATA, run } from './main';
+import { DEFAULT_DATA, paymentMinutes, run } from './main';
 
 // `npm start`: the whole store on one machine. Builds the web app when its sources are newer than
 // the build, then serves the build and the shop on one address.
@@ -41,6 +41,7 @@ async function start(): Promise<void> {
     reset: false,
     testMode,
     publicOrigin: process.env.KORVANEL_PUBLIC_ORIGIN,
+    paymentMinutes: paymentMinutes(process.env.KORVANEL_PAYMENT_MINUTES),
   });
   console.log(`\nkorvanel is running: open http://localhost:${server.port}/ in a browser.`);
   console.log(

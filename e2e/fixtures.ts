@@ -282,6 +282,12 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         });
       }
       expect(pageErrors, 'uncaught errors in the page').toEqual([]);
+      // The app documents carry a content policy: anything it refused is a fault of the policy
+      // or of the page.
+      expect(
+        consoleErrors.filter((text) => /Content Security Policy/i.test(text)),
+        'content policy violations',
+      ).toEqual([]);
     },
     { auto: true },
   ],

@@ -20,6 +20,19 @@ test.describe('harness', () => {
     expect((await seen).message).toBe('thrown by the page');
   });
 
+  test('a script injected into the app page is refused, and the refusal fails the journey (so this one is expected to fail)', async ({
+    page,
+  }) => {
+    test.fail(true, 'the content policy watch must turn this journey red');
+    await page.goto('/');
+    // Were the script to run, nothing would be refused and this journey would pass, turning red.
+    await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'document.documentElement.dataset.injected = "1";';
+      document.head.appendChild(script);
+    });
+  });
+
   test('new mobiles look Iranian and never repeat', () => {
     const mobiles = Array.from({ length: 500 }, newMobile);
     for (const mobile of mobiles) expect(mobile).toMatch(/^09[0-9]{9}$/);

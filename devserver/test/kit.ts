@@ -19,7 +19,7 @@ export interface Shop {
 export async function openShop(
   options: Pick<
     ServerOptions,
-    'testMode' | 'distDir' | 'addressLimits' | 'now' | 'publicOrigin' | 'logRequests'
+    'testMode' | 'distDir' | 'addressLimits' | 'now' | 'publicOrigin' | 'logRequests' | 'timeouts'
   > = {},
 ): Promise<Shop> {
   const dir = mkdtempSync(join(tmpdir(), 'korvanel-'));
@@ -83,7 +83,6 @@ export function snapshot(db: DB): string {
   const tables = [
     'users',
     'sessions',
-    'codes',
     'code_sends',
     'orders',
     'order_lines',
