@@ -10,7 +10,7 @@ import { ADDRESS_LIMITS, buildServer, TEST_ADDRESS_LIMITS } from './server';
 import { approveComments, setOrderStatus, setSetting } from './shop';
 
 // The stand-in shop server. `npm run devserver -- [--port N] [--host H] [--public-origin URL]
-// [--data DIR] [--reset]` serves;
+// [--data DIR] [--dist DIR] [--reset]` serves;
 // `approve-comments`, `order-status ID STATE [COURIER]` and `set-setting KEY VALUE` play the
 // shop's admin panel on the same database.
 
@@ -24,6 +24,8 @@ export interface RunOptions {
   testMode: boolean;
   /** The origin media addresses are built on; by default the one this machine is reached at. */
   publicOrigin?: string;
+  /** The web build served at `/`; the repo's `dist/` by default. */
+  distDir?: string;
 }
 
 const ALL_INTERFACES = new Set(['0.0.0.0', '::']);
@@ -81,6 +83,7 @@ export async function run(opts: RunOptions): Promise<{ port: number; close: () =
   const app = await buildServer({
     db,
     testMode: opts.testMode,
+    distDir: opts.distDir,
     picturesDir,
     // With port 0 the port is known only once listening.
     publicOrigin: opts.publicOrigin ?? (() => defaultOrigin(opts.host, port, lan)),
@@ -136,6 +139,7 @@ async function main(): Promise<void> {
       host: { type: 'string' },
       'public-origin': { type: 'string' },
       data: { type: 'string' },
+      dist: { type: 'string' },
       reset: { type: 'boolean', default: false },
     },
     allowPositionals: true,
@@ -157,6 +161,7 @@ async function main(): Promise<void> {
     reset: values.reset ?? false,
     testMode,
     publicOrigin: values['public-origin'] ?? process.env.KORVANEL_PUBLIC_ORIGIN,
+    distDir: values.dist,
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
