@@ -4,7 +4,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { followHomeScreen } from './shell/deepLink';
 import { loadFonts } from './shell/fonts';
-import { keepOfflineCopy } from './shell/installedApp';
 import { navRef } from './shell/navigation/navigation';
 import { documentTitle, linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -28,7 +27,6 @@ const FONTS = {
 };
 // Not waited for here: the splash is drawn without them and waits for them itself.
 loadFonts(FONTS);
-keepOfflineCopy();
 
 /** `initialState` opens the app on a given screen (the screen tests); the app itself starts on the splash. */
 export default function App({ initialState }: { initialState?: InitialState }) {
