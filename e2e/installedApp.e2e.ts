@@ -278,6 +278,7 @@ test.describe('the installed web app', () => {
       await page.evaluate(() => ((globalThis as { sessionMark?: number }).sessionMark = 1));
       await download.click();
       await expect(page.getByText('نسخه جدید هنوز روی وب منتشر نشده است')).toBeVisible();
+      await shot(page, 'no-new-build-yet');
       await expect(download).toBeVisible();
       expect(await page.evaluate(() => (globalThis as { sessionMark?: number }).sessionMark)).toBe(
         1,
@@ -299,13 +300,20 @@ test.describe('the installed web app', () => {
     }
   });
 
-  test('Chromium reports the app installable', async ({ playwright, standIn }, testInfo) => {
+  test('Chromium reports the app installable, and its app window starts from the copy', async ({
+    playwright,
+    standIn,
+    shop,
+    shot,
+  }, testInfo) => {
     // Chromium never installs from an incognito profile, which every test context is.
     const profile = mkdtempSync(join(tmpdir(), 'korvanel-profile-'));
-    const browser = await playwright.chromium.launchPersistentContext(profile, {
+    const window = {
       executablePath: testInfo.project.use.launchOptions?.executablePath,
       viewport: { width: 412, height: 915 },
-    });
+      locale: 'fa-IR',
+    };
+    let browser = await playwright.chromium.launchPersistentContext(profile, window);
     try {
       const page = browser.pages()[0] ?? (await browser.newPage());
       await page.goto(`${standIn.origin}/`);
@@ -322,6 +330,30 @@ test.describe('the installed web app', () => {
         display: 'standalone',
         start_url: '/',
       });
+      const mobile = newMobile();
+      const signup = await shop.api('POST', 'signup', {
+        Fname: 'سارا',
+        Lname: 'محمدی',
+        Mobile: mobile,
+      });
+      const { token } = (signup.body as { data: { token: string } }).data;
+      await shop.api('POST', 'confirm', { code: await shop.lastCode(mobile), api_token: token });
+      await page.evaluate((value) => localStorage.setItem('api_token', value), token);
+      await browser.close();
+
+      // The next start in an app window, the kind Chromium opens an installed app in: no browser
+      // controls, `display-mode: standalone`.
+      browser = await playwright.chromium.launchPersistentContext(profile, {
+        ...window,
+        args: [`--app=${standIn.origin}/`],
+      });
+      const app = browser.pages()[0];
+      await expect(splashPicture(app)).toBeVisible({ timeout: FIRST_PAINT_MS });
+      expect(await app.evaluate(() => matchMedia('(display-mode: standalone)').matches)).toBe(true);
+      expect(await app.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await shot(app, 'app-window-splash');
+      await expect(homeTitle(app)).toBeVisible({ timeout: 15_000 });
+      await shot(app, 'app-window-home');
     } finally {
       await browser.close();
       rmSync(profile, { recursive: true, force: true });
