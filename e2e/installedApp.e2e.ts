@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page, Response as Answer } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import {
   cpSync,
@@ -152,7 +152,7 @@ test.describe('the installed web app', () => {
       await shot(again, `offline-splash${signedIn ? '-signed-in' : ''}`);
 
       const logged = standIn.requestLog().length;
-      let request: Promise<unknown>;
+      let answered: Promise<Answer>;
       if (signedIn) {
         await expect(again.getByText('خطا در دسترسی به اینترنت')).toBeVisible({ timeout: 15_000 });
         // The notice's picture, drawn from the copy like every picture of the app.
@@ -170,7 +170,7 @@ test.describe('the installed web app', () => {
         await context.setOffline(false);
         const banners = again.waitForResponse((r) => r.url().includes(`${DEVICE}get_banners/`));
         await again.getByRole('button', { name: 'تلاش مجدد' }).click();
-        request = banners;
+        answered = banners;
         await expect(homeTitle(again)).toBeVisible({ timeout: 15_000 });
       } else {
         await expect(signupScreen(again)).toBeVisible({ timeout: 10_000 });
@@ -183,10 +183,10 @@ test.describe('the installed web app', () => {
         await again.getByPlaceholder('نام خانوادگی را وارد کنید').fill('کریمی');
         await again.getByPlaceholder('شماره موبایل را وارد کنید').fill(newMobile());
         await again.getByRole('button', { name: 'ارسال کد تایید' }).click();
-        request = signup;
+        answered = signup;
         await expect(again.getByPlaceholder('کد تایید', { exact: true })).toBeVisible();
       }
-      const answer = (await request) as Awaited<ReturnType<Page['waitForResponse']>>;
+      const answer = await answered;
       expect(answer.fromServiceWorker(), 'the answer came from the network').toBe(false);
       const endpoint = signedIn
         ? /^GET \/index\.php\/device\/get_banners\//
