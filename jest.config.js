@@ -1,4 +1,5 @@
-// Two projects: the app under jest-expo, and the stand-in shop server under plain Node.
+// Three projects: the app under jest-expo, the stand-in shop server and the build scripts under
+// plain Node.
 module.exports = {
   projects: [
     {
@@ -18,6 +19,12 @@ module.exports = {
       // light-my-request (fastify's inject) requires cookie 2, which ships ES modules only.
       transform: { '^.+\\.(ts|js)$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
+    },
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
+      transform: { '^.+\\.(ts|js)$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],
 };

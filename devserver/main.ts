@@ -10,7 +10,7 @@ import { ADDRESS_LIMITS, buildServer, TEST_ADDRESS_LIMITS } from './server';
 import { approveComments, setOrderStatus, setSetting } from './shop';
 
 // The stand-in shop server. `npm run devserver -- [--port N] [--host H] [--public-origin URL]
-// [--data DIR] [--reset]` serves;
+// [--data DIR] [--dist DIR] [--reset]` serves;
 // `approve-comments`, `order-status ID STATE [COURIER]` and `set-setting KEY VALUE` play the
 // shop's admin panel on the same database.
 
@@ -26,6 +26,8 @@ export interface RunOptions {
   publicOrigin?: string;
   /** Minutes an unpaid order holds its wallet amount and its bank page; 30 unless given. */
   paymentMinutes?: number;
+  /** The web build served at `/`; the repo's `dist/` by default. */
+  distDir?: string;
 }
 
 /** `KORVANEL_PAYMENT_MINUTES`: a whole number of minutes, at least 1; anything else is refused. */
@@ -91,6 +93,7 @@ export async function run(opts: RunOptions): Promise<{ port: number; close: () =
   const app = await buildServer({
     db,
     testMode: opts.testMode,
+    distDir: opts.distDir,
     picturesDir,
     // With port 0 the port is known only once listening.
     publicOrigin: opts.publicOrigin ?? (() => defaultOrigin(opts.host, port, lan)),
@@ -147,6 +150,7 @@ async function main(): Promise<void> {
       host: { type: 'string' },
       'public-origin': { type: 'string' },
       data: { type: 'string' },
+      dist: { type: 'string' },
       reset: { type: 'boolean', default: false },
     },
     allowPositionals: true,
@@ -169,6 +173,7 @@ async function main(): Promise<void> {
     testMode,
     publicOrigin: values['public-origin'] ?? process.env.KORVANEL_PUBLIC_ORIGIN,
     paymentMinutes: paymentMinutes(process.env.KORVANEL_PAYMENT_MINUTES),
+    distDir: values.dist,
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

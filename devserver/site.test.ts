@@ -16,6 +16,8 @@ beforeAll(async () => {
   writeFileSync(join(shop.distDir, '_expo', 'static', 'js', 'index-3f2a.js'), SCRIPT);
   mkdirSync(join(shop.distDir, 'assets', 'fonts'), { recursive: true });
   writeFileSync(join(shop.distDir, 'assets', 'fonts', 'Face.9c1e.woff2'), Buffer.alloc(4096, 7));
+  writeFileSync(join(shop.distDir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+  writeFileSync(join(shop.distDir, 'manifest.webmanifest'), '{"name":"کروانل"}');
   writeFileSync(join(shop.distDir, '..', 'secret.txt'), 'secret');
 });
 afterAll(() => shop.close());
@@ -33,6 +35,23 @@ describe('the web build', () => {
     expect((await fetch('/')).body).toContain('<title>app</title>');
     expect((await fetch('/promore/12')).body).toContain('<title>app</title>');
   });
+
+  // The browser checks the worker and the manifest at every start: a copy it may keep unasked
+  // would hold a new build back.
+  it.each([
+    ['/sw.js', /^text\/javascript/],
+    ['/manifest.webmanifest', /^application\/manifest\+json/],
+    ['/index.html', /^text\/html/],
+  ])(
+    'serves %s of the installed app for the browser to check again each time',
+    async (url, type) => {
+      const reply = await fetch(url);
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['content-type']).toMatch(type);
+      expect(reply.headers['cache-control']).toMatch(/no-cache|max-age=0/);
+      expect(reply.headers['cache-control']).not.toMatch(/immutable/);
+    },
+  );
 
   it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/_expo/..%2F..%2Fsecret.txt', '/%00'])(
     'never leaves the build folder: %s',

@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { buildServiceWorker, WORKER_FILE } from '../scripts/web/serviceWorker';
 import { DEFAULT_DATA, paymentMinutes, run } from './main';
 
 // `npm start`: the whole store on one machine. Builds the web app when its sources are newer than
@@ -9,6 +10,7 @@ import { DEFAULT_DATA, paymentMinutes, run } from './main';
 
 const ROOT = join(__dirname, '..');
 const INDEX = join(ROOT, 'dist', 'index.html');
+const WORKER = join(ROOT, 'dist', WORKER_FILE);
 
 function newest(path: string): number {
   if (!existsSync(path)) return 0;
@@ -19,18 +21,27 @@ function newest(path: string): number {
   return latest;
 }
 
-function buildIfStale(): void {
+async function buildIfStale(): Promise<void> {
   const sources = Math.max(
     ...['src', 'app.json', 'public', 'assets'].map((p) => newest(join(ROOT, p))),
   );
-  if (existsSync(INDEX) && statSync(INDEX).mtimeMs >= sources) return;
-  console.log('building the web app (npx expo export -p web) ...');
-  const built = spawnSync('npx', ['expo', 'export', '-p', 'web'], { cwd: ROOT, stdio: 'inherit' });
-  if (built.status !== 0) throw new Error('the web build failed');
+  if (!existsSync(INDEX) || statSync(INDEX).mtimeMs < sources) {
+    console.log('building the web app (npx expo export -p web) ...');
+    const built = spawnSync('npx', ['expo', 'export', '-p', 'web'], {
+      cwd: ROOT,
+      stdio: 'inherit',
+    });
+    if (built.status !== 0) throw new Error('the web build failed');
+  }
+  // A build exported by hand has no service worker yet, or one over an earlier build.
+  if (!existsSync(WORKER) || statSync(WORKER).mtimeMs < statSync(INDEX).mtimeMs) {
+    const { count, size } = await buildServiceWorker();
+    console.log(`service worker: ${count} files precached, ${size} bytes`);
+  }
 }
 
 async function start(): Promise<void> {
-  buildIfStale();
+  await buildIfStale();
   const port = Number(process.env.PORT ?? 8787);
   const testMode = process.env.KORVANEL_TEST_MODE === '1';
   const server = await run({

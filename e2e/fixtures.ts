@@ -53,6 +53,8 @@ export type StandIn = {
   origin: string;
   /** Its data folder, for the admin commands (`npm run devserver -- … --data DIR`) and the database. */
   dataDir: string;
+  /** The request lines it has logged so far (`METHOD address status`, tokens hidden), oldest first. */
+  requestLog: () => readonly string[];
 };
 
 type WorkerFixtures = { standIn: StandIn };
@@ -81,7 +83,8 @@ export function newMobile(): string {
   return `09${String(lastIssued % 1_000_000_000).padStart(9, '0')}`;
 }
 
-function shopOver(request: APIRequestContext): Shop {
+/** The shop's hooks and API over a request context bound to a stand-in's origin. */
+export function shopOver(request: APIRequestContext): Shop {
   async function api(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>) {
     const address = path.startsWith('/') ? path : `${DEVICE}${path}`;
     const response = await request.fetch(address, { method, data: body });
@@ -185,9 +188,12 @@ const STAND_IN_START_MS = 120_000;
 /**
  * Starts the stand-in on a free port of 127.0.0.1 over a fresh database in a new temporary
  * folder, and gives its address once it says it is listening; `stop` ends it and removes the
- * folder. The server is the same command a developer runs, in test mode.
+ * folder. The server is the same command a developer runs, in test mode, logging its requests.
+ * `distDir` serves another web build than the repo's `dist/`.
  */
-async function startStandIn(): Promise<StandIn & { stop: () => Promise<void> }> {
+export async function startStandIn(
+  options: { distDir?: string } = {},
+): Promise<StandIn & { stop: () => Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'korvanel-e2e-'));
   const child = spawn(
     process.execPath,
@@ -195,8 +201,12 @@ async function startStandIn(): Promise<StandIn & { stop: () => Promise<void> }> 
       require.resolve('tsx/cli'),
       join(__dirname, '..', 'devserver', 'main.ts'),
       ...['--port', '0', '--host', '127.0.0.1', '--data', dataDir, '--reset'],
+      ...(options.distDir ? ['--dist', options.distDir] : []),
     ],
-    { env: { ...process.env, KORVANEL_TEST_MODE: '1' }, stdio: ['ignore', 'pipe', 'pipe'] },
+    {
+      env: { ...process.env, KORVANEL_TEST_MODE: '1', KORVANEL_LOG: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
   );
   // Should the worker end without its teardown, the server goes with it.
   const orphaned = () => child.kill();
@@ -232,12 +242,18 @@ async function startStandIn(): Promise<StandIn & { stop: () => Promise<void> }> 
         failed(new Error(`the stand-in stopped before listening:\n${said}`));
       });
     });
-    // From here on its output is not read: what it prints goes on being drained, and what it
-    // complains of shows with the worker's own output.
-    child.stdout.resume();
+    // From here on its output is read for its request lines only; what it complains of shows
+    // with the worker's own output.
+    const requestLines: string[] = [];
+    let partial = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      const lines = (partial + chunk.toString('utf8')).split('\n');
+      partial = lines.pop() ?? '';
+      requestLines.push(...lines.filter((line) => /^(GET|POST|HEAD) \/\S* \d{3}$/.test(line)));
+    });
     child.stderr.off('data', hear);
     child.stderr.pipe(process.stderr, { end: false });
-    return { origin, dataDir, stop };
+    return { origin, dataDir, requestLog: () => [...requestLines], stop };
   } catch (error) {
     await stop();
     throw error;
@@ -252,7 +268,11 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       provide,
     ) => {
       const standIn = await startStandIn();
-      await provide({ origin: standIn.origin, dataDir: standIn.dataDir });
+      await provide({
+        origin: standIn.origin,
+        dataDir: standIn.dataDir,
+        requestLog: standIn.requestLog,
+      });
       await standIn.stop();
     },
     { scope: 'worker', timeout: STAND_IN_START_MS + 10_000 },

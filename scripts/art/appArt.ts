@@ -65,6 +65,25 @@ function icon(): Canvas {
   return c;
 }
 
+/**
+ * The home-screen icon of the installed web app at `size` pixels: the launcher icon's mark, drawn
+ * four times larger and shrunk so its edges are smooth. `maskable` fills the whole square (the
+ * phone cuts its own shape; the mark stays inside the central circle every shape keeps);
+ * otherwise the pink is a rounded square on a clear ground, for the places that show the icon as
+ * it is.
+ */
+function webIcon(size: number, maskable: boolean): Canvas {
+  const big = size * 4;
+  const k = big / 1024;
+  const c = new Canvas(big, big, maskable ? PINK : CLEAR);
+  if (!maskable) c.roundRect(0, 0, big, big, 220 * k, PINK);
+  const scale = maskable ? k : k * 1.12;
+  const at = (v: number) => big / 2 + (v - 512) * scale;
+  c.circle(at(512), at(512), 400 * scale, CREAM);
+  spool(c, at(480), at(520), 300 * scale);
+  return c.shrunk(4);
+}
+
 /** A running stitch along a circle: short dashes with gaps, as a seam is sewn. */
 function stitchedRing(c: Canvas, cx: number, cy: number, r: number, colour: Colour): void {
   const stitches = Math.round((2 * Math.PI * r) / 26);
@@ -238,6 +257,19 @@ save('icon.png', icon());
 save('splash.png', splash());
 // The web page paints the same splash before any script runs.
 copyFileSync(join(OUT, 'splash.png'), join(__dirname, '..', '..', 'public', 'splash.png'));
+// The installed web app's icons: the sizes Android and desktop browsers ask for, the maskable
+// ones for launchers that cut their own shape, and iOS's home-screen icon (square, no clear parts).
+const WEB_ICONS = join(__dirname, '..', '..', 'public', 'icons');
+mkdirSync(WEB_ICONS, { recursive: true });
+for (const [name, size, maskable] of [
+  ['icon-192.png', 192, false],
+  ['icon-512.png', 512, false],
+  ['maskable-192.png', 192, true],
+  ['maskable-512.png', 512, true],
+  ['apple-touch-icon.png', 180, true],
+] as const) {
+  writeFileSync(join(WEB_ICONS, name), webIcon(size, maskable).toPng());
+}
 save('loader.png', loader());
 save('signup.png', signup());
 save('confirm.png', confirmArt());

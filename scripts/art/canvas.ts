@@ -194,6 +194,43 @@ export class Canvas {
     }
   }
 
+  /**
+   * This picture made `factor` times smaller, each pixel the average of the square it covers
+   * (colours weighted by their cover): drawn large and shrunk, edges come out smooth.
+   */
+  shrunk(factor: number): Canvas {
+    const w = Math.floor(this.width / factor);
+    const h = Math.floor(this.height / factor);
+    const out = new Canvas(w, h, [0, 0, 0, 0]);
+    const area = factor * factor;
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        let r = 0;
+        let g = 0;
+        let b = 0;
+        let a = 0;
+        for (let j = 0; j < factor; j++) {
+          for (let i = 0; i < factor; i++) {
+            const k = ((y * factor + j) * this.width + x * factor + i) * 4;
+            const alpha = this.pixels[k + 3];
+            r += this.pixels[k] * alpha;
+            g += this.pixels[k + 1] * alpha;
+            b += this.pixels[k + 2] * alpha;
+            a += alpha;
+          }
+        }
+        const o = (y * w + x) * 4;
+        if (a > 0) {
+          out.pixels[o] = Math.round(r / a);
+          out.pixels[o + 1] = Math.round(g / a);
+          out.pixels[o + 2] = Math.round(b / a);
+        }
+        out.pixels[o + 3] = Math.round(a / area);
+      }
+    }
+    return out;
+  }
+
   toPng(): Buffer {
     const raw = Buffer.alloc((this.width * 4 + 1) * this.height);
     for (let y = 0; y < this.height; y++) {

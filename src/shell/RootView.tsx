@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Dimensions, StyleSheet, View, type ViewProps } from 'react-native';
 
+import { keepOfflineCopy } from './installedApp.web';
 import { OfflinePictures } from './OfflinePictures';
 import { colours } from './ui/theme';
 import { windowAtStart } from './ui/window';
@@ -8,6 +9,9 @@ import { windowAtStart } from './ui/window';
 // react-native-web resolves start/end styles from the `dir` of the nearest element, and the web
 // build needs no gesture root (it would pull gesture-handler and reanimated into the bundle).
 const rtl = { dir: 'rtl' } as ViewProps;
+
+// The browser keeps a copy of the whole build, so the next start needs no network.
+keepOfflineCopy();
 
 /**
  * The browser's root: the app in a column as wide as the size measured at start, centred on a

@@ -1,15 +1,15 @@
 import { Image, StyleSheet } from 'react-native';
 
-import { updatePackagePage } from '../server/pages';
+import { installNewVersion } from './installedApp';
 import { NoticeOverlay } from './NoticeOverlay';
-import { openUrl } from './platform';
 import { Button } from './ui/Button';
 import { Text } from './ui/Text';
 import { colours, fonts } from './ui/theme';
 
 /**
- * The new-version notice (`updatelight`). The download opens in the browser and the notice stays
- * beneath it; the user may close it and go on with the old version.
+ * The new-version notice (`updatelight`). On a phone the download opens in the browser and the
+ * notice stays beneath it; in the browser build it switches to the new web build. The user may
+ * close it and go on with the old version.
  */
 export function UpdateLightOverlay() {
   return (
@@ -23,7 +23,7 @@ export function UpdateLightOverlay() {
       <Text style={styles.text}>لطفا برنامه را به روز رسانی کنید</Text>
       <Button
         title="دانلود نسخه جدید"
-        onPress={() => void openUrl(updatePackagePage())}
+        onPress={() => void installNewVersion()}
         colour={colours.green}
         style={styles.button}
       />
