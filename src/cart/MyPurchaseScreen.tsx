@@ -99,7 +99,7 @@ function OrderCard({ order, token }: { order: OrderRecord; token: string }) {
           onPress={() =>
             openNotice('deliverrating', { InvoiceID, Deliver_id: courier, Token: token })
           }
-          colour={colours.amber}
+          colour={colours.buttonAmber}
           icon={<Ionicons name="star" size={18} color={colours.white} />}
           style={styles.button}
         />

@@ -43,6 +43,8 @@ export const colours = {
   frame: '#ece7ea',
   /** The pink of buttons with white captions, deep enough for them to read (4.5:1). */
   buttonPink: '#d81b60',
+  /** The amber of buttons with white captions, deep enough for them to read (4.5:1). */
+  buttonAmber: '#a85d00',
 } as const;
 
 export const form = StyleSheet.create({
