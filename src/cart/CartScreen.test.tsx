@@ -276,6 +276,15 @@ describe('the line controls', () => {
 });
 
 describe('confirm and pay', () => {
+  it('opens one checkout for a double tap', async () => {
+    await openCart([towel, apron]);
+    const checkout = screen.getByRole('button', { name: 'تایید و پرداخت' });
+    fireEvent.press(checkout);
+    fireEvent.press(checkout);
+    await advance(0);
+    expect(stackedKeys()).toEqual(['cart', 'payment']);
+  });
+
   it('opens checkout with the lines as shown and the totals', async () => {
     await openCart([towel, apron]);
     await press(lineButton(0, 'افزودن'));

@@ -439,6 +439,24 @@ describe('the success screen', () => {
     expect(stackedKeys()).toEqual(['sel_service']);
   });
 
+  it('after a double tap on "تایید و پرداخت", back from it finds the empty cart: one order', async () => {
+    server.answer('POST', SAVEPAY, dataOf({ result: 1, pay: 0 }));
+    await renderScreen('cart', undefined, {
+      stored: { ...STORED, CART: JSON.stringify(free.cartItems) },
+    });
+    await advance(0);
+    const checkout = screen.getByRole('button', { name: 'تایید و پرداخت' });
+    fireEvent.press(checkout);
+    fireEvent.press(checkout);
+    await advance(0);
+    await pay();
+    fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
+    await advance(0);
+    expect(stackedKeys()).toEqual(['cart']);
+    expect(screen.getByText('سبد خرید شما خالی است')).toBeTruthy();
+    expect(orders()).toHaveLength(1);
+  });
+
   it('its header button goes back one screen: the cart, now empty', async () => {
     await payFreeCart();
     fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
