@@ -30,9 +30,9 @@ import {
   lowerLine,
   raiseLine,
   removeLine,
-  unitsOf,
 } from './CartStore';
 import { cartTotals } from './cartTotals';
+import { unitsOf } from './cartUnits';
 import { useCartLineCount } from './useCartLineCount';
 
 // Neither is changed on this screen; the wallet amount is shown in the discount row.

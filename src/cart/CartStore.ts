@@ -1,6 +1,6 @@
-import { numberOf } from '../server/readers';
 import type { CartLine, ProductItem } from '../server/records';
 import { SessionStore } from '../shell/SessionStore';
+import { unitsOf } from './cartUnits';
 
 // The cart lives only in the phone's store, under `CART`, as the JSON text of its lines. The list
 // functions are pure; every operation that changes the stored cart is one queued read-modify-write,
@@ -27,12 +27,6 @@ export function parseCart(text: string | null): CartLine[] {
 
 // Same value and same JSON type: the number 5 and the text "5" are two products.
 const sameProduct = (line: CartLine, record: ProductItem) => line.id === record.id;
-
-// The app relies on `quantity` being a number of units: a numeric text ("3") is read as its
-// number, so it neither shrinks on an add nor goes on one decrease; anything else is one unit.
-export function unitsOf(line: CartLine): number {
-  return numberOf((line as { quantity: unknown }).quantity) ?? 1;
-}
 
 /** The first line of the record's product gains a unit; a new product is appended as it came. */
 export function addLine(lines: readonly CartLine[], record: ProductItem): CartLine[] {
