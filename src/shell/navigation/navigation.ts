@@ -50,8 +50,8 @@ type OpenArgs<K extends MainKey> = undefined extends MainStackParamList[K]
 /** An opening under way: its stack, the key asked for, the screen it left and the one it opened. */
 type Opening = { stack: string; key: string; from: string; to: string; at: number };
 
-// A push takes about a third of a second to cover the screen it leaves; a second press within
-// this time, on either screen, belongs to the same opening.
+// A push takes about a third of a second to cover the screen it leaves, longer on a busy phone;
+// a second press within a second of the first, on either screen, belongs to the same opening.
 const SETTLE_MS = 1000;
 
 let lastOpening: Opening | undefined;
@@ -148,7 +148,7 @@ const rootStack = (): NavigationState | undefined =>
 
 /**
  * Opens a notice in the layer above everything; a second notice lies over the first, but the
- * same notice is opened once per opening (a double tap on "امتیاز به پیک" rates once).
+ * same notice is opened once per opening (a double tap on "امتیاز به پیک" opens one rating).
  */
 export function openNotice<K extends NoticeKey>(
   ...[key, params]: undefined extends NoticeParamList[K]
