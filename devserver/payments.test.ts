@@ -136,6 +136,44 @@ describe('savepay', () => {
     expect(balance).toBeLessThan(50000);
   });
 
+  // The shop prices an order as the cart screen showed it: line sums without their fraction,
+  // shipping once per line below its free-shipping count, and goods that cost nothing cost
+  // nothing to send, so the phone's pay_type 0 for them is right.
+  it.each<[string, number, number, number, number]>([
+    ['the free product, its 18,000 shipping not charged', 161, 1, 0, 0],
+    ['12500.5 twice, its fraction dropped, with 30,000 shipping', 7, 2, 55001, 1],
+    ['12500.5 three times, reaching its free shipping', 7, 3, 37501, 1],
+  ])('%s', async (_n, productId, quantity, Total, pay) => {
+    const p = catalogue.find((row) => row.id === productId)!;
+    const a = await post(
+      shop,
+      'savepay',
+      order(other, [{ ...p, quantity }], { pay_type: pay === 0 ? 0 : '1' }),
+    );
+    expect(a).toEqual({ data: { result: 1, pay, InvoiceID: expect.any(Number) } });
+    const id = (a.data as { InvoiceID: number }).InvoiceID;
+    const list = (await post(shop, 'my_purchase', { token: other })).data as Json[];
+    expect(list.find((row) => row.InvoiceID === id)).toMatchObject({
+      Total,
+      Tracking_status: pay === 0 ? '3' : '1',
+    });
+  });
+
+  it('takes nothing from the wallet for goods that cost nothing', async () => {
+    const gift = catalogue.find((p) => p.id === 161)!;
+    expect([gift.price, gift.existing, Number(gift.transfer_price) > 0]).toEqual([0, '1', true]);
+    const balance = async () =>
+      ((await get(shop, `Get_balance/${other}`)).data as { balance: number }).balance;
+    const before = await balance();
+    const a = await post(
+      shop,
+      'savepay',
+      order(other, [{ ...gift, quantity: 1 }], { balance: 50000, pay_type: 0, postal: '1' }),
+    );
+    expect(a).toMatchObject({ data: { result: 1, pay: 0 } });
+    expect(await balance()).toBe(before);
+  });
+
   it('answers result 2 while the shop takes no orders', async () => {
     shop.db.prepare("UPDATE settings SET value = '2' WHERE key = 'online_status'").run();
     const before = snapshot(shop.db);

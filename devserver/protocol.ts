@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 
+import { cartTotals } from '../src/cart/cartTotals';
 import { textLimits } from '../src/server/textLimits';
 import { searchKey } from '../src/shell/ui/searchKey';
 
@@ -418,7 +419,6 @@ const saveProComment = signedIn('token', refused(), (ctx, user, _v, body) => {
 interface PricedLine {
   product: ProductRow;
   quantity: number;
-  price: number;
 }
 
 /**
@@ -441,18 +441,35 @@ function readCart(db: DB, carts: unknown): PricedLine[] | null {
       const product = db.prepare('SELECT * FROM products WHERE id = ?').get(id) as
         ProductRow | undefined;
       if (!product) return null;
-      byId.set(id, { product, quantity, price: amount(literal(product.price)) ?? 0 });
+      byId.set(id, { product, quantity });
     }
     if ((known?.quantity ?? quantity) > MAX_LINE_UNITS) return null;
   }
   return [...byId.values()];
 }
 
-/** Shipping is charged once per line unless the line reaches the product's free-shipping count. */
-function lineTransfer(line: PricedLine): number {
-  const charge = amount(literal(line.product.transfer_price)) ?? 0;
-  const freeFrom = amount(literal(line.product.min_transfer)) ?? 0;
-  return freeFrom > 0 && line.quantity >= freeFrom ? 0 : charge;
+/**
+ * The order's amounts from the catalogue's records, by the cart screen's own rules (the phone
+ * shows these before it sends): each line's sum with its fraction dropped, shipping once per
+ * line until its free-shipping count, and nothing to pay for goods that cost nothing.
+ */
+function orderTotals(lines: PricedLine[], discount: number) {
+  return cartTotals(
+    lines.map(({ product, quantity }) => ({
+      id: product.id,
+      price: storedAmount(product.price),
+      transfer_price: storedAmount(product.transfer_price),
+      min_transfer: storedAmount(product.min_transfer),
+      quantity,
+    })),
+    discount,
+  );
+}
+
+/** A stored price field as the phone receives it: a JSON number or text. */
+function storedAmount(stored: string): number | string | undefined {
+  const value = literal(stored);
+  return typeof value === 'number' || typeof value === 'string' ? value : undefined;
 }
 
 // A refused token is "data refused" (0) here: 2 would tell the app the shop is closed.
@@ -475,9 +492,12 @@ const savepay = signedIn('token', refused(0), (ctx, user, _v, body) => {
   if (lines.some((l) => l.product.existing === '2')) return { data: { result: 1, pay: 3 } };
 
   // Amounts come from the catalogue, not from what the phone computed.
-  const sum = lines.reduce((s, l) => s + l.price * l.quantity, 0);
-  const transfer = lines.reduce((s, l) => s + lineTransfer(l), 0);
   const discount = 0;
+  const {
+    sum_total: sum,
+    sum_transfer: transfer,
+    grand_total: payable,
+  } = orderTotals(lines, discount);
   // Money moves in whole toman: a fraction asked of the wallet is not taken.
   const asked = Math.max(0, Math.floor(amount(body.balance) ?? 0));
   const online = body.pay_type === '1' || body.pay_type === 1;
@@ -506,8 +526,8 @@ const savepay = signedIn('token', refused(0), (ctx, user, _v, body) => {
       { id: number; total: number } | undefined;
     if (twin) return { data: { result: 1, pay: twin.total === 0 ? 0 : 1, InvoiceID: twin.id } };
 
-    const wallet = Math.min(asked, availableBalance(ctx.db, user.id), sum + transfer - discount);
-    const total = Math.max(0, sum + transfer - discount - wallet);
+    const wallet = Math.min(asked, availableBalance(ctx.db, user.id), payable);
+    const total = payable - wallet;
     if (total > 0 && !online) return refused(0);
     const settled = total === 0;
     const id = Number(

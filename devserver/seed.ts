@@ -85,9 +85,16 @@ const PATTERNS = ['چهارخانه', 'راه‌راه', 'خال‌خالی', '�
 const COLOURS = ['صورتی', 'قرمز', 'سبز زیتونی', 'آبی نفتی', 'کرم', 'زرد لیمویی', 'طوسی', 'بنفش'];
 const FABRICS = ['پنبه', 'کتان', 'ململ', 'لینن', 'کرباس'];
 
-/** The JSON literal of a product's price: mostly numbers, some numeric text, one with a fraction. */
+/** The one product priced 0: among the newest, available, with shipping below two units. */
+export const FREE_PRODUCT = 161;
+
+/**
+ * The JSON literal of a product's price: mostly numbers, some numeric text, one with a fraction,
+ * and one free (a gift with its shipping still charged).
+ */
 function priceLiteral(n: number): string {
   if (n === 7) return '12500.5';
+  if (n === FREE_PRODUCT) return '0';
   const value = 85000 + ((n * 37) % 40) * 5000;
   return n % 6 === 0 ? JSON.stringify(String(value)) : String(value);
 }

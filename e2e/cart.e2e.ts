@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { doubleTap, expect, test } from './fixtures';
 
 // The money path on the stand-in shop: a cart filled from two screens, its totals against the
 // catalogue's prices, its line controls and dialogs; checkout to the bank page in a new tab and
-// the order paid there; a free cart to the success screen; the shop closed for orders.
+// the order paid there; a free product's cart to the success screen; the shop closed for orders.
 
 type Line = {
   id: number | string;
@@ -257,8 +257,10 @@ test.describe('checkout', () => {
     const { token, Fname, Lname, mobile } = await signedIn(page);
     await addFromHome(page);
     await openCart(page);
-    await page.getByRole('button', { name: 'تایید و پرداخت' }).click();
+    await doubleTap(page.getByRole('button', { name: 'تایید و پرداخت' }));
     await expect(page.getByRole('heading', { name: 'پرداخت', exact: true })).toBeVisible();
+    // One checkout for the double tap: the page holds a single form.
+    await expect(page.getByPlaceholder('نام را وارد کنید', { exact: true })).toHaveCount(1);
 
     await expect(page.getByPlaceholder('نام را وارد کنید')).toHaveValue(Fname);
     await expect(page.getByPlaceholder('نام خانوادگی را وارد کنید')).toHaveValue(Lname);
@@ -329,9 +331,10 @@ test.describe('checkout', () => {
     ]);
     expect(sent.pay_type).toBe('1');
 
-    // Back in the app: the cart is empty and the home screen shows.
+    // Back in the app: the cart is empty and the home screen shows, its badge counting it again.
     await expect(page.getByRole('heading', { name: 'کروانل', exact: true })).toBeVisible();
     expect(await storedCart(page)).toEqual([]);
+    await expect(cartBadge(page)).toHaveText('0');
 
     await expect(bank.getByText(String(answer.data.InvoiceID)).first()).toBeVisible();
     await shot(bank, 'bank-page');
@@ -349,40 +352,63 @@ test.describe('checkout', () => {
     );
   });
 
-  test('a cart that costs nothing asks no payment type and ends on the success screen', async ({
+  test('a free product with shipping: one checkout for a double tap, no payment type, one order registered', async ({
     page,
     signedIn,
     shop,
     shot,
   }) => {
     const { token } = await signedIn(page);
-    // The stand-in sells nothing for free: the line is a real product priced 0, and the order's
-    // answer is the one a shop gives for an order with nothing to pay online.
+    // The stand-in's gift: priced 0, its shipping still listed, among the newest products.
     const newest = (await shop.api('GET', `products/${token}/0/1`)).body as {
       data: { data: Line[] };
     };
-    const product = newest.data.data.find((row) => row.existing !== '2')!;
-    const gift = { ...product, price: 0, quantity: 1 };
-    await page.evaluate((line) => localStorage.setItem('CART', JSON.stringify([line])), gift);
+    const gift = newest.data.data.find((row) => Number(row.price) === 0)!;
+    expect(Number(gift.transfer_price)).toBeGreaterThan(0);
+    const orderHistory = async () =>
+      (
+        (await shop.api('POST', 'my_purchase', { token })).body as {
+          data: { InvoiceID: number; Total: number; Tracking_status: string }[];
+        }
+      ).data;
+    const before = (await orderHistory()).map((row) => row.InvoiceID);
     const orders: Record<string, unknown>[] = [];
-    await page.route('**/index.php/device/savepay', async (route) => {
-      orders.push(JSON.parse(route.request().postData() ?? '{}') as Record<string, unknown>);
-      await route.fulfill({ json: { data: { result: 1, pay: 0, InvoiceID: 99 } } });
+    page.on('request', (request) => {
+      if (request.url().endsWith('/index.php/device/savepay'))
+        orders.push(JSON.parse(request.postData() ?? '{}') as Record<string, unknown>);
     });
 
+    // The gift's tile in the newest row: its picture's button, and the add button beside it.
+    await page
+      .getByTestId('HomeProduct')
+      .getByRole('button', { name: gift.name, exact: true })
+      .locator('xpath=..')
+      .getByRole('button', { name: 'اضافه به سبد' })
+      .click();
+    await toastShown(page, 'کالا به سبد خرید اضافه شد');
     await openCart(page);
-    await expect.poll(() => shownTotals(page)).toEqual(expectedTotals([gift]));
-    await page.getByRole('button', { name: 'تایید و پرداخت' }).click();
+    const [line] = (await storedCart(page))!;
+    expect(line!.id).toBe(gift.id);
+    await expect.poll(() => shownTotals(page)).toEqual(expectedTotals([line!]));
+
+    // A quick double tap opens one checkout: the page holds a single form.
+    await doubleTap(page.getByRole('button', { name: 'تایید و پرداخت' }));
     await expect(page.getByRole('heading', { name: 'پرداخت', exact: true })).toBeVisible();
+    await expect(page.getByPlaceholder('نام را وارد کنید', { exact: true })).toHaveCount(1);
     await expect(page.getByRole('radio')).toHaveCount(0);
     await page.getByPlaceholder('آدرس را به همراه استان و شهر وارد کنید').fill('شیراز، خیابان زند');
     await page.getByRole('button', { name: 'پرداخت', exact: true }).click();
 
+    // The stand-in itself registers it with nothing to pay.
     await expect(page.getByText('سفارش شما با موفقیت ثبت گردید', { exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'پرداخت سفارش', exact: true })).toBeVisible();
     expect(orders).toHaveLength(1);
     expect(orders[0]).toMatchObject({ grand_total: 0, pay_type: 0, postal: '' });
     expect(await storedCart(page)).toEqual([]);
+    const history = await orderHistory();
+    const added = history.filter((row) => !before.includes(row.InvoiceID));
+    expect(added).toHaveLength(1);
+    expect(added[0]).toMatchObject({ Total: 0, Tracking_status: '3' });
     await iconsLoaded(page);
     await shot(page, 'success');
     await shotsAtWidths(page, shot, 'success');
@@ -392,6 +418,8 @@ test.describe('checkout', () => {
     await expect(page.getByRole('heading', { name: 'کروانل', exact: true })).toBeVisible({
       timeout: 10_000,
     });
+    // Its badge counts the emptied cart.
+    await expect(cartBadge(page)).toHaveText('0');
   });
 
   test('the shop closed for orders: a toast, the home screen, and the cart kept', async ({

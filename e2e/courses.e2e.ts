@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { axeScan, expect, test, type Shop } from './fixtures';
+import { axeScan, doubleTap, expect, test, type Shop } from './fixtures';
 
 // The courses side on the stand-in shop: the courses tab, a category's list by sub-category, a
 // paid course bought with the wallet switch on the bank page, its videos played in the browser's
@@ -160,11 +160,13 @@ test.describe('courses', () => {
     await expect.poll(() => cardNames(page)).toEqual(advancedCourses.map((c) => c.name));
     await shot(page, 'course-list-second-sub-category');
 
-    // The paid course, not bought: balance, price, the payable amount after its 20%.
-    await page.getByTestId('course-card').filter({ hasText: PAID }).click();
+    // The paid course, not bought: balance, price, the payable amount after its 20%. A double
+    // tap on its card opens one detail: the page holds a single course box.
+    await doubleTap(page.getByTestId('course-card').filter({ hasText: PAID }));
     await expect(page.getByText('موجودی کیف پول شما : 50,000 تومان')).toBeVisible({
       timeout: 10_000,
     });
+    await expect(page.getByTestId('course-box')).toHaveCount(1);
     await expect(page.getByText('قیمت : 320,000 تومان')).toBeVisible();
     await expect(page.getByText('قابل پرداخت : 256,000 تومان')).toBeVisible();
     await expect(page.getByText(MUST_BUY)).toBeVisible();

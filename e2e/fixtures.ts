@@ -3,6 +3,7 @@ import {
   test as base,
   expect,
   type APIRequestContext,
+  type Locator,
   type Page,
   type TestInfo,
 } from '@playwright/test';
@@ -146,6 +147,19 @@ function textField(body: unknown, ...path: string[]): string | undefined {
 /** The splash picture (the only element named "کروانل" that is an image). */
 export function splashPicture(page: Page) {
   return page.getByRole('img', { name: 'کروانل' });
+}
+
+/**
+ * A double tap as a phone may deliver it: both presses reach the control, 30 ms apart, before
+ * the screen it opens covers it. (A mouse double click in Chromium lands its second click on the
+ * new screen, which the browser draws at once.)
+ */
+export async function doubleTap(control: Locator): Promise<void> {
+  await control.evaluate(async (element) => {
+    (element as HTMLElement).click();
+    await new Promise((done) => setTimeout(done, 30));
+    (element as HTMLElement).click();
+  });
 }
 
 /** The home screen's header title; the loading picture before it has no header. */

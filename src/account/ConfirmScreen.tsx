@@ -49,7 +49,7 @@ export function ConfirmScreen({ route }: Props) {
   }, [stopTimer]);
 
   // Both the message and the notice; the code it checks is the sign-up answer's, not the store's.
-  const { alive } = useScreen({
+  useScreen({
     guard: true,
     readsToken: false,
     onCreate: () => {
@@ -67,23 +67,26 @@ export function ConfirmScreen({ route }: Props) {
   };
 
   // Whatever the outcome, the button comes back: after a failure the user may send again.
-  const { busy, submit } = useSubmit(async () => {
-    const outcome = await sendConfirm(code, api_token);
-    if (!alive()) return;
-    if (outcome.kind === 'confirmed') {
-      // Issued without waiting: the store runs them in order, before the main area's first read.
-      void SessionStore.write('api_token', api_token);
-      void SessionStore.write('name', outcome.name);
-      void SessionStore.write('family', outcome.family);
-      void SessionStore.write('mobile', outcome.mobile);
-      void SessionStore.write('CART', '[]');
-      Keyboard.dismiss();
-      replaceAll('root');
-    } else if (outcome.kind === 'wrongCode') {
-      toast('لطفا کد ارسالی را درست وارد کنید', 'long');
-    } else if (outcome.kind === 'rateLimited') {
-      toast(TOO_MANY_TRIES, 'long');
-    }
+  // Signing in belongs to this screen: a code accepted after the user went back to sign-up
+  // stores nothing, so the phone is never signed in behind the form they returned to.
+  const { busy, submit } = useSubmit({
+    send: () => sendConfirm(code, api_token),
+    show: (outcome) => {
+      if (outcome.kind === 'confirmed') {
+        // Issued without waiting: the store runs them in order, before the main area's first read.
+        void SessionStore.write('api_token', api_token);
+        void SessionStore.write('name', outcome.name);
+        void SessionStore.write('family', outcome.family);
+        void SessionStore.write('mobile', outcome.mobile);
+        void SessionStore.write('CART', '[]');
+        Keyboard.dismiss();
+        replaceAll('root');
+      } else if (outcome.kind === 'wrongCode') {
+        toast('لطفا کد ارسالی را درست وارد کنید', 'long');
+      } else if (outcome.kind === 'rateLimited') {
+        toast(TOO_MANY_TRIES, 'long');
+      }
+    },
   });
 
   return (
@@ -107,7 +110,7 @@ export function ConfirmScreen({ route }: Props) {
           centred
           style={styles.code}
         />
-        <Button title=" تایید و ورود " onPress={submit} busy={busy} />
+        <Button title=" تایید و ورود " onPress={() => submit()} busy={busy} />
         {secondsLeft > 0 ? (
           <Text style={[styles.grey, styles.countdown]}>
             {' '}

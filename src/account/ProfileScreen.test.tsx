@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeServer, type FakeServer, type Reply } from '../../test/fakeServer';
 import { BASE, dataOf, product } from '../../test/records';
 import { advance, currentScreen, renderApp, renderScreen } from '../../test/renderApp';
+import { close, open } from '../shell/navigation/navigation';
 import { SessionStore } from '../shell/SessionStore';
 import * as toasts from '../shell/ui/toast';
 
@@ -167,6 +168,25 @@ describe('profile save', () => {
     else expect(shown).not.toHaveBeenCalled();
     expect(await stored()).toEqual({ name: null, family: null, address: null });
     expect(field('Lname').props.value).toBe('کاظمی');
+  });
+
+  it('saved after the form was left: the copies on the phone follow, and nothing is shown', async () => {
+    server = installFakeServer();
+    server.answer('GET', PROFILE, found());
+    shown = jest.spyOn(toasts, 'toast');
+    const later = server.answerLater('POST', UPDATE);
+    await renderScreen('about', undefined, { stored: { api_token: TOKEN } });
+    act(() => open('profile'));
+    await advance(0);
+    type({ Fname: 'مریم' });
+    await save();
+    act(() => close());
+    await advance(0);
+    later.resolve(dataOf({ result: 1 }));
+    await advance(0);
+    expect(await stored()).toEqual({ name: 'مریم', family: 'محمدی', address: 'تهران\nولیعصر' });
+    expect(shown).not.toHaveBeenCalled();
+    expect(currentScreen()).toBe('about');
   });
 
   it('a double tap sends once; once the answer is in, the next press sends again', async () => {

@@ -32,7 +32,7 @@ export function ProfileScreen() {
 
   // Creation, in order: the network check, the badge, then the profile.
   const cartLineCount = useCartLineCount();
-  const { token, alive } = useScreen({
+  const { token } = useScreen({
     guard: true,
     onToken: (apiToken, { after }) =>
       after(fetchProfile(apiToken), (outcome) => {
@@ -44,26 +44,29 @@ export function ProfileScreen() {
       }),
   });
 
-  // A second press while a save is on its way is ignored rather than sent again.
-  const { busy, submit } = useSubmit(async () => {
+  // A second press while a save is on its way is ignored rather than sent again. The server
+  // holds the new values whether or not the screen is still open, so the phone's copies follow
+  // in any case, each write after the one before.
+  const { busy, submit } = useSubmit({
+    send: (sentToken: string, name: string, family: string, address: string) =>
+      sendProfile(name, family, address, sentToken),
+    store: async (outcome, _sentToken, name, family, address) => {
+      if (outcome.kind !== 'saved') return;
+      await SessionStore.write('name', name);
+      await SessionStore.write('family', family);
+      await SessionStore.write('address', address);
+    },
+    show: (outcome) => {
+      if (outcome.kind === 'saved') toast('تکمیل پروفایل با موفقیت انجام شد', 'long');
+      else if (outcome.kind === 'refused') toast(INCOMPLETE, 'long');
+    },
+  });
+  const save = () => {
     // Without a stored token the profile never arrived and the form is not shown.
     if (token === null) return;
-    if (Fname === '' || Lname === '' || Address === '') {
-      toast(INCOMPLETE, 'long');
-      return;
-    }
-    const outcome = await sendProfile(Fname, Lname, Address, token);
-    if (outcome.kind === 'saved') {
-      // The server holds the new values whether or not the screen is still open, so the phone's
-      // copies follow in any case, each write after the one before.
-      await SessionStore.write('name', Fname);
-      await SessionStore.write('family', Lname);
-      await SessionStore.write('address', Address);
-      if (alive()) toast('تکمیل پروفایل با موفقیت انجام شد', 'long');
-    } else if (outcome.kind === 'refused' && alive()) {
-      toast(INCOMPLETE, 'long');
-    }
-  });
+    if (Fname === '' || Lname === '' || Address === '') toast(INCOMPLETE, 'long');
+    else submit(token, Fname, Lname, Address);
+  };
 
   return (
     <ScreenFrame
@@ -100,7 +103,7 @@ export function ProfileScreen() {
           lines={4}
           maxLength={textLimits.address}
         />
-        <Button title="ذخیره" onPress={submit} busy={busy} />
+        <Button title="ذخیره" onPress={save} busy={busy} />
       </ScrollView>
     </ScreenFrame>
   );

@@ -23,25 +23,26 @@ export function SignupScreen() {
   const [familyName, setFamilyName] = useState('');
   const [mobile, setMobile] = useState('');
   // Not the guard: the sign-up screen only tells the user to connect.
-  const { alive } = useScreen({
+  useScreen({
     guard: false,
     readsToken: false,
     onCreate: () => void ConnectivityMessage(),
   });
 
   // Whatever the outcome, the button comes back: after a failure the user may send again.
-  const { busy, submit } = useSubmit(async () => {
-    const outcome = await sendSignup(firstName, familyName, mobile);
-    if (!alive()) return;
-    if (outcome.kind === 'codeSent')
-      openTop('confirm', { api_token: outcome.token, Mobile: mobile });
-    else if (outcome.kind === 'refused') toast(ALL_FIELDS, 'long');
-    else if (outcome.kind === 'rateLimited') toast(TOO_MANY_TRIES, 'long');
+  const { busy, submit } = useSubmit({
+    send: (sentMobile: string) => sendSignup(firstName, familyName, sentMobile),
+    show: (outcome, sentMobile) => {
+      if (outcome.kind === 'codeSent')
+        openTop('confirm', { api_token: outcome.token, Mobile: sentMobile });
+      else if (outcome.kind === 'refused') toast(ALL_FIELDS, 'long');
+      else if (outcome.kind === 'rateLimited') toast(TOO_MANY_TRIES, 'long');
+    },
   });
 
   const sendCode = () => {
     if (firstName === '' || familyName === '' || mobile === '') toast(ALL_FIELDS, 'long');
-    else submit();
+    else submit(mobile);
   };
 
   return (

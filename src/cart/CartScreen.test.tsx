@@ -276,6 +276,15 @@ describe('the line controls', () => {
 });
 
 describe('confirm and pay', () => {
+  it('opens one checkout for a double tap', async () => {
+    await openCart([towel, apron]);
+    const checkout = screen.getByRole('button', { name: 'تایید و پرداخت' });
+    fireEvent.press(checkout);
+    fireEvent.press(checkout);
+    await advance(0);
+    expect(stackedKeys()).toEqual(['cart', 'payment']);
+  });
+
   it('opens checkout with the lines as shown and the totals', async () => {
     await openCart([towel, apron]);
     await press(lineButton(0, 'افزودن'));
@@ -332,6 +341,41 @@ describe('the cart in step with the other screens', () => {
     expect(quantities()).toEqual(['تعداد : 3', 'تعداد : 1']);
     expect(await storedCart()).toEqual([asLine(towel, 3), cushion]);
   });
+
+  /**
+   * From the cart to the featured list, where the towel's card takes these steps, and back at
+   * once: the last step's store change and the cart's fresh read are still on their way.
+   */
+  async function changeTowelOnAList(steps: ('افزودن' | 'کاستن')[]) {
+    server.answer('GET', `${featured}/1`, pageOf([asLine(towel, 1)], 1, 1));
+    server.answer('GET', `${featured}/2`, { json: { data: { result: 0 } } });
+    act(() => open('featured'));
+    await advance(0);
+    const card = () => within(screen.getByTestId('product-card'));
+    for (const step of steps.slice(0, -1)) await press(card().getByRole('button', { name: step }));
+    fireEvent.press(card().getByRole('button', { name: steps[steps.length - 1] }));
+    act(() => close());
+  }
+
+  it.each<[string, ('افزودن' | 'کاستن')[], boolean]>([
+    ['gained a unit', ['افزودن'], true],
+    ['was removed', ['افزودن', 'کاستن'], false],
+  ])(
+    'a delete pressed before the fresh read, of a line that %s elsewhere: toast only if a line went',
+    async (_, steps, went) => {
+      await openCart([towel, apron]);
+      await changeTowelOnAList(steps);
+      // The towel's line as it was last read is still shown.
+      expect(names()).toEqual(['محصول 1', 'محصول 2']);
+      fireEvent.press(lineButton(0, 'حذف'));
+      await answer('بله');
+      expect(await storedCart()).toEqual([apron]);
+      expect(names()).toEqual(['محصول 2']);
+      expect(shownToasts.mock.calls).toEqual(
+        went ? [['حذف محصول با موفقیت انجام شد', 'long']] : [],
+      );
+    },
+  );
 
   it('a delete applies to the stored cart as it then stands', async () => {
     await openCart([towel]);

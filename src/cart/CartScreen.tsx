@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { MainTabBar } from '../catalogue/MainTabBar';
@@ -23,15 +23,16 @@ import { toast } from '../shell/ui/toast';
 import {
   ClearCart,
   LowerInCart,
+  onCartChange,
   RaiseInCart,
   ReadCart,
   RemoveFromCart,
   lowerLine,
   raiseLine,
   removeLine,
-  unitsOf,
 } from './CartStore';
 import { cartTotals } from './cartTotals';
+import { unitsOf } from './cartUnits';
 import { useCartLineCount } from './useCartLineCount';
 
 // Neither is changed on this screen; the wallet amount is shown in the discount row.
@@ -93,6 +94,15 @@ export function CartScreen() {
       if (loaded.current) showStoredCart();
     }, [showStoredCart]),
   );
+  // Changed while this screen is open: an order registered after its checkout was left empties
+  // the cart the user went back to.
+  useEffect(
+    () =>
+      onCartChange(() => {
+        if (loaded.current) showStoredCart();
+      }),
+    [showStoredCart],
+  );
 
   const { sum_total, sum_transfer, grand_total } = useMemo(
     () => cartTotals(cartItems, DISCOUNT),
@@ -100,20 +110,20 @@ export function CartScreen() {
   );
 
   /** The same change on the lines shown and, as one queued step, on the stored cart. */
-  const change = (shown: (lines: CartLine[]) => CartLine[], stored: () => Promise<void>) => {
+  const change = <T,>(shown: (lines: CartLine[]) => CartLine[], stored: () => Promise<T>) => {
     changes.current += 1;
     setCartItems(shown);
-    void stored();
+    return stored();
   };
 
   const plus = (line: CartLine) =>
-    change(
+    void change(
       (lines) => raiseLine(lines, line),
       () => RaiseInCart(line),
     );
   // Never below one unit, and never a removal; the step is stored even when nothing moved.
   const minus = (line: CartLine) =>
-    change(
+    void change(
       (lines) => lowerLine(lines, line),
       () => LowerInCart(line),
     );
@@ -124,17 +134,20 @@ export function CartScreen() {
       message: 'آیا برای حذف محصول مطمئن هستید ؟ ',
     }).then((yes) => {
       if (!yes) return;
-      change(
+      // Told only when a line went from the stored cart, not merely from the list shown.
+      const removed = change(
         (lines) => removeLine(lines, line),
         () => RemoveFromCart(line),
       );
-      toast('حذف محصول با موفقیت انجام شد', 'long');
+      after(removed, (went) => {
+        if (went) toast('حذف محصول با موفقیت انجام شد', 'long');
+      });
     });
   };
 
   const removeAllPressed = () => {
     void confirm({ message: 'آیا برای حذف کامل محصولات سبد خرید مطمئن هستید؟' }).then((yes) => {
-      if (yes) change(() => [], ClearCart);
+      if (yes) void change(() => [], ClearCart);
     });
   };
 

@@ -28,7 +28,7 @@ type Case = {
   name: string;
   /** The stored `CART` text before the steps; null = no key. */
   given: string | null;
-  steps: (() => Promise<void>)[];
+  steps: (() => Promise<unknown>)[];
   cart: CartLine[];
 };
 
@@ -231,18 +231,30 @@ describe('CartStore operations', () => {
 
 describe('removeLine', () => {
   const towel2 = line(towel, 2);
+  // The line is found by its product's id, as every other step finds it: units or fields that
+  // changed since it was shown do not make it another line.
   it.each<[string, CartLine[], CartLine, CartLine[]]>([
     ['drops the equal line', [towel2, line(apron, 1)], towel2, [line(apron, 1)]],
-    ['drops every equal line', [towel2, line(apron, 1), towel2], towel2, [line(apron, 1)]],
-    ['keeps a line of the same id with other units', [line(towel, 3)], towel2, [line(towel, 3)]],
+    ['drops every line of the product', [towel2, line(apron, 1), towel2], towel2, [line(apron, 1)]],
+    ['drops the line that has gained units since', [line(towel, 3)], towel2, []],
+    ['drops the line whatever its other fields', [{ ...towel2, price: 1 }], towel2, []],
     [
-      'keeps a line of the same id with another field',
-      [{ ...towel2, price: 1 }],
+      'keeps the text id "7" when the number 7 goes',
+      [{ ...towel2, id: '7' }],
       towel2,
-      [{ ...towel2, price: 1 }],
+      [{ ...towel2, id: '7' }],
     ],
   ])('%s', (_, lines, removed, rest) => {
     expect(removeLine(lines, removed)).toEqual(rest);
+  });
+
+  it.each<[string, CartLine[], boolean, CartLine[]]>([
+    ['a line went', [line(towel, 3), line(apron, 1)], true, [line(apron, 1)]],
+    ['no line of the product was left', [line(apron, 1)], false, [line(apron, 1)]],
+  ])('RemoveFromCart tells whether %s', async (_, stored, went, rest) => {
+    await AsyncStorage.setItem('CART', JSON.stringify(stored));
+    await expect(RemoveFromCart(towel2)).resolves.toBe(went);
+    expect(JSON.parse((await AsyncStorage.getItem('CART')) ?? 'null')).toEqual(rest);
   });
 
   it('leaves the given list as it was', () => {

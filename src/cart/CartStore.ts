@@ -1,6 +1,6 @@
-import { numberOf } from '../server/readers';
 import type { CartLine, ProductItem } from '../server/records';
 import { SessionStore } from '../shell/SessionStore';
+import { unitsOf } from './cartUnits';
 
 // The cart lives only in the phone's store, under `CART`, as the JSON text of its lines. The list
 // functions are pure; every operation that changes the stored cart is one queued read-modify-write,
@@ -28,12 +28,6 @@ export function parseCart(text: string | null): CartLine[] {
 // Same value and same JSON type: the number 5 and the text "5" are two products.
 const sameProduct = (line: CartLine, record: ProductItem) => line.id === record.id;
 
-// The app relies on `quantity` being a number of units: a numeric text ("3") is read as its
-// number, so it neither shrinks on an add nor goes on one decrease; anything else is one unit.
-export function unitsOf(line: CartLine): number {
-  return numberOf((line as { quantity: unknown }).quantity) ?? 1;
-}
-
 /** The first line of the record's product gains a unit; a new product is appended as it came. */
 export function addLine(lines: readonly CartLine[], record: ProductItem): CartLine[] {
   // A record without an id could never be found again (and would be dropped on the next read).
@@ -57,15 +51,34 @@ export function decreaseLine(
   return lines.map((other, i) => (i === at ? { ...line, quantity: unitsOf(line) - 1 } : other));
 }
 
+type CartListener = () => void;
+const listeners = new Set<CartListener>();
+
+/**
+ * Calls `listener` after each change of the stored cart has been stored, whoever made it (an
+ * order registered after its checkout was left empties the cart under the cart screen). Returns
+ * the unsubscribe.
+ */
+export function onCartChange(listener: CartListener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function changed(): void {
+  for (const listener of [...listeners]) listener();
+}
+
 const changeCart = (change: (lines: CartLine[]) => CartLine[]) =>
-  SessionStore.update('CART', (text) => JSON.stringify(change(parseCart(text))));
+  SessionStore.update('CART', (text) => JSON.stringify(change(parseCart(text)))).then(changed);
 
 export function ReadCart(): Promise<CartLine[]> {
   return SessionStore.value('CART').then(parseCart);
 }
 
 export function WriteCart(lines: readonly CartLine[]): Promise<void> {
-  return SessionStore.write('CART', JSON.stringify(lines));
+  return SessionStore.write('CART', JSON.stringify(lines)).then(changed);
 }
 
 export function AddToCart(record: ProductItem): Promise<void> {
@@ -76,10 +89,12 @@ export function DecreaseInCart(record: ProductItem, wholeLine: boolean): Promise
   return changeCart((lines) => decreaseLine(lines, record, wholeLine));
 }
 
-/** The list without every line that is the same record as `line` (the same JSON text). */
+/**
+ * The list without the line of `line`'s product, found by its id as every other step finds it:
+ * the line shown may have gained units elsewhere since it was read, and is still the same line.
+ */
 export function removeLine(lines: readonly CartLine[], line: CartLine): CartLine[] {
-  const text = JSON.stringify(line);
-  return lines.filter((other) => JSON.stringify(other) !== text);
+  return lines.filter((other) => !sameProduct(other, line));
 }
 
 /** The cart screen's plus: the line of that product gains a unit; nothing else changes. */
@@ -98,9 +113,18 @@ export function lowerLine(lines: readonly CartLine[], record: ProductItem): Cart
   );
 }
 
-/** Removes the line, applied to the stored cart as it stands when the step runs. */
-export function RemoveFromCart(line: CartLine): Promise<void> {
-  return changeCart((lines) => removeLine(lines, line));
+/**
+ * Removes the line, applied to the stored cart as it stands when the step runs; tells whether a
+ * line went (none does when it was removed elsewhere meanwhile).
+ */
+export async function RemoveFromCart(line: CartLine): Promise<boolean> {
+  let removed = false;
+  await changeCart((lines) => {
+    const kept = removeLine(lines, line);
+    removed = kept.length < lines.length;
+    return kept;
+  });
+  return removed;
 }
 
 export function RaiseInCart(record: ProductItem): Promise<void> {

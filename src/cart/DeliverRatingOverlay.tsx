@@ -6,7 +6,6 @@ import { rateCourier } from '../server/history';
 import type { RootStackParamList } from '../shell/navigation/routes';
 import { NoticeOverlay } from '../shell/NoticeOverlay';
 import Ionicons from '../shell/ui/Ionicons';
-import { useAlive } from '../shell/useScreen';
 import { useSubmit } from '../shell/useSubmit';
 import { Button } from '../shell/ui/Button';
 import { Text } from '../shell/ui/Text';
@@ -25,19 +24,19 @@ const STARS = [1, 2, 3, 4, 5, 6] as const;
 export function DeliverRatingOverlay({ route }: Props) {
   const [{ InvoiceID, Deliver_id, Token }] = useState(route.params);
   const [starCount, setStarCount] = useState(1);
-  const alive = useAlive();
 
   // A second press while the rating is on its way would only be told it was rated already.
-  const { busy, submit: SaveRate } = useSubmit(async () => {
-    if (starCount === 1) {
-      toast('لطفا امتیاز دهید', 'long');
-      return;
-    }
-    const outcome = await rateCourier(Token, Deliver_id, starCount, InvoiceID);
-    if (!alive()) return;
-    if (outcome.kind === 'stored') toast('امتیاز شما با موفقیت ثبت شد', 'long');
-    else if (outcome.kind === 'alreadyRated') toast('شما قبلا امتیاز داده اید', 'long');
+  const { busy, submit } = useSubmit({
+    send: () => rateCourier(Token, Deliver_id, starCount, InvoiceID),
+    show: (outcome) => {
+      if (outcome.kind === 'stored') toast('امتیاز شما با موفقیت ثبت شد', 'long');
+      else if (outcome.kind === 'alreadyRated') toast('شما قبلا امتیاز داده اید', 'long');
+    },
   });
+  const SaveRate = () => {
+    if (starCount === 1) toast('لطفا امتیاز دهید', 'long');
+    else submit();
+  };
 
   return (
     <NoticeOverlay verticalPercent={0.7} horizontalPercent={0.5}>

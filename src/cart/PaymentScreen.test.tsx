@@ -338,22 +338,21 @@ describe.each(outcomes)('the answer: $name', ({ reply, toast, then, emptied, usa
 });
 
 describe('the answer: registered for online payment', () => {
-  it('opens the bank page first, then empties the cart, then shows the home screen', async () => {
+  // The cart goes first: the order is registered with the answer, and on the web the bank page
+  // may take this very tab.
+  it('empties the cart, then opens the bank page, then shows the home screen', async () => {
     server.answer('POST', SAVEPAY, dataOf({ result: 1, pay: 1, InvoiceID: 1001 }));
     const seen: [string, string | null, string | undefined][] = [];
     browser.mockImplementation(async (address: string) => {
-      seen.push([address, await storedCart(), currentScreen()]);
+      const screenNow = currentScreen();
+      seen.push([address, await storedCart(), screenNow]);
     });
     await openPayment(toPay);
     await chooseOnline();
     await pay();
 
     expect(seen).toEqual([
-      [
-        `${SITE}/index.php/pay/send_to_bank_zarin?InvoiceID=1001&token=${TOKEN}`,
-        JSON.stringify(toPay.cartItems),
-        'payment',
-      ],
+      [`${SITE}/index.php/pay/send_to_bank_zarin?InvoiceID=1001&token=${TOKEN}`, '[]', 'payment'],
     ]);
     expect(await storedCart()).toBe('[]');
     expect(currentScreen()).toBe('sel_service');
@@ -372,7 +371,8 @@ describe('the answer: registered for online payment', () => {
 });
 
 describe('an answer after checkout was left', () => {
-  it('is dropped: no bank page, no navigation, the cart kept', async () => {
+  /** From the cart to checkout, pay pressed, then back to the cart before the answer comes. */
+  async function payThenLeave() {
     const held = server.answerLater('POST', SAVEPAY);
     await renderScreen('cart', undefined, {
       stored: { ...STORED, CART: JSON.stringify(toPay.cartItems) },
@@ -385,10 +385,32 @@ describe('an answer after checkout was left', () => {
     fireEvent.press(screen.getByRole('button', { name: 'انصراف' }));
     await advance(0);
     expect(stackedKeys()).toEqual(['cart']);
+    return held;
+  }
 
-    held.resolve(dataOf({ result: 1, pay: 1, InvoiceID: 1001 }));
+  it.each<[string, Reply]>([
+    ['to be paid online', dataOf({ result: 1, pay: 1, InvoiceID: 1001 })],
+    ['with nothing to pay', dataOf({ result: 1, pay: 0 })],
+  ])('registering the order %s still empties the cart; nothing else happens', async (_, reply) => {
+    const held = await payThenLeave();
+    held.resolve(reply);
     await advance(0);
     expect(browser).not.toHaveBeenCalled();
+    expect(stackedKeys()).toEqual(['cart']);
+    expect(shownToasts).not.toHaveBeenCalled();
+    expect(await storedCart()).toBe('[]');
+    // The cart the user went back to shows it too, so the lines cannot be ordered twice.
+    expect(screen.getByText('سبد خرید شما خالی است')).toBeTruthy();
+  });
+
+  it.each<[string, Reply]>([
+    ['out of stock', dataOf({ result: 1, pay: 3 })],
+    ['the shop closed', dataOf({ result: 2 })],
+  ])('%s shows nothing, goes nowhere and keeps the cart', async (_, reply) => {
+    const held = await payThenLeave();
+    held.resolve(reply);
+    await advance(0);
+    expect(shownToasts).not.toHaveBeenCalled();
     expect(stackedKeys()).toEqual(['cart']);
     expect(await storedCart()).toBe(JSON.stringify(toPay.cartItems));
   });
@@ -415,6 +437,24 @@ describe('the success screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'صفحه اصلی' }));
     await advance(0);
     expect(stackedKeys()).toEqual(['sel_service']);
+  });
+
+  it('after a double tap on "تایید و پرداخت", back from it finds the empty cart: one order', async () => {
+    server.answer('POST', SAVEPAY, dataOf({ result: 1, pay: 0 }));
+    await renderScreen('cart', undefined, {
+      stored: { ...STORED, CART: JSON.stringify(free.cartItems) },
+    });
+    await advance(0);
+    const checkout = screen.getByRole('button', { name: 'تایید و پرداخت' });
+    fireEvent.press(checkout);
+    fireEvent.press(checkout);
+    await advance(0);
+    await pay();
+    fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
+    await advance(0);
+    expect(stackedKeys()).toEqual(['cart']);
+    expect(screen.getByText('سبد خرید شما خالی است')).toBeTruthy();
+    expect(orders()).toHaveLength(1);
   });
 
   it('its header button goes back one screen: the cart, now empty', async () => {

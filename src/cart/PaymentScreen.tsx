@@ -41,7 +41,7 @@ export function PaymentScreen({ route, navigation }: Props) {
   // stays busy until the user leaves, and a second order cannot follow by accident.
   const [isOrderInDoubt, setOrderInDoubt] = useState(false);
 
-  const { token, alive } = useScreen({
+  const { token } = useScreen({
     guard: true,
     onCreate: ({ after }) => {
       const fill = (key: StoreKey, set: (value: string) => void) =>
@@ -58,38 +58,39 @@ export function PaymentScreen({ route, navigation }: Props) {
   const form = { Fname, Lname, Mobile, Postal, Address };
 
   // The button stays busy through the cart's emptying and the next screen's opening, so no
-  // press can send the registered order a second time.
-  const { busy, submit } = useSubmit(async () => {
-    const sentToken = token ?? '';
-    const outcome = await placeOrder(orderOf(form, cart, sentToken, paymentType));
-    if (!alive()) return;
-    switch (outcome.kind) {
-      case 'failed':
-        setOrderInDoubt(true);
-        return;
-      case 'payOnline':
-        await openUrl(orderPaymentPage(outcome.InvoiceID, sentToken));
-        await ClearCart();
-        if (alive()) open('sel_service');
-        return;
-      case 'registered':
-        await ClearCart();
-        // In place of checkout, so going back from the success screen cannot send the order again.
-        if (alive()) navigation.replace('success_pay');
-        return;
-      case 'outOfStock':
-        toast('محصول انتخابی شما موجودی کافی ندارد', 'long');
-        return;
-      case 'refused':
-        toast(FILL_EVERY_FIELD, 'long');
-        return;
-      case 'closed':
-        toast('امکان ثبت سفارش در این زمان وجود ندارد', 'long');
-        open('sel_service');
-        return;
-      case 'ignored':
-        return;
-    }
+  // press can send the registered order a second time. A registered order empties the cart even
+  // when the user has left checkout meanwhile; the bank page and the navigation only while here.
+  const { busy, submit } = useSubmit({
+    send: () => placeOrder(orderOf(form, cart, token ?? '', paymentType)),
+    store: (outcome) =>
+      outcome.kind === 'payOnline' || outcome.kind === 'registered' ? ClearCart() : undefined,
+    show: (outcome) => {
+      switch (outcome.kind) {
+        case 'failed':
+          setOrderInDoubt(true);
+          return;
+        case 'payOnline':
+          void openUrl(orderPaymentPage(outcome.InvoiceID, token ?? ''));
+          open('sel_service');
+          return;
+        case 'registered':
+          // In place of checkout, so going back from the success screen cannot send it again.
+          navigation.replace('success_pay');
+          return;
+        case 'outOfStock':
+          toast('محصول انتخابی شما موجودی کافی ندارد', 'long');
+          return;
+        case 'refused':
+          toast(FILL_EVERY_FIELD, 'long');
+          return;
+        case 'closed':
+          toast('امکان ثبت سفارش در این زمان وجود ندارد', 'long');
+          open('sel_service');
+          return;
+        case 'ignored':
+          return;
+      }
+    },
   });
 
   const BtnPay = () => {

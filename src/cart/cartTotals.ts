@@ -1,6 +1,6 @@
 import { numberOf } from '../server/readers';
 import type { CartLine } from '../server/records';
-import { unitsOf } from './CartStore';
+import { unitsOf } from './cartUnits';
 
 /** What the cart screen shows under its lines and hands to checkout, in toman. */
 export type CartTotals = {

@@ -137,6 +137,19 @@ describe('order cards', () => {
     ]);
   });
 
+  it.each([
+    ['جزییات سفارش', ['my_purchase', 'invoice_details']],
+    ['امتیاز به پیک', ['my_purchase', 'deliverrating']],
+  ])('opens one screen for a double tap on "%s"', async (caption, keys) => {
+    await openOrders(dataOf([order(11, { Tracking_status: '5', deliver_id: '7' })]));
+    await advance(0);
+    const button = screen.getByRole('button', { name: caption });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await advance(0);
+    expect(stackedKeys()).toEqual(keys);
+  });
+
   it('opens the detail with the order id, the token, its shipping, discount and total', async () => {
     const record = order('11', { Total: '260000', transfer: '25000', discount: 0 });
     await openOrders(dataOf([record]));

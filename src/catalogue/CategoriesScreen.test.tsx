@@ -82,6 +82,18 @@ describe('categories screen loading', () => {
     expect(tileNames()).toEqual([]);
   });
 
+  it.each<[string, Reply]>([
+    ['without data', { json: { result: 1 } }],
+    ['whose data has no result', { json: { data: { id: 3 } } }],
+  ])('an answer %s is a failure: the loading picture keeps its 4 s', async (_, reply) => {
+    await openCategories(reply);
+    await advance(3999);
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await advance(1);
+    showsPage();
+    expect(tileNames()).toEqual([]);
+  });
+
   it('shows the no-category toast on result 0 and keeps the loading picture its 4 s', async () => {
     const shown = jest.spyOn(toasts, 'toast');
     await openCategories({ json: { data: { result: 0 } } });

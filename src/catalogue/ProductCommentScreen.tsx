@@ -27,25 +27,26 @@ export function ProductCommentScreen({ route }: Props) {
   // A form opened without its product sends an empty id, which the shop refuses.
   const [proid] = useState(route.params?.proid ?? '');
   const [Comment, setComment] = useState('');
-  const { token, alive } = useScreen({ guard: true });
+  const { token } = useScreen({ guard: true });
 
   // `BtnSaveComment`. Taps while a comment is on its way are ignored, so one comment is sent once;
   // an answer that comes after the form closed shows nothing and closes nothing.
-  const { busy, submit } = useSubmit(async () => {
-    if (Comment === '') {
-      toast(INCOMPLETE, 'long');
-      return;
-    }
-    const outcome = await sendComment(Comment, token ?? '', proid);
-    if (!alive()) return;
-    if (outcome.kind === 'stored') {
-      setComment('');
-      toast('پیام شما بعد از تایید منتشر می شود', 'long');
-      close();
-    } else if (outcome.kind === 'refused') {
-      toast(INCOMPLETE, 'long');
-    }
+  const { busy, submit } = useSubmit({
+    send: () => sendComment(Comment, token ?? '', proid),
+    show: (outcome) => {
+      if (outcome.kind === 'stored') {
+        setComment('');
+        toast('پیام شما بعد از تایید منتشر می شود', 'long');
+        close();
+      } else if (outcome.kind === 'refused') {
+        toast(INCOMPLETE, 'long');
+      }
+    },
   });
+  const BtnSaveComment = () => {
+    if (Comment === '') toast(INCOMPLETE, 'long');
+    else submit();
+  };
 
   return (
     <ScreenFrame title="نظر محصول" start={<BackButton />}>
@@ -63,7 +64,7 @@ export function ProductCommentScreen({ route }: Props) {
             lines={4}
             maxLength={textLimits.comment}
           />
-          <Button title="ارسال پیام" onPress={submit} busy={busy} />
+          <Button title="ارسال پیام" onPress={BtnSaveComment} busy={busy} />
         </View>
       </ScrollView>
     </ScreenFrame>

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { type FakeServer, installFakeServer } from '../../test/fakeServer';
 import { BASE, dataOf, pageOf, product } from '../../test/records';
-import { advance, currentScreen, renderScreen } from '../../test/renderApp';
+import { advance, currentScreen, renderScreen, stackedKeys } from '../../test/renderApp';
 import { navRef } from '../shell/navigation/navigation';
 import * as platform from '../shell/platform';
 import * as toastModule from '../shell/ui/toast';
@@ -106,6 +106,25 @@ it('lists the groups, loads the sub-groups of the one chosen, and searches with 
   expect(fieldText(GROUP_CAPTION)).toBe('رومیزی');
   expect(fieldText(SUB_CAPTION)).toBe('رومیزی گرد');
   expect(server.requests).toHaveLength(3);
+});
+
+it('a double tap opens one list of results; a press after coming back opens a new one', async () => {
+  server.answer('GET', GROUPS, groups);
+  await openForm();
+  typeTitle('گرد');
+  const button = screen.getByRole('button', { name: 'جستجو' });
+  fireEvent.press(button);
+  fireEvent.press(button);
+  await advance(0);
+  expect(stackedKeys()).toEqual(['search', 'searchresult']);
+  const first = navRef.getCurrentRoute()?.key;
+
+  // Back at once, well within the time a double tap takes: a new press, a new list.
+  act(() => navRef.goBack());
+  await search();
+  expect(stackedKeys()).toEqual(['search', 'searchresult']);
+  expect(navRef.getCurrentRoute()?.key).not.toBe(first);
+  expect(server.requestsTo(SEARCH_1)).toHaveLength(2);
 });
 
 it('with neither title nor group asks to complete the form and stays', async () => {

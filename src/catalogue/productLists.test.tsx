@@ -405,6 +405,24 @@ describe('every list', () => {
     },
   );
 
+  it('after a pull-down that fails, goes on loading the pages after the rows shown', async () => {
+    const address = members[0].address;
+    servePages(server, address, 3);
+    await start(() => open('featured'));
+    await loadMore(1);
+    expect(shown()).toEqual(namesOf(1, 2));
+    server.answerOnce('GET', address(1), { text: '<html>502</html>' });
+    server.requests.length = 0;
+
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await advance(0);
+    expect(refreshing()).toBe(true);
+    await loadMore(2);
+    expect(listRequests()).toEqual([1, 3, 4].map((page) => `GET ${address(page)}`));
+    expect(shown()).toEqual(namesOf(1, 2, 3));
+    expect(refreshing()).toBe(false);
+  });
+
   it('reloads from page 1 on a pull-down after the last page, then loads the rest again', async () => {
     servePages(server, members[0].address, 2);
     await start(() => open('featured'));

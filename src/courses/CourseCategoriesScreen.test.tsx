@@ -95,6 +95,18 @@ describe('course categories loading', () => {
     expect(tileNames()).toEqual([]);
   });
 
+  it.each<[string, Reply]>([
+    ['without data', { json: { result: 1 } }],
+    ['whose data has no result', dataOf({ id: 3 })],
+  ])('an answer %s is a failure: the loading picture keeps its 4 s', async (_, reply) => {
+    await openCourseCategories(reply);
+    await advance(3999);
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await advance(1);
+    showsPage();
+    expect(tileNames()).toEqual([]);
+  });
+
   it('on result 0 tells there is no category and keeps the loading picture its 4 s', async () => {
     const shown = jest.spyOn(toasts, 'toast');
     await openCourseCategories(dataOf({ result: 0 }));

@@ -4,7 +4,7 @@ import { installFakeServer, type FakeServer, type Reply } from '../../test/fakeS
 import { BASE, course, dataOf, SITE, video } from '../../test/records';
 import { advance, currentScreen, renderScreen, stackedKeys } from '../../test/renderApp';
 import type { CourseItem } from '../server/records';
-import { navRef } from '../shell/navigation/navigation';
+import { close, navRef, open } from '../shell/navigation/navigation';
 import * as platform from '../shell/platform';
 import * as toastModule from '../shell/ui/toast';
 
@@ -247,6 +247,26 @@ describe('the purchase section of a paid course not bought', () => {
     answer.resolve(dataOf({ result: 2 }));
     await advance(0);
     expect(server.requestsTo(PURCHASE)).toHaveLength(1);
+  });
+
+  it('an order answered after the detail was left opens no bank page and leaves the screens as they are', async () => {
+    const answer = server.answerLater('POST', PURCHASE);
+    const record = course(4);
+    server.answer('GET', BALANCE, notBought.balance);
+    server.answer('GET', videosOf(4), notBought.videos);
+    server.answer('GET', checkOf(4), notBought.check);
+    await renderScreen('about', undefined, { stored: { api_token: TOKEN } });
+    act(() => open('video_list', { Items: record }));
+    await advance(0);
+    await pay();
+    act(() => close());
+    await advance(0);
+    expect(stackedKeys()).toEqual(['about']);
+
+    answer.resolve(dataOf({ result: 1, order_id: 77 }));
+    await advance(0);
+    expect(opened).not.toHaveBeenCalled();
+    expect(stackedKeys()).toEqual(['about']);
   });
 
   it('a purchase that failed keeps its spinner: the order may exist, so none is sent again', async () => {

@@ -91,21 +91,27 @@ export function CourseDetailScreen({ route }: Props) {
     updateGrandTotal(on ? balance : 0);
   };
 
-  const { busy, submit } = useSubmit(async () => {
-    if (token === null || isPurchaseLost) return;
-    const outcome = await orderCourse({
-      token,
-      course_id: course.id ?? '',
-      course_price: course.price ?? 0,
-      use_discount: useWallet,
-      discount,
-    });
-    if (outcome.kind === 'failed') setPurchaseLost(true);
-    else if (outcome.kind === 'ordered') {
-      void openUrl(coursePaymentPage(outcome.orderId, token));
-      openMainArea();
-    }
+  // Nothing of a purchase is stored on the phone: its answer matters only while the screen is open.
+  const { busy, submit } = useSubmit({
+    send: (sentToken: string) =>
+      orderCourse({
+        token: sentToken,
+        course_id: course.id ?? '',
+        course_price: course.price ?? 0,
+        use_discount: useWallet,
+        discount,
+      }),
+    show: (outcome) => {
+      if (outcome.kind === 'failed') setPurchaseLost(true);
+      else if (outcome.kind === 'ordered') {
+        void openUrl(coursePaymentPage(outcome.orderId, token ?? ''));
+        openMainArea();
+      }
+    },
   });
+  const BtnPay = () => {
+    if (token !== null && !isPurchaseLost) submit(token);
+  };
 
   return (
     <ScreenFrame title="جزییات آموزش" isLoading={isLoading} start={<BackButton />}>
@@ -144,7 +150,7 @@ export function CourseDetailScreen({ route }: Props) {
             ) : null}
             <Button
               title="پرداخت "
-              onPress={submit}
+              onPress={BtnPay}
               busy={busy || isPurchaseLost}
               colour={colours.green}
               icon={<Ionicons name="card" size={22} color={colours.white} />}

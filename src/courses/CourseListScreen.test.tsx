@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { installFakeServer, type FakeServer } from '../../test/fakeServer';
 import { BASE, course, dataOf, noRowsOf, pageOf } from '../../test/records';
-import { advance, currentScreen, renderScreen } from '../../test/renderApp';
+import { advance, currentScreen, renderScreen, stackedKeys } from '../../test/renderApp';
 import type { CourseItem } from '../server/records';
 import { navRef } from '../shell/navigation/navigation';
 import * as platform from '../shell/platform';
@@ -173,6 +173,17 @@ describe('CourseCard', () => {
     const shownBadge = within(card).queryByTestId('discount-badge');
     if (badge === null) expect(shownBadge).toBeNull();
     else expect(shownBadge).toHaveTextContent(badge);
+  });
+
+  it('opens one course detail for a double tap', async () => {
+    server.answer('GET', SUBS, subCategories);
+    server.answer('GET', coursesAt(12)(1), pageOf([course(7)], 1, 1));
+    await openList();
+    const card = screen.getByTestId('course-card');
+    fireEvent.press(card);
+    fireEvent.press(card);
+    await advance(0);
+    expect(stackedKeys()).toEqual(['course_list', 'video_list']);
   });
 
   it('opens the course detail with the whole record', async () => {

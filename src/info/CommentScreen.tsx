@@ -23,27 +23,28 @@ const ALL_FIELDS = 'لطفا تمام اطلاعات را درست وارد کن
 export function CommentScreen() {
   const [title, setTitle] = useState('');
   const [message, setMessage] = useState('');
-  const { alive, token } = useScreen({ guard: true });
+  const { token } = useScreen({ guard: true });
 
   // A second press while the message is on its way is ignored rather than sent again.
-  const { busy, submit: saveMessage } = useSubmit(async () => {
-    if (title === '' || message === '') {
-      toast(ALL_FIELDS, 'long');
-      return;
-    }
+  // Once the user has left, closing would take away the screen they went to: the kit drops it.
+  const { busy, submit } = useSubmit({
     // The empty text when no token is stored.
-    const outcome = await sendMessage(title, message, token ?? '');
-    // Once the user has left, closing would take away the screen they went to.
-    if (!alive()) return;
-    if (outcome.kind === 'sent') {
-      setTitle('');
-      setMessage('');
-      toast('ارسال پیام شما با موفقیت انجام شد', 'long');
-      close();
-    } else if (outcome.kind === 'refused') {
-      toast(ALL_FIELDS, 'long');
-    }
+    send: () => sendMessage(title, message, token ?? ''),
+    show: (outcome) => {
+      if (outcome.kind === 'sent') {
+        setTitle('');
+        setMessage('');
+        toast('ارسال پیام شما با موفقیت انجام شد', 'long');
+        close();
+      } else if (outcome.kind === 'refused') {
+        toast(ALL_FIELDS, 'long');
+      }
+    },
   });
+  const saveMessage = () => {
+    if (title === '' || message === '') toast(ALL_FIELDS, 'long');
+    else submit();
+  };
 
   return (
     <ScreenFrame title="ثبت نظر" start={<BackButton />} background={colours.lightGrey}>

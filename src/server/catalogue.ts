@@ -69,16 +69,17 @@ export type CategoriesOutcome<T> = Rows<T> | { kind: 'noCategory' } | Failed;
 
 /**
  * `categories/` and `categories_course/`: the list in `data`, or `data.result` 0 when there is
- * none. A `data` that is no list shows as an empty list.
+ * none. Anything else (no `data`, a record without that code) lacks the fields the screen reads,
+ * so it is a failure: the loading picture keeps its time.
  */
 export function readCategories<T extends Readonly<Record<string, unknown>>>(
   answer: Answer,
 ): CategoriesOutcome<T> {
-  return readBody(answer, (body) =>
-    isNumber(resultOf(body), 0)
-      ? { kind: 'noCategory' }
-      : { kind: 'rows', rows: listOf<T>(dataOf(body)) ?? [] },
-  );
+  return readBody(answer, (body) => {
+    if (isNumber(resultOf(body), 0)) return { kind: 'noCategory' };
+    const rows = listOf<T>(dataOf(body));
+    return rows ? { kind: 'rows', rows } : failed;
+  });
 }
 
 export const productCategories = async (token: string) =>

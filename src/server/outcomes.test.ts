@@ -110,7 +110,11 @@ describeOutcomes([
     [
       ['a list', body({ data: [{ id: 1 }, 'x'] }), { kind: 'rows', rows: [{ id: 1 }] }],
       ['result 0', body({ data: { result: 0 } }), { kind: 'noCategory' }],
-      ['a record that is no list', body({ data: { id: 1 } }), { kind: 'rows', rows: [] }],
+      ['an empty list', body({ data: [] }), { kind: 'rows', rows: [] }],
+      ['a record that is no list', body({ data: { id: 1 } }), failed],
+      ['a record with another code', body({ data: { result: 1 } }), failed],
+      ['no data', body({ result: 0 }), failed],
+      ['data null', body({ data: null }), failed],
       ['HTML', notJson, failed],
     ],
   ],

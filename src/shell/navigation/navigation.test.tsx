@@ -2,9 +2,25 @@ import { act } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { installFakeServer } from '../../../test/fakeServer';
-import { advance, currentScreen, renderApp, stackedKeys } from '../../../test/renderApp';
+import { product } from '../../../test/records';
+import {
+  advance,
+  currentScreen,
+  renderApp,
+  renderScreen,
+  stackedKeys,
+} from '../../../test/renderApp';
 import { toast } from '../ui/toast';
-import { open, openedArea, openMainArea, replaceAll, setStartScreen } from './navigation';
+import {
+  close,
+  navRef,
+  open,
+  openNotice,
+  openedArea,
+  openMainArea,
+  replaceAll,
+  setStartScreen,
+} from './navigation';
 
 jest.useFakeTimers();
 
@@ -78,5 +94,51 @@ describe('replace-all', () => {
     await renderApp({ stored: { api_token: 'tok1' } });
     await advance(3000);
     expect(stackedKeys()).toEqual(['sel_service']);
+  });
+});
+
+describe('opening a screen', () => {
+  const towel = product(1);
+  const apron = product(2);
+  const openDetail = (record: ReturnType<typeof product>) =>
+    act(() => open('promore', { Product: record }));
+
+  beforeEach(async () => {
+    await renderScreen('about', undefined, { stored: { api_token: 'tok1' } });
+  });
+
+  it('once for two presses of the same opening, from the screen left or the one opened', async () => {
+    openDetail(towel);
+    openDetail(apron);
+    await advance(999);
+    openDetail(apron);
+    expect(stackedKeys()).toEqual(['about', 'promore']);
+    expect(navRef.getCurrentRoute()?.params).toEqual({ Product: towel });
+  });
+
+  it('afresh once the opening has settled, or once the screen it opened has gone', async () => {
+    openDetail(towel);
+    await advance(1000);
+    openDetail(apron);
+    expect(stackedKeys()).toEqual(['about', 'promore', 'promore']);
+
+    act(() => close());
+    openDetail(apron);
+    expect(stackedKeys()).toEqual(['about', 'promore', 'promore']);
+  });
+
+  it('another screen from the same screen at once', async () => {
+    openDetail(towel);
+    act(() => open('pro_comment', { proid: 1 }));
+    expect(stackedKeys()).toEqual(['about', 'promore', 'pro_comment']);
+  });
+
+  it('a notice once for a double tap', async () => {
+    act(() => {
+      openNotice('expire');
+      openNotice('expire');
+    });
+    await advance(0);
+    expect(stackedKeys()).toEqual(['about', 'expire']);
   });
 });

@@ -47,17 +47,53 @@ type OpenArgs<K extends MainKey> = undefined extends MainStackParamList[K]
   ? [key: K, params?: MainStackParamList[K]]
   : [key: K, params: MainStackParamList[K]];
 
+/** An opening under way: its stack, the key asked for, the screen it left and the one it opened. */
+type Opening = { stack: string; key: string; from: string; to: string; at: number };
+
+// A push takes about a third of a second to cover the screen it leaves, longer on a busy phone;
+// a second press within a second of the first, on either screen, belongs to the same opening.
+const SETTLE_MS = 1000;
+
+let lastOpening: Opening | undefined;
+
+/**
+ * Opens a screen on the stack `read` gives, unless the same key is being opened from the same
+ * screen already: a double tap, or a press on the screen being left while the new one covers it,
+ * does nothing. The opening has settled once its time is up or the screen it opened has gone.
+ */
+function openOnce(read: () => NavigationState | undefined, key: string, dispatch: () => void) {
+  const stack = read();
+  const top = stack?.routes[stack.index]?.key;
+  if (stack === undefined || top === undefined) return;
+  const last = lastOpening;
+  const unsettled =
+    last !== undefined &&
+    last.stack === stack.key &&
+    last.key === key &&
+    Date.now() - last.at < SETTLE_MS &&
+    (top === last.from || top === last.to) &&
+    stack.routes.some((route) => route.key === last.to);
+  if (unsettled) return;
+  dispatch();
+  const after = read();
+  const opened = after?.routes[after.index]?.key;
+  if (after !== undefined && opened !== undefined && opened !== top) {
+    lastOpening = { stack: after.key, key, from: top, to: opened, at: Date.now() };
+  }
+}
+
 /**
  * Puts a screen of the main stack on top. A screen opened without parameters that is already in
  * the stack is returned to rather than stacked a second time (the tab bar and the side menu lead
- * to the same few screens again and again); screens with parameters always open afresh.
+ * to the same few screens again and again); screens with parameters open afresh, once per
+ * opening (see `openOnce`).
  */
 export function open<K extends MainKey>(...[key, params]: OpenArgs<K>): void {
   const stack = mainStack();
   if (!stack) return;
   const present = params === undefined && stack.routes.some((route) => route.name === key);
   const action = present ? StackActions.popTo(key) : StackActions.push(key, params);
-  navRef.dispatch({ ...action, target: stack.key });
+  openOnce(mainStack, key, () => navRef.dispatch({ ...action, target: stack.key }));
 }
 
 /** Removes the top screen or overlay. */
@@ -107,13 +143,19 @@ export function openTop<K extends 'confirm' | 'signup'>(
   if (navRef.isReady()) navRef.dispatch(StackActions.push(key, params));
 }
 
-/** Opens a notice in the layer above everything; a second notice lies over the first. */
+const rootStack = (): NavigationState | undefined =>
+  navRef.isReady() ? (navRef.getRootState() as NavigationState | undefined) : undefined;
+
+/**
+ * Opens a notice in the layer above everything; a second notice lies over the first, but the
+ * same notice is opened once per opening (a double tap on "امتیاز به پیک" opens one rating).
+ */
 export function openNotice<K extends NoticeKey>(
   ...[key, params]: undefined extends NoticeParamList[K]
     ? [key: K, params?: NoticeParamList[K]]
     : [key: K, params: NoticeParamList[K]]
 ): void {
-  if (navRef.isReady()) navRef.dispatch(StackActions.push(key, params));
+  openOnce(rootStack, key, () => navRef.dispatch(StackActions.push(key, params)));
 }
 
 export function openSideMenu(): void {

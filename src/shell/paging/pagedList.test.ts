@@ -174,10 +174,28 @@ const scenarios: Scenario[] = [
     expected: { rows: rowsOf(1, 3), page: 3, loading: false },
   },
   {
-    name: 'a failed refresh leaves its indicator on and no page is appended to the old rows',
-    steps: [...threePages.slice(0, 4), 'refresh', { body: '<html>' }, 'loadMore'],
+    name: 'a failed refresh leaves its indicator on and the rows shown, and asks for none yet',
+    steps: [...threePages.slice(0, 4), 'refresh', { body: '<html>' }],
     requested: [1, 2, 1],
-    expected: { rows: rowsOf(1, 2), page: 1, refreshing: true },
+    expected: { rows: rowsOf(1, 2), page: 2, refreshing: true, loading: false },
+  },
+  {
+    name: 'after a failed refresh, load-more asks for the page after the rows shown',
+    steps: [...threePages.slice(0, 4), 'refresh', 'fail', 'loadMore', { body: page(3, 3) }],
+    requested: [1, 2, 1, 3],
+    expected: { rows: rowsOf(1, 2, 3), page: 3, refreshing: false, loading: false },
+  },
+  {
+    name: 'after a failed page and a failed refresh, load-more goes on past the failed page',
+    steps: ['reset', { body: page(1, 3) }, 'loadMore', 'fail', 'refresh', 'fail', 'loadMore'],
+    requested: [1, 2, 1, 3],
+    expected: { rows: rowsOf(1), page: 3, loading: true },
+  },
+  {
+    name: 'after a failed refresh past the end, no page is asked for',
+    steps: [...threePages, { body: noRows(0) }, 'refresh', 'fail', 'loadMore'],
+    requested: [1, 2, 3, 4, 1],
+    expected: { rows: rowsOf(1, 2, 3), page: 4, ended: true },
   },
   {
     name: 'a server always answering page 1 of 5 is asked twice, not endlessly',

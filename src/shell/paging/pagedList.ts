@@ -32,7 +32,12 @@ export interface PagedState<Row> {
   ended: boolean;
   /** The last request answered in the no-rows form, for the member's own message. */
   noRows: PageRequest | null;
+  /** While a refresh is out, where the rows shown stand, to go on from if it fails. */
+  shown: Position | null;
 }
+
+/** How far the rows shown reach: the paging fields a refresh starts again. */
+type Position = Pick<PagedState<unknown>, 'page' | 'lastPage' | 'ended'>;
 
 /** What an answer means to the list: a page of rows, the member's no-rows code, or anything else. */
 export type PageOutcome<Row> =
@@ -58,6 +63,7 @@ export function initialPagedState<Row>(): PagedState<Row> {
     lastPage: 0,
     ended: false,
     noRows: null,
+    shown: null,
   };
 }
 
@@ -87,7 +93,13 @@ export function pagedList<Row>(state: PagedState<Row>, action: PagedAction<Row>)
     case 'refresh':
       // The rows stay until page 1 replaces them; a load-more in flight belongs to them and its
       // answer will be dropped, so its spinner stops here.
-      return ask(state, 1, { refreshing: true, loading: false, lastPage: 0, ended: false });
+      return ask(state, 1, {
+        refreshing: true,
+        loading: false,
+        lastPage: 0,
+        ended: false,
+        shown: state.shown ?? { page: state.page, lastPage: state.lastPage, ended: state.ended },
+      });
     case 'reset':
       return ask(state, 1, {
         rows: [],
@@ -96,6 +108,7 @@ export function pagedList<Row>(state: PagedState<Row>, action: PagedAction<Row>)
         refreshing: false,
         lastPage: 0,
         ended: false,
+        shown: null,
       });
     case 'loadMore': {
       // (a) Ignored while a request is in flight, so no page is asked for or appended twice; and
@@ -113,16 +126,22 @@ export function pagedList<Row>(state: PagedState<Row>, action: PagedAction<Row>)
       if (request === null || action.ticket !== request.ticket) return state;
       const { outcome } = action;
       // A failure changes nothing shown: a spinner stays on and `page` is not put back, but the
-      // next load-more may ask for the page after it.
-      if (outcome.kind === 'other') return { ...state, request: null };
-      if (outcome.kind === 'noRows') return { ...state, ...answered, ended: true, noRows: request };
+      // next load-more may ask for the page after it. A failed refresh leaves the old rows, so
+      // the list goes on from where they reach rather than waiting for another pull.
+      if (outcome.kind === 'other') return { ...state, ...state.shown, request: null, shown: null };
+      if (outcome.kind === 'noRows') {
+        return { ...state, ...answered, ended: true, noRows: request, shown: null };
+      }
       // (c) A page that does not go past the last one applied, or brings no rows, is the end of
       // the data, whatever `total_pages` says; so a server repeating itself cannot keep the list
       // asking, and no page is appended twice.
-      if (outcome.current_page <= state.lastPage) return { ...state, ...answered, ended: true };
+      if (outcome.current_page <= state.lastPage) {
+        return { ...state, ...answered, ended: true, shown: null };
+      }
       return {
         ...state,
         ...answered,
+        shown: null,
         rows: request.page === 1 ? outcome.rows : [...state.rows, ...outcome.rows],
         page: outcome.current_page,
         total_pages: outcome.total_pages,

@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Text } from './ui/Text';
+import { useSubmit } from './useSubmit';
+
+// The send button every form uses: one request per press in flight, and of its answer only what
+// it means for stored data happens once its screen has closed.
+
+type Held = { resolve: (outcome: string) => void };
+type Steps = { sent: Held[]; stored: (() => void)[] };
+
+function Form({ held, heard }: { held: Steps; heard: jest.Mock }) {
+  const { busy, submit } = useSubmit({
+    send: (text: string) =>
+      new Promise<string>((resolve) => {
+        heard('send', text);
+        held.sent.push({ resolve });
+      }),
+    store: (outcome, text) =>
+      new Promise<void>((resolve) => {
+        held.stored.push(() => {
+          heard('store', outcome, text);
+          resolve();
+        });
+      }),
+    show: (outcome, text) => heard('show', outcome, text),
+  });
+  return <Text onPress={() => submit('سلام')}>{busy ? 'busy' : 'ready'}</Text>;
+}
+
+async function pressAndHold() {
+  const held: Steps = { sent: [], stored: [] };
+  const heard = jest.fn();
+  const view = render(<Form held={held} heard={heard} />);
+  fireEvent.press(screen.getByText('ready'));
+  fireEvent.press(screen.getByText('busy'));
+  return { held, heard, view };
+}
+
+describe('useSubmit', () => {
+  it('sends once for two quick presses, then stores and shows the answer, and is ready again', async () => {
+    const { held, heard } = await pressAndHold();
+    expect(held.sent).toHaveLength(1);
+    await act(async () => held.sent[0].resolve('done'));
+    expect(screen.getByText('busy')).toBeTruthy();
+    await act(async () => held.stored[0]());
+    expect(heard.mock.calls).toEqual([
+      ['send', 'سلام'],
+      ['store', 'done', 'سلام'],
+      ['show', 'done', 'سلام'],
+    ]);
+    expect(screen.getByText('ready')).toBeTruthy();
+  });
+
+  it('once its screen has closed, still stores what the answer means and shows nothing', async () => {
+    const { held, heard, view } = await pressAndHold();
+    view.unmount();
+    await act(async () => held.sent[0].resolve('done'));
+    await act(async () => held.stored[0]());
+    expect(heard.mock.calls).toEqual([
+      ['send', 'سلام'],
+      ['store', 'done', 'سلام'],
+    ]);
+  });
+
+  it('shows nothing when the screen closes while the answer is being stored', async () => {
+    const { held, heard, view } = await pressAndHold();
+    await act(async () => held.sent[0].resolve('done'));
+    view.unmount();
+    await act(async () => held.stored[0]());
+    expect(heard.mock.calls.map(([step]) => step)).toEqual(['send', 'store']);
+  });
+});
