@@ -3,6 +3,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { DEFAULT_DATA, run } from './main';
+import { standInPort } from './port';
 
 // `npm start`: the whole store on one machine. Builds the web app when its sources are newer than
 // the build, then serves the build and the shop on one address.
@@ -31,7 +32,7 @@ function buildIfStale(): void {
 
 async function start(): Promise<void> {
   buildIfStale();
-  const port = Number(process.env.PORT ?? 8787);
+  const port = standInPort();
   const testMode = process.env.KORVANEL_TEST_MODE === '1';
   const server = await run({
     port,
