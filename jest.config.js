@@ -1,17 +1,30 @@
-// Three projects: the app under jest-expo, the stand-in shop server and the build scripts under
-// plain Node.
+// The app's suites run under jest-expo's presets for each platform it ships on, and the stand-in
+// shop server under plain Node. `npm test` runs them all; `--selectProjects NAME` runs one.
+const appProject = (displayName, preset, more = {}) => ({
+  displayName,
+  preset,
+  roots: ['<rootDir>/src', '<rootDir>/test'],
+  setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message|react-native-worklets|react-native-reanimated|vazirmatn))',
+  ],
+  ...more,
+});
+
 module.exports = {
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      roots: ['<rootDir>/src', '<rootDir>/test'],
-      setupFiles: ['<rootDir>/test/setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message|react-native-worklets|react-native-reanimated|vazirmatn))',
-      ],
-    },
+    // iOS, jest-expo's default; the benchmarks select it by this name.
+    appProject('app', 'jest-expo/ios'),
+    appProject('android', 'jest-expo/android'),
+    // react-native-web in jsdom. Testing Library for React Native queries React Native's own host
+    // components, which react-native-web replaces with DOM elements, so the suites that render
+    // screens run on the phones' presets here and in the browser journeys (e2e/); every other
+    // suite runs in the browser's build too.
+    appProject('web', 'jest-expo/web', {
+      testEnvironment: '<rootDir>/test/webEnvironment.js',
+      testMatch: ['**/*.test.ts'],
+    }),
     {
       displayName: 'devserver',
       testEnvironment: 'node',

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { buildServiceWorker, WORKER_FILE } from '../scripts/web/serviceWorker';
 import { DEFAULT_DATA, paymentMinutes, run } from './main';
+import { standInPort } from './port';
 
 // `npm start`: the whole store on one machine. Builds the web app when its sources are newer than
 // the build, then serves the build and the shop on one address.
@@ -42,7 +43,7 @@ async function buildIfStale(): Promise<void> {
 
 async function start(): Promise<void> {
   await buildIfStale();
-  const port = Number(process.env.PORT ?? 8787);
+  const port = standInPort();
   const testMode = process.env.KORVANEL_TEST_MODE === '1';
   const server = await run({
     port,

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { doubleTap, expect, test } from './fixtures';
 
 // The money path on the stand-in shop: a cart filled from two screens, its totals against the
-// catalogue's prices, its line controls and dialogs; checkout to the bank page in a new tab and
+// seed's prices, its line controls and dialogs; checkout to the bank page in a new tab and
 // the order paid there; a free product's cart to the success screen; the shop closed for orders.
 
 type Line = {
@@ -53,31 +53,23 @@ const faded = (locator: ReturnType<Page['getByText']>) =>
     )
     .toBe(1);
 
-const grouped = (n: number) => Math.trunc(n).toLocaleString('en-US');
-const whole = (x: unknown) => (typeof x === 'number' ? Math.trunc(x) : parseInt(String(x), 10));
+// The seed's figures (devserver/seed.ts) for the two products the journey adds: the newest product
+// on sale, shipping 18,000 and free from 2 units; and the newest of the first sub-category of
+// رومیزی, its price sent as text, shipping 25,000 at any count.
+const NEWEST = { id: 164, price: 225000, transfer_price: '18000', min_transfer: '2' };
+const FIRST_OF_CATEGORY = { id: 42, price: '255000', transfer_price: 25000, min_transfer: 0 };
 
-/** The totals worked out here from the catalogue's records, independently of the app. */
-function expectedTotals(lines: Line[]) {
-  let sum = 0;
-  let shipping = 0;
-  for (const line of lines) {
-    sum += Math.trunc(Number(line.price) * line.quantity);
-    const freeFrom = whole(line.min_transfer);
-    const charge = whole(line.transfer_price) || 0;
-    if (!(freeFrom > 0 && line.quantity >= freeFrom)) shipping += charge;
-  }
-  const payable = sum === 0 ? 0 : Math.max(0, sum + shipping);
-  return [
-    'جمع سفارش',
-    `${grouped(sum)} تومان`,
-    'تخفیف خرید',
-    '0',
-    'هزینه ارسال',
-    `${grouped(shipping)} تومان`,
-    'مبلغ قابل پرداخت',
-    `${grouped(payable)} تومان`,
-  ];
-}
+/** The four total rows as the cart shows them, label then value. */
+const totalRows = (sum: string, shipping: string, payable: string) => [
+  'جمع سفارش',
+  `${sum} تومان`,
+  'تخفیف خرید',
+  '0',
+  'هزینه ارسال',
+  `${shipping} تومان`,
+  'مبلغ قابل پرداخت',
+  `${payable} تومان`,
+];
 
 /** The words of the four total rows, label then value, in order (the buttons' captions left out). */
 const shownTotals = (page: Page) =>
@@ -162,6 +154,8 @@ test.describe('cart screen', () => {
     const { token } = await signedIn(page);
     const fromHome = await addFromHome(page);
     const fromList = await addFromList(page, fromHome);
+    expect(fromHome).toMatchObject({ ...NEWEST, quantity: 1 });
+    expect(fromList).toMatchObject({ ...FIRST_OF_CATEGORY, quantity: 1 });
 
     // The lines are the catalogue's records: their prices are the ones the server lists.
     const newest = (await shop.api('GET', `products/${token}/0/1`)).body as {
@@ -178,10 +172,10 @@ test.describe('cart screen', () => {
     await expect(cartLines(page)).toHaveCount(2);
     await expect(cartLines(page).nth(0)).toContainText(fromHome.name);
     await expect(cartLines(page).nth(1)).toContainText(fromList.name);
-    await expect(cartLines(page).nth(0)).toContainText(
-      `قیمت : ${grouped(Number(fromHome.price))} تومان`,
-    );
-    await expect.poll(() => shownTotals(page)).toEqual(expectedTotals([fromHome, fromList]));
+    await expect(cartLines(page).nth(0)).toContainText('قیمت : 225,000 تومان');
+    await expect(cartLines(page).nth(1)).toContainText('قیمت : 255,000 تومان');
+    // 225,000 + 255,000; shipping 18,000 (one unit of 2 for free) + 25,000.
+    await expect.poll(() => shownTotals(page)).toEqual(totalRows('480,000', '43,000', '523,000'));
     await expect(cartBadge(page)).toHaveText('2');
     await iconsLoaded(page);
     await shot(page, 'cart-full');
@@ -196,12 +190,11 @@ test.describe('cart screen', () => {
     await expect
       .poll(async () => (await storedCart(page))?.[0]?.quantity)
       .toBe(fromHome.quantity + 1);
-    await expect
-      .poll(() => shownTotals(page))
-      .toEqual(expectedTotals([{ ...fromHome, quantity: fromHome.quantity + 1 }, fromList]));
+    // Two units of the first reach its free shipping: 2 × 225,000 + 255,000, shipping 25,000.
+    await expect.poll(() => shownTotals(page)).toEqual(totalRows('705,000', '25,000', '730,000'));
     await first.getByRole('button', { name: 'کاستن' }).click();
     await expect.poll(async () => (await storedCart(page))?.[0]?.quantity).toBe(fromHome.quantity);
-    await expect.poll(() => shownTotals(page)).toEqual(expectedTotals([fromHome, fromList]));
+    await expect.poll(() => shownTotals(page)).toEqual(totalRows('480,000', '43,000', '523,000'));
     // Minus never goes below one unit.
     await first.getByRole('button', { name: 'کاستن' }).click();
     await expect
@@ -389,7 +382,8 @@ test.describe('checkout', () => {
     await openCart(page);
     const [line] = (await storedCart(page))!;
     expect(line!.id).toBe(gift.id);
-    await expect.poll(() => shownTotals(page)).toEqual(expectedTotals([line!]));
+    // Nothing to pay, though one unit of it would ship for 18,000.
+    await expect.poll(() => shownTotals(page)).toEqual(totalRows('0', '18,000', '0'));
 
     // A quick double tap opens one checkout: the page holds a single form.
     await doubleTap(page.getByRole('button', { name: 'تایید و پرداخت' }));

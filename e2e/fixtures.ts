@@ -196,6 +196,14 @@ export async function axeScan(page: Page, testInfo: TestInfo, screen: string) {
   return violations;
 }
 
+/** The axe findings of the two worst kinds (serious, critical) on the page as it is. */
+export async function worstFindings(page: Page, testInfo: TestInfo, screen: string) {
+  const violations = await axeScan(page, testInfo, screen);
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
 /** How long a stand-in may take to seed and paint its pictures on a busy machine. */
 const STAND_IN_START_MS = 120_000;
 

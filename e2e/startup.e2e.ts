@@ -1,11 +1,11 @@
 import {
-  axeScan,
   expect,
   FIRST_PAINT_MS,
   homeTitle,
   signupScreen,
   splashPicture,
   test,
+  worstFindings,
 } from './fixtures';
 
 // Start-up: three seconds of splash picture, then sign-up or the main area depending only on
@@ -38,12 +38,12 @@ test.describe('start-up', () => {
     expect(look.direction).toBe('rtl');
   });
 
-  test('the sign-up screen is scanned for accessibility (violations reported, not failed)', async ({
+  test('the sign-up screen has no serious or critical accessibility violation', async ({
     page,
   }, testInfo) => {
     await page.goto('/');
     await expect(signupScreen(page)).toBeVisible({ timeout: 10_000 });
-    await axeScan(page, testInfo, 'the sign-up screen');
+    expect(await worstFindings(page, testInfo, 'the sign-up screen')).toEqual([]);
   });
 
   test('a stored session opens the home screen after the splash, not sign-up', async ({

@@ -1,13 +1,13 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
-  axeScan,
   expect,
   FIRST_PAINT_MS,
   homeTitle,
   signupScreen,
   splashPicture,
   test,
+  worstFindings,
 } from './fixtures';
 
 // The browser as a platform: addresses and the browser's history, the phone-wide column on wide
@@ -91,14 +91,6 @@ const columnRight = (page: Page) =>
     const width = window.innerWidth;
     return width > 500 ? (width + 412) / 2 : width;
   });
-
-/** Every axe finding of the two worst kinds on the page as it is. */
-async function worstFindings(page: Page, testInfo: TestInfo, screen: string) {
-  const violations = await axeScan(page, testInfo, screen);
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 test.describe('addresses and history', () => {
   test('back and forward move through home, categories, list and product inside the app', async ({

@@ -5,7 +5,13 @@ import { Platform } from 'react-native';
 // The two settings fixed for each installation, and the version name the shop's `setting`
 // answer is compared with. Nothing else in the app reads the environment.
 
-const STAND_IN_PORT = 8787;
+// The port app.config.js carries from the PORT the stand-in was started with.
+function standInPort(): number {
+  const port: unknown = Constants.expoConfig?.extra?.standInPort;
+  return typeof port === 'number' && Number.isInteger(port) && port > 0 && port < 65536
+    ? port
+    : 8787;
+}
 
 function withoutTrailingSlashes(address: string): string {
   return address.replace(/\/+$/, '');
@@ -19,7 +25,7 @@ function defaultSiteUrl(): string {
   // A development build on a phone reaches the stand-in server on the developer's machine,
   // the host Expo's dev server runs on.
   const host = Constants.expoConfig?.hostUri?.split(':')[0];
-  return host ? `http://${host}:${STAND_IN_PORT}` : '';
+  return host ? `http://${host}:${standInPort()}` : '';
 }
 
 const configuredSite = withoutTrailingSlashes(process.env.EXPO_PUBLIC_SITE_URL ?? '');

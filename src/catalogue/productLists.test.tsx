@@ -379,10 +379,12 @@ describe('every list', () => {
     expect(drawn.sort()).toEqual([1, 2, 3].flatMap((page) => idsOf(page)).sort());
 
     fireEvent.press(screen.getByText(nameOf(21)));
+    await advance(0);
     expect(currentScreen()).toBe('promore');
     expect(navRef.getCurrentRoute()?.params).toEqual({ Product: productOf(21) });
     act(() => navRef.goBack());
     fireEvent.press(screen.getByLabelText(nameOf(32)));
+    await advance(0);
     expect(navRef.getCurrentRoute()?.params).toEqual({ Product: productOf(32) });
   });
 

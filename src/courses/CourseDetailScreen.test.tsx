@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { installFakeServer, type FakeServer, type Reply } from '../../test/fakeServer';
 import { BASE, course, dataOf, SITE, video } from '../../test/records';
@@ -54,7 +55,11 @@ const rowTitles = () =>
     .queryAllByTestId(/^(video|file)-row$/)
     .map((row) => row.props.accessibilityLabel as string);
 const payable = () => screen.queryByText(/^قابل پرداخت : /)?.props.children ?? null;
-const walletSwitch = () => screen.getByRole('switch');
+// By its label: Testing Library takes only iOS's host switch for a switch role, and Android's
+// (AndroidSwitch) is another host component.
+const walletSwitch = () => screen.getByLabelText('استفاده از کیف پول');
+// Android's host switch carries its state as `on`, iOS's as `value`.
+const walletSwitchOn = () => walletSwitch().props[Platform.OS === 'android' ? 'on' : 'value'];
 const turnWallet = async (on: boolean) => {
   fireEvent(walletSwitch(), 'valueChange', on);
   await advance(0);
@@ -203,7 +208,7 @@ describe('the purchase section of a paid course not bought', () => {
     await turnWallet(true);
     expect(toasts).toHaveBeenCalledWith(WALLET_TOO_LARGE, 'long');
     expect(payable()).toBe('قابل پرداخت : 0 تومان');
-    expect(walletSwitch().props.value).toBe(true);
+    expect(walletSwitchOn()).toBe(true);
     await pay();
     expect(server.requestsTo(PURCHASE).map((r) => r.body)).toEqual([
       '{"token":"tok1","course_id":4,"course_price":150,"use_discount":true,"discount":0}',

@@ -197,4 +197,5 @@ test('the cart equals the model of the operations that went through, whatever th
     process.off('unhandledRejection', onUnhandled);
   }
   expect(unhandled).toEqual([]);
-});
+  // jsdom's timers make the 500 runs some ten times slower in the browser's build than on phones.
+}, 60_000);

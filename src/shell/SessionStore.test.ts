@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
 import { parseCart } from '../cart/CartStore';
+import { secretStore } from './secretStore';
 import {
   CART_BACKUP_KEY,
   INSTALL_MARKER_KEY,
@@ -11,6 +12,10 @@ import {
 } from './SessionStore';
 
 const secure = jest.requireMock('expo-secure-store') as { __values: Map<string, string> };
+
+// Phones keep the token in the Keychain / Keystore; a browser has none and keeps it with the rest.
+const onPhones = Platform.OS === 'web' ? it.skip : it;
+const inBrowsers = Platform.OS === 'web' ? it : it.skip;
 
 describe('SessionStore', () => {
   it('lets a read issued right after an unawaited write see the written value', async () => {
@@ -26,12 +31,20 @@ describe('SessionStore', () => {
     await expect(SessionStore.value('address')).resolves.toBeNull();
   });
 
-  it('keeps the token in the secret store and the other keys in app storage', async () => {
+  onPhones('keeps the token in the secret store and the other keys in app storage', async () => {
     void SessionStore.write('api_token', 'tok1');
     await SessionStore.write('mobile', '09120000000');
     expect(secure.__values.get('api_token')).toBe('tok1');
     expect(await AsyncStorage.getItem('api_token')).toBeNull();
     expect(await AsyncStorage.getItem('mobile')).toBe('09120000000');
+  });
+
+  inBrowsers('keeps the token in app storage beside the other keys', async () => {
+    void SessionStore.write('api_token', 'tok1');
+    await SessionStore.write('mobile', '09120000000');
+    expect(secure.__values.has('api_token')).toBe(false);
+    expect(await AsyncStorage.getItem('api_token')).toBe('tok1');
+    await expect(SessionStore.read('api_token')).resolves.toEqual({ ok: true, value: 'tok1' });
   });
 
   it('loses none of 100 concurrent updates', async () => {
@@ -83,7 +96,7 @@ describe('a storage call that never settles', () => {
   ])(
     '%s after the time limit, and the token read behind it goes on',
     async (_, hang, operation, outcome) => {
-      secure.__values.set('api_token', 'tok1');
+      await secretStore.set('api_token', 'tok1');
       hang();
       const stuck = operation();
       const token = SessionStore.read('api_token');
@@ -163,7 +176,7 @@ describe('a cart write that fails halfway', () => {
 });
 
 describe('the first start of an install', () => {
-  it.each([
+  onPhones.each([
     ['reinstalled on iOS: only the token, left in the Keychain', {}, null],
     ['an update from a version without the marker', { CART: '[]', mobile: '0912' }, 'tok1'],
     ['a later start', { [INSTALL_MARKER_KEY]: '1' }, 'tok1'],
@@ -175,13 +188,16 @@ describe('the first start of an install', () => {
     expect(await AsyncStorage.getItem(INSTALL_MARKER_KEY)).toBe('1');
   });
 
-  it('keeps the token when the marker cannot be read, and asks again next start', async () => {
-    secure.__values.set('api_token', 'tok1');
-    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
-    await SessionStore.prepareFirstStart();
-    expect(secure.__values.get('api_token')).toBe('tok1');
-    expect(await AsyncStorage.getItem(INSTALL_MARKER_KEY)).toBeNull();
-  });
+  onPhones(
+    'keeps the token when the marker cannot be read, and asks again next start',
+    async () => {
+      secure.__values.set('api_token', 'tok1');
+      jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+      await SessionStore.prepareFirstStart();
+      expect(secure.__values.get('api_token')).toBe('tok1');
+      expect(await AsyncStorage.getItem(INSTALL_MARKER_KEY)).toBeNull();
+    },
+  );
 
   it('does nothing on the web, where the token shares storage with the rest', async () => {
     jest.replaceProperty(Platform, 'OS', 'web');

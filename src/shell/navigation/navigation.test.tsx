@@ -65,6 +65,7 @@ describe('replace-all', () => {
     const hide = jest.spyOn(Toast, 'hide');
     act(() => toast('لطفا کد ارسالی را درست وارد کنید', 'long'));
     act(() => replaceAll(key));
+    await advance(0);
     expect(hide).toHaveBeenCalled();
     expect(openedArea()).toBe(key);
   });
