@@ -24,6 +24,10 @@ module.exports = {
     appProject('web', 'jest-expo/web', {
       testEnvironment: '<rootDir>/test/webEnvironment.js',
       testMatch: ['**/*.test.ts'],
+      // The browser's fonts are WOFF2, which the preset's asset transform does not list.
+      transform: {
+        '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+      },
     }),
     {
       displayName: 'devserver',

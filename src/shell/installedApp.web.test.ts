@@ -72,7 +72,7 @@ async function loadPage(
   else mockRegister.mockResolvedValue(registered);
   let page: typeof import('./installedApp.web') | undefined;
   jest.isolateModules(() => {
-    page = require('./installedApp.web');
+    page = jest.requireActual<typeof import('./installedApp.web')>('./installedApp.web');
   });
   page!.keepOfflineCopy();
   (globalThis as unknown as { __DEV__: boolean }).__DEV__ = wasDevelopment;

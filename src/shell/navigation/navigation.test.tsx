@@ -126,12 +126,14 @@ describe('opening a screen', () => {
     act(() => close());
     openDetail(apron);
     expect(stackedKeys()).toEqual(['about', 'promore', 'promore']);
+    await advance(0);
   });
 
   it('another screen from the same screen at once', async () => {
     openDetail(towel);
     act(() => open('pro_comment', { proid: 1 }));
     expect(stackedKeys()).toEqual(['about', 'promore', 'pro_comment']);
+    await advance(0);
   });
 
   it('a notice once for a double tap', async () => {

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { IconButton } from './IconButton';
@@ -9,8 +9,10 @@ import { IconButton } from './IconButton';
 it.each([
   ['a header icon', 26],
   ['a small icon', 18],
-])('%s is at least 44 by 44 to touch', (_, size) => {
+])('%s is at least 44 by 44 to touch', async (_, size) => {
   render(<IconButton icon="add" label="افزودن" onPress={() => {}} size={size} />);
+  // The icon redraws once its font is in.
+  await act(async () => {});
   const box = StyleSheet.flatten(screen.getByRole('button', { name: 'افزودن' }).props.style);
   expect(box.minWidth).toBeGreaterThanOrEqual(44);
   expect(box.minHeight).toBeGreaterThanOrEqual(44);
