@@ -47,9 +47,25 @@ export interface Context {
 
 type Body = Record<string, unknown>;
 export type Answer = Record<string, unknown>;
-type Handler = (ctx: Context, values: readonly string[], body: Body) => Answer;
+
+/**
+ * A refusal the customer did not cause (a locked number, the hour's codes used): sent with status
+ * 429 and Retry-After, so the app says to wait rather than to correct what was typed.
+ */
+export class Throttled {
+  constructor(
+    readonly answer: Answer,
+    readonly retryAfterSeconds: number,
+  ) {}
+}
+
+type Handler = (ctx: Context, values: readonly string[], body: Body) => Answer | Throttled;
 
 const refused = (result = 2): Answer => ({ data: { result } });
+
+/** The account endpoints' refusal, throttled when the number has to wait. */
+const refusedFor = ({ waitMs }: { waitMs: number }): Answer | Throttled =>
+  waitMs > 0 ? new Throttled(refused(), Math.ceil(waitMs / 1000)) : refused();
 
 /** A whole number id or page as the path or a body carries it; null for anything else. */
 function whole(value: unknown): number | null {
@@ -160,7 +176,7 @@ const signup: Handler = (ctx, _v, body) => {
   const mobile = typeof body.Mobile === 'string' ? latinDigits(body.Mobile.trim()) : '';
   if (!fname || !lname || !MOBILE.test(mobile)) return refused();
   const issued = signUp(ctx.db, fname, lname, mobile, ctx.address, ctx.now());
-  if (!issued) return refused();
+  if (!issued.ok) return refusedFor(issued);
   ctx.sendCode(mobile, issued.code);
   return { data: { result: 1, token: issued.token } };
 };
@@ -171,15 +187,16 @@ const resendVerify: Handler = (ctx, _v, body) => {
     ? (ctx.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as
         { id: number } | undefined)
     : undefined;
-  const code = user ? issueCode(ctx.db, user.id, ctx.address, ctx.now()) : null;
-  if (!code) return refused();
-  ctx.sendCode(mobile, code);
+  if (!user) return refused();
+  const issued = issueCode(ctx.db, user.id, ctx.address, ctx.now());
+  if (!issued.ok) return refusedFor(issued);
+  ctx.sendCode(mobile, issued.code);
   return { data: { result: 1 } };
 };
 
 const confirm: Handler = (ctx, _v, body) => {
   const outcome = confirmCode(ctx.db, body.api_token, body.code, ctx.now());
-  if (!outcome.ok) return refused();
+  if (!outcome.ok) return refusedFor(outcome);
   const { user } = outcome;
   return { data: { result: 1, name: user.fname, family: user.lname, mobile: user.mobile } };
 };

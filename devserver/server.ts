@@ -22,7 +22,7 @@ import {
   type PageAnswer,
 } from './pages';
 import { paintPicture } from './pictures';
-import { ENDPOINTS, parseDevicePath, type Context } from './protocol';
+import { ENDPOINTS, parseDevicePath, Throttled, type Context } from './protocol';
 import { seed } from './seed';
 import { approveComments, PAYMENT_WINDOW_MS, setOrderStatus, setSetting } from './shop';
 
@@ -450,7 +450,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       address: request.ip,
       paymentWindowMs,
     };
-    return reply.type('application/json; charset=utf-8').send(endpoint.handler(ctx, values, body));
+    const answer = endpoint.handler(ctx, values, body);
+    if (answer instanceof Throttled)
+      reply.code(429).header('Retry-After', answer.retryAfterSeconds);
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(answer instanceof Throttled ? answer.answer : answer);
   };
   app.route({ method: ['GET', 'POST'], url: `${DEVICE_PREFIX}*`, handler: device });
 

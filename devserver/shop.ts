@@ -56,18 +56,24 @@ export function userByToken(db: DB, token: unknown): User | null {
   return row ?? null;
 }
 
-/** Whether the number may be sent another code now: not locked, and under the hourly count. */
-function maySendCode(db: DB, userId: number, now: Date): boolean {
+/**
+ * How long until the number may be sent another code: the lock's time left, or until the
+ * earliest of this hour's codes falls out of the count; 0 when it may be sent one now.
+ */
+function codeWaitMs(db: DB, userId: number, now: Date): number {
   const { locked_until } = db
     .prepare('SELECT locked_until FROM users WHERE id = ?')
     .get(userId) as {
     locked_until: number;
   };
-  if (locked_until > now.getTime()) return false;
-  const { n } = db
-    .prepare('SELECT COUNT(*) AS n FROM code_sends WHERE user_id = ? AND at > ?')
-    .get(userId, now.getTime() - HOUR_MS) as { n: number };
-  return n < CODES_PER_HOUR;
+  const sends = db
+    .prepare('SELECT at FROM code_sends WHERE user_id = ? AND at > ? ORDER BY at')
+    .all(userId, now.getTime() - HOUR_MS) as { at: number }[];
+  const hourly =
+    sends.length < CODES_PER_HOUR
+      ? 0
+      : sends[sends.length - CODES_PER_HOUR].at + HOUR_MS - now.getTime();
+  return Math.max(locked_until - now.getTime(), hourly, 0);
 }
 
 /** A fresh five-digit code for the session, replacing its earlier one; the send is counted. */
@@ -85,26 +91,43 @@ function writeCode(db: DB, userId: number, token: string, now: Date): string {
 }
 
 /**
- * A new code for the number's latest sign-up waiting for one, the one made from `address` first
- * (the phone asking again), so a sign-up from elsewhere cannot take the owner's resend; null when
- * the number is locked, has had its codes for this hour, or has no sign-up waiting.
+ * Why nothing was done: `waitMs` is how long the number must wait (locked, or this hour's codes
+ * used), 0 when the request itself was wrong.
  */
-export function issueCode(db: DB, userId: number, address: string, now: Date): string | null {
-  return db.transaction(() => {
-    if (!maySendCode(db, userId, now)) return null;
+export interface Refusal {
+  ok: false;
+  waitMs: number;
+}
+
+/**
+ * A new code for the number's latest sign-up waiting for one, the one made from `address` first
+ * (the phone asking again), so a sign-up from elsewhere cannot take the owner's resend; refused
+ * when the number is locked, has had its codes for this hour, or has no sign-up waiting.
+ */
+export function issueCode(
+  db: DB,
+  userId: number,
+  address: string,
+  now: Date,
+): { ok: true; code: string } | Refusal {
+  return db.transaction((): { ok: true; code: string } | Refusal => {
+    const waitMs = codeWaitMs(db, userId, now);
+    if (waitMs > 0) return { ok: false, waitMs };
     const waiting = db
       .prepare(
         `SELECT token FROM sessions WHERE user_id = ? AND verified = 0
          ORDER BY address = ? DESC, rowid DESC LIMIT 1`,
       )
       .get(userId, address) as { token: string } | undefined;
-    return waiting ? writeCode(db, userId, waiting.token, now) : null;
+    return waiting
+      ? { ok: true, code: writeCode(db, userId, waiting.token, now) }
+      : { ok: false, waitMs: 0 };
   })();
 }
 
 /**
  * Opens a new unconfirmed session for the number (creating its user on first sight) and issues
- * it a code of its own; null, with nothing written, when the number may not be sent one now. The
+ * it a code of its own; refused, with nothing written, when the number may not be sent one now. The
  * names given for a number that already has an account wait on the session until its code is
  * confirmed.
  */
@@ -115,11 +138,12 @@ export function signUp(
   mobile: string,
   address: string,
   now: Date,
-): { token: string; code: string } | null {
-  return db.transaction(() => {
+): { ok: true; token: string; code: string } | Refusal {
+  return db.transaction((): { ok: true; token: string; code: string } | Refusal => {
     const existing = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as
       { id: number } | undefined;
-    if (existing && !maySendCode(db, existing.id, now)) return null;
+    const waitMs = existing ? codeWaitMs(db, existing.id, now) : 0;
+    if (waitMs > 0) return { ok: false, waitMs };
     const userId =
       existing?.id ??
       Number(
@@ -134,18 +158,21 @@ export function signUp(
     db.prepare(
       'INSERT INTO sessions (token, user_id, verified, created_at, fname, lname, address) VALUES (?, ?, 0, ?, ?, ?, ?)',
     ).run(token, userId, now.toISOString(), fname, lname, address);
-    return { token, code: writeCode(db, userId, token, now) };
+    return { ok: true, token, code: writeCode(db, userId, token, now) };
   })();
 }
 
-export type ConfirmOutcome = { ok: true; user: User } | { ok: false };
+export type ConfirmOutcome = { ok: true; user: User } | Refusal;
+
+const wrongInput: Refusal = { ok: false, waitMs: 0 };
 
 /**
  * Checks a typed code against the session's own code. A locked number has nothing checked; a
- * wrong code counts against the session (five tries) and against the number (the locks above).
+ * wrong code counts against the session (five tries) and against the number (the locks above);
+ * the one that starts a lock is refused as the lock itself is.
  */
 export function confirmCode(db: DB, token: unknown, typed: unknown, now: Date): ConfirmOutcome {
-  if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return { ok: false };
+  if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return wrongInput;
   return db.transaction((): ConfirmOutcome => {
     const session = db
       .prepare(
@@ -162,19 +189,20 @@ export function confirmCode(db: DB, token: unknown, typed: unknown, now: Date): 
           code_tries: number;
         }
       | undefined;
-    if (!session) return { ok: false };
+    if (!session) return wrongInput;
     const userId = session.user_id;
     const guard = db
       .prepare('SELECT failed_codes, locked_until FROM users WHERE id = ?')
       .get(userId) as { failed_codes: number; locked_until: number };
-    if (guard.locked_until > now.getTime()) return { ok: false };
+    if (guard.locked_until > now.getTime())
+      return { ok: false, waitMs: guard.locked_until - now.getTime() };
     const stored = session.code;
     if (
       stored === null ||
       session.code_tries >= MAX_CODE_TRIES ||
       session.code_expires_at < now.getTime()
     )
-      return { ok: false };
+      return wrongInput;
     const given =
       typeof typed === 'string' || typeof typed === 'number' ? latinDigits(String(typed)) : '';
     const match =
@@ -184,13 +212,13 @@ export function confirmCode(db: DB, token: unknown, typed: unknown, now: Date): 
       const failed = guard.failed_codes + 1;
       db.prepare('UPDATE sessions SET code_tries = code_tries + 1 WHERE token = ?').run(token);
       db.prepare('UPDATE users SET failed_codes = ? WHERE id = ?').run(failed, userId);
-      if (failed >= WRONG_CODES_BEFORE_LOCK) {
-        db.prepare('UPDATE users SET locked_until = ? WHERE id = ?').run(
-          now.getTime() + lockMs(failed - WRONG_CODES_BEFORE_LOCK + 1),
-          userId,
-        );
-      }
-      return { ok: false };
+      if (failed < WRONG_CODES_BEFORE_LOCK) return wrongInput;
+      const waitMs = lockMs(failed - WRONG_CODES_BEFORE_LOCK + 1);
+      db.prepare('UPDATE users SET locked_until = ? WHERE id = ?').run(
+        now.getTime() + waitMs,
+        userId,
+      );
+      return { ok: false, waitMs };
     }
     db.prepare('UPDATE sessions SET verified = 1, code = NULL WHERE token = ?').run(token);
     if (session.fname !== null && session.lname !== null) {
