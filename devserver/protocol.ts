@@ -7,6 +7,21 @@ import { searchKey } from '../src/shell/ui/searchKey';
 import type { DB } from './db';
 import { jalaliText } from './jalali';
 import {
+  media,
+  pageAnswer,
+  refused,
+  signedIn,
+  text,
+  Throttled,
+  whole,
+  type Answer,
+  type Context,
+  type Handler,
+} from './protocol/answers';
+import { getBanners, saveMessage, setting } from './protocol/info';
+import { shopClosed } from './shop/info';
+import { pageOf } from './shop/paging';
+import {
   amount,
   availableBalance,
   cancelCourseOrder,
@@ -17,69 +32,17 @@ import {
   literal,
   signUp,
   spendWallet,
-  userByToken,
-  type User,
 } from './shop';
 
-// The app's endpoints under /index.php/device/. Each handler gets the path values after the
-// endpoint name (already percent-decoded) and the JSON body, and returns the answer object.
-// A refused token gets the endpoint's own refusal form, chosen so the app shows nothing wrong:
-// the no-rows form for lists, result 2 for actions, a top-level result 0 for get_banners/.
-
-export const PAGE_SIZE = 10;
+export { PAGE_SIZE } from './shop/paging';
 /** Units of one product an order may hold, however many lines the phone split them into. */
 export const MAX_LINE_UNITS = 1000;
 /** A second identical order within this time is the same press twice: it answers the first. */
 export const DUPLICATE_ORDER_MS = 10_000;
 
-export interface Context {
-  db: DB;
-  /** The shop's public origin ("http://host:port"); picture and video addresses are built on it. */
-  origin: string;
-  now: () => Date;
-  /** Where the stand-in "sends" verification codes. */
-  sendCode: (mobile: string, code: string) => void;
-  /** The client address of the connection the request came on. */
-  address: string;
-  /** How long an unpaid order holds its wallet amount and its bank page. */
-  paymentWindowMs: number;
-}
-
-type Body = Record<string, unknown>;
-export type Answer = Record<string, unknown>;
-
-/**
- * A refusal the customer did not cause (a locked number, the hour's codes used): sent with status
- * 429 and Retry-After, so the app says to wait rather than to correct what was typed.
- */
-export class Throttled {
-  constructor(
-    readonly answer: Answer,
-    readonly retryAfterSeconds: number,
-  ) {}
-}
-
-type Handler = (ctx: Context, values: readonly string[], body: Body) => Answer | Throttled;
-
-const refused = (result = 2): Answer => ({ data: { result } });
-
 /** The account endpoints' refusal, throttled when the number has to wait. */
 const refusedFor = ({ waitMs }: { waitMs: number }): Answer | Throttled =>
   waitMs > 0 ? new Throttled(refused(), Math.ceil(waitMs / 1000)) : refused();
-
-/** A whole number id or page as the path or a body carries it; null for anything else. */
-function whole(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
-  return /^[0-9]{1,9}$/.test(text) ? Number(text) : null;
-}
-
-function text(value: unknown, max: number): string | null {
-  if (typeof value !== 'string' && typeof value !== 'number') return null;
-  const t = String(value).trim();
-  return t === '' || t.length > max ? null : t;
-}
-
-const media = (ctx: Context, file: string): string => `${ctx.origin}/media/${file}`;
 
 interface ProductRow {
   id: number;
@@ -132,42 +95,6 @@ function courseItem(ctx: Context, c: CourseRow): Answer {
   };
 }
 
-/**
- * One page of a list. A page with no rows, the one after the last included, is answered in the
- * no-rows form, so the app's paging ends there.
- */
-function paged<R>(
-  ctx: Context,
-  from: string,
-  params: readonly (string | number)[],
-  order: string,
-  page: number | null,
-  noRows: number,
-  item: (row: R) => Answer,
-  select = '*',
-): Answer {
-  if (page === null || page < 1) return refused(noRows);
-  const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${from}`).get(...params) as { n: number };
-  const totalPages = Math.ceil(n / PAGE_SIZE);
-  if (page > totalPages) return refused(noRows);
-  const rows = ctx.db
-    .prepare(`SELECT ${select} FROM ${from} ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .all(...params, PAGE_SIZE, (page - 1) * PAGE_SIZE) as R[];
-  return { data: { data: rows.map(item), current_page: page, total_pages: totalPages } };
-}
-
-const setting: Handler = (ctx) => {
-  const rows = ctx.db.prepare("SELECT key, value FROM settings WHERE key <> 'seeded'").all() as {
-    key: string;
-    value: string;
-  }[];
-  const data: Answer = {};
-  for (const { key, value } of rows) {
-    data[key] = key === 'online_status' && /^[0-9]+$/.test(value) ? Number(value) : value;
-  }
-  return { data };
-};
-
 const MOBILE = /^09[0-9]{9}$/;
 
 const signup: Handler = (ctx, _v, body) => {
@@ -201,20 +128,6 @@ const confirm: Handler = (ctx, _v, body) => {
   return { data: { result: 1, name: user.fname, family: user.lname, mobile: user.mobile } };
 };
 
-/** Wraps a handler that needs a signed-in user; others get `refusal`. */
-function signedIn(
-  where: 'path' | 'token' | 'Token' | 'api_token',
-  refusal: Answer,
-  handler: (ctx: Context, user: User, values: readonly string[], body: Body) => Answer,
-): Handler {
-  return (ctx, values, body) => {
-    const token = where === 'path' ? values[0] : body[where];
-    const user = userByToken(ctx.db, token);
-    if (!user) return refusal;
-    return handler(ctx, user, where === 'path' ? values.slice(1) : values, body);
-  };
-}
-
 const profile = signedIn('path', refused(), (_ctx, user) => ({
   data: {
     result: 1,
@@ -236,11 +149,6 @@ const updateProfile = signedIn('Token', refused(), (ctx, user, _v, body) => {
   return { data: { result: 1 } };
 });
 
-const getBanners = signedIn('path', { result: 0 }, (ctx) => {
-  const rows = ctx.db.prepare('SELECT id FROM banners ORDER BY position').all() as { id: number }[];
-  return { result: 1, data: rows.map((b) => media(ctx, `b${b.id}.png`)) };
-});
-
 const PRODUCT_ORDER = 'id DESC';
 
 /** `products/` token `/0/1` (home) or `/` sub-category `//` page (list); 0 = the whole shop. */
@@ -253,13 +161,19 @@ const products = signedIn('path', refused(0), (ctx, _u, values) => {
   if (subId === null) return refused(0);
   const item = (p: ProductRow): Answer => productItem(ctx, p);
   return subId === 0
-    ? paged(ctx, 'products', [], PRODUCT_ORDER, whole(pageValue), 0, item)
-    : paged(
-        ctx,
-        'products WHERE sub_category_id = ?',
-        [subId],
-        PRODUCT_ORDER,
-        whole(pageValue),
+    ? pageAnswer(
+        pageOf<ProductRow>(ctx.db, 'products', [], PRODUCT_ORDER, whole(pageValue)),
+        0,
+        item,
+      )
+    : pageAnswer(
+        pageOf<ProductRow>(
+          ctx.db,
+          'products WHERE sub_category_id = ?',
+          [subId],
+          PRODUCT_ORDER,
+          whole(pageValue),
+        ),
         0,
         item,
       );
@@ -267,12 +181,14 @@ const products = signedIn('path', refused(0), (ctx, _u, values) => {
 
 const featured = signedIn('path', refused(0), (ctx, _u, values) =>
   values.length === 1
-    ? paged(
-        ctx,
-        'products WHERE featured = 1',
-        [],
-        PRODUCT_ORDER,
-        whole(values[0]),
+    ? pageAnswer(
+        pageOf<ProductRow>(
+          ctx.db,
+          'products WHERE featured = 1',
+          [],
+          PRODUCT_ORDER,
+          whole(values[0]),
+        ),
         0,
         (p: ProductRow) => productItem(ctx, p),
       )
@@ -283,22 +199,26 @@ const featured = signedIn('path', refused(0), (ctx, _u, values) =>
 const topsold = signedIn('path', refused(0), (ctx, _u, values) => {
   if (values.length > 1) return refused(0);
   const page = values.length === 0 ? 1 : whole(values[0]);
-  return paged(ctx, 'products WHERE sold > 0', [], 'sold DESC, id DESC', page, 0, (p: ProductRow) =>
-    productItem(ctx, p),
+  return pageAnswer(
+    pageOf<ProductRow>(ctx.db, 'products WHERE sold > 0', [], 'sold DESC, id DESC', page),
+    0,
+    (p: ProductRow) => productItem(ctx, p),
   );
 });
 
 const favorites = signedIn('path', refused(0), (ctx, user, values) =>
   values.length === 1
-    ? paged(
-        ctx,
-        'products p JOIN favorites f ON f.product_id = p.id WHERE f.user_id = ?',
-        [user.id],
-        'p.id DESC',
-        whole(values[0]),
+    ? pageAnswer(
+        pageOf<ProductRow>(
+          ctx.db,
+          'products p JOIN favorites f ON f.product_id = p.id WHERE f.user_id = ?',
+          [user.id],
+          'p.id DESC',
+          whole(values[0]),
+          'p.*',
+        ),
         0,
         (p: ProductRow) => productItem(ctx, p),
-        'p.*',
       )
     : refused(0),
 );
@@ -336,8 +256,10 @@ const proSearch = signedIn('token', refused(2), (ctx, _u, values, body) => {
     params.push(cat);
   }
   const from = `products${where.length ? ` WHERE ${where.join(' AND ')}` : ''}`;
-  return paged(ctx, from, params, PRODUCT_ORDER, whole(values[0]), 2, (p: ProductRow) =>
-    productItem(ctx, p),
+  return pageAnswer(
+    pageOf<ProductRow>(ctx.db, from, params, PRODUCT_ORDER, whole(values[0])),
+    2,
+    (p: ProductRow) => productItem(ctx, p),
   );
 });
 
@@ -403,14 +325,16 @@ const procomments: Handler = (ctx, values) => {
   if (values.length !== 2) return refused(0);
   const id = whole(values[0]);
   if (id === null) return refused(0);
-  return paged(
-    ctx,
-    'comments WHERE product_id = ? AND approved = 1',
-    [id],
-    'created_at DESC, id DESC',
-    whole(values[1]),
+  return pageAnswer(
+    pageOf<{ id: number; name: string; comment: string; created_at: string }>(
+      ctx.db,
+      'comments WHERE product_id = ? AND approved = 1',
+      [id],
+      'created_at DESC, id DESC',
+      whole(values[1]),
+    ),
     0,
-    (c: { id: number; name: string; comment: string; created_at: string }) => ({
+    (c) => ({
       id: c.id,
       name: c.name,
       date: jalaliText(c.created_at, false),
@@ -491,9 +415,7 @@ function storedAmount(stored: string): number | string | undefined {
 
 // A refused token is "data refused" (0) here: 2 would tell the app the shop is closed.
 const savepay = signedIn('token', refused(0), (ctx, user, _v, body) => {
-  const status = ctx.db.prepare("SELECT value FROM settings WHERE key = 'online_status'").get() as
-    { value: string } | undefined;
-  if (status && status.value.trim() === '2') return refused(2);
+  if (shopClosed(ctx.db)) return refused(2);
 
   const fname = text(body.fname, textLimits.firstName);
   const lname = text(body.lname, textLimits.familyName);
@@ -680,13 +602,15 @@ const courses = signedIn('path', refused(0), (ctx, _u, values) => {
   if (subId === null) return refused(0);
   const item = (c: CourseRow): Answer => courseItem(ctx, c);
   return subId === 0
-    ? paged(ctx, 'courses', [], 'id DESC', whole(pageValue), 0, item)
-    : paged(
-        ctx,
-        'courses WHERE sub_category_id = ?',
-        [subId],
-        'id DESC',
-        whole(pageValue),
+    ? pageAnswer(pageOf<CourseRow>(ctx.db, 'courses', [], 'id DESC', whole(pageValue)), 0, item)
+    : pageAnswer(
+        pageOf<CourseRow>(
+          ctx.db,
+          'courses WHERE sub_category_id = ?',
+          [subId],
+          'id DESC',
+          whole(pageValue),
+        ),
         0,
         item,
       );
@@ -803,22 +727,7 @@ const myCourses = signedIn('token', refused(), (ctx, user) => {
   return { data: { result: 1, data: rows.map((c) => courseItem(ctx, c)) } };
 });
 
-/** Suggestions may come without a token (the empty text); a token that is sent must be valid. */
-const saveMessage: Handler = (ctx, _v, body) => {
-  let userId: number | null = null;
-  if (body.token !== '' && body.token !== undefined) {
-    const user = userByToken(ctx.db, body.token);
-    if (!user) return refused();
-    userId = user.id;
-  }
-  const title = text(body.title, textLimits.suggestionTitle);
-  const message = text(body.message, textLimits.suggestion);
-  if (!title || !message) return refused();
-  ctx.db
-    .prepare('INSERT INTO messages (user_id, title, message, created_at) VALUES (?, ?, ?, ?)')
-    .run(userId, title, message, ctx.now().toISOString());
-  return { data: { result: 1 } };
-};
+export { Throttled, type Context } from './protocol/answers';
 
 export const ENDPOINTS: Readonly<Record<string, { method: 'GET' | 'POST'; handler: Handler }>> = {
   setting: { method: 'GET', handler: setting },

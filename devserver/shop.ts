@@ -381,7 +381,3 @@ export function setOrderStatus(
       .run(status, courier, invoiceId).changes === 1
   );
 }
-
-export function setSetting(db: DB, key: string, value: string): void {
-  db.prepare('INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)').run(key, value);
-}
