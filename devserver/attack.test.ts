@@ -18,15 +18,15 @@ import {
   WRITE_ENDPOINTS,
   type ServerOptions,
 } from './server';
+import { PAYMENT_WINDOW_MS } from './shop';
 import {
   CODE_SPACE,
   CODES_PER_HOUR,
   HOUR_MS,
   lockMs,
   MAX_CODE_TRIES,
-  PAYMENT_WINDOW_MS,
   WRONG_CODES_BEFORE_LOCK,
-} from './shop';
+} from './shop/account';
 import { openShop, snapshot, type Json, type Shop } from './test/kit';
 
 // The attacks an independent run made on the stand-in, and the ones that already failed, each a

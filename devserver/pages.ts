@@ -8,10 +8,10 @@ import {
   lapseOrders,
   markCourseOrderPaid,
   markOrderPaid,
-  userByToken,
   type CourseOrderRow,
   type OrderRow,
 } from './shop';
+import { userByToken } from './shop/account';
 
 // The shop web site's simulated bank gateway. The app opens these pages in the browser with the
 // order id and the user's token in the query; the page shows the amount with pay and cancel

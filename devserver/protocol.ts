@@ -12,12 +12,12 @@ import {
   refused,
   signedIn,
   text,
-  Throttled,
   whole,
   type Answer,
   type Context,
   type Handler,
 } from './protocol/answers';
+import { confirm, profile, resendVerify, signup, updateProfile } from './protocol/account';
 import { getBanners, saveMessage, setting } from './protocol/info';
 import { shopClosed } from './shop/info';
 import { pageOf } from './shop/paging';
@@ -25,12 +25,8 @@ import {
   amount,
   availableBalance,
   cancelCourseOrder,
-  confirmCode,
-  issueCode,
   lapseOrders,
-  latinDigits,
   literal,
-  signUp,
   spendWallet,
 } from './shop';
 
@@ -39,10 +35,6 @@ export { PAGE_SIZE } from './shop/paging';
 export const MAX_LINE_UNITS = 1000;
 /** A second identical order within this time is the same press twice: it answers the first. */
 export const DUPLICATE_ORDER_MS = 10_000;
-
-/** The account endpoints' refusal, throttled when the number has to wait. */
-const refusedFor = ({ waitMs }: { waitMs: number }): Answer | Throttled =>
-  waitMs > 0 ? new Throttled(refused(), Math.ceil(waitMs / 1000)) : refused();
 
 interface ProductRow {
   id: number;
@@ -94,60 +86,6 @@ function courseItem(ctx: Context, c: CourseRow): Answer {
     details: c.details,
   };
 }
-
-const MOBILE = /^09[0-9]{9}$/;
-
-const signup: Handler = (ctx, _v, body) => {
-  const fname = text(body.Fname, textLimits.firstName);
-  const lname = text(body.Lname, textLimits.familyName);
-  const mobile = typeof body.Mobile === 'string' ? latinDigits(body.Mobile.trim()) : '';
-  if (!fname || !lname || !MOBILE.test(mobile)) return refused();
-  const issued = signUp(ctx.db, fname, lname, mobile, ctx.address, ctx.now());
-  if (!issued.ok) return refusedFor(issued);
-  ctx.sendCode(mobile, issued.code);
-  return { data: { result: 1, token: issued.token } };
-};
-
-const resendVerify: Handler = (ctx, _v, body) => {
-  const mobile = typeof body.Mobile === 'string' ? latinDigits(body.Mobile.trim()) : '';
-  const user = MOBILE.test(mobile)
-    ? (ctx.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as
-        { id: number } | undefined)
-    : undefined;
-  if (!user) return refused();
-  const issued = issueCode(ctx.db, user.id, ctx.address, ctx.now());
-  if (!issued.ok) return refusedFor(issued);
-  ctx.sendCode(mobile, issued.code);
-  return { data: { result: 1 } };
-};
-
-const confirm: Handler = (ctx, _v, body) => {
-  const outcome = confirmCode(ctx.db, body.api_token, body.code, ctx.now());
-  if (!outcome.ok) return refusedFor(outcome);
-  const { user } = outcome;
-  return { data: { result: 1, name: user.fname, family: user.lname, mobile: user.mobile } };
-};
-
-const profile = signedIn('path', refused(), (_ctx, user) => ({
-  data: {
-    result: 1,
-    Fname: user.fname,
-    Lname: user.lname,
-    Address: user.address,
-    Mobile: user.mobile,
-  },
-}));
-
-const updateProfile = signedIn('Token', refused(), (ctx, user, _v, body) => {
-  const fname = text(body.Fname, textLimits.firstName);
-  const lname = text(body.Lname, textLimits.familyName);
-  const address = typeof body.Address === 'string' ? body.Address.trim() : null;
-  if (!fname || !lname || address === null || address.length > textLimits.address) return refused();
-  ctx.db
-    .prepare('UPDATE users SET fname = ?, lname = ?, address = ? WHERE id = ?')
-    .run(fname, lname, address, user.id);
-  return { data: { result: 1 } };
-});
 
 const PRODUCT_ORDER = 'id DESC';
 

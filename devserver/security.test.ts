@@ -1,4 +1,10 @@
-import { CODES_PER_HOUR, HOUR_MS, lockMs, MAX_CODE_TRIES, WRONG_CODES_BEFORE_LOCK } from './shop';
+import {
+  CODES_PER_HOUR,
+  HOUR_MS,
+  lockMs,
+  MAX_CODE_TRIES,
+  WRONG_CODES_BEFORE_LOCK,
+} from './shop/account';
 import { get, openShop, post, signIn, snapshot, type Shop } from './test/kit';
 
 // Accounts and the edges of the protocol: codes, other people's data, malformed requests.

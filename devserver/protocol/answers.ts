@@ -1,5 +1,5 @@
 import type { DB } from '../db';
-import { userByToken, type User } from '../shop';
+import { userByToken, type User } from '../shop/account';
 import type { Page } from '../shop/paging';
 
 // What every endpoint handler shares: its context, the answer forms, and the readers of what the

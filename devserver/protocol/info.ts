@@ -1,5 +1,5 @@
 import { textLimits } from '../../src/server/textLimits';
-import { userByToken } from '../shop';
+import { userByToken } from '../shop/account';
 import { bannerIds, saveMessage as storeMessage, settings } from '../shop/info';
 
 import { media, refused, signedIn, text, type Answer, type Handler } from './answers';
