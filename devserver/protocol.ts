@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto';
 
 import { cartTotals } from '../src/cart/cartTotals';
 import { textLimits } from '../src/server/textLimits';
-import { searchKey } from '../src/shell/ui/searchKey';
 
 import type { DB } from './db';
 import { jalaliText } from './jalali';
@@ -18,53 +17,31 @@ import {
   type Handler,
 } from './protocol/answers';
 import { confirm, profile, resendVerify, signup, updateProfile } from './protocol/account';
+import {
+  categories,
+  checkFavorite,
+  favorites,
+  featured,
+  menuCategory,
+  menuSubCategory,
+  procomments,
+  products,
+  proSearch,
+  saveProComment,
+  subCategory,
+  topsold,
+} from './protocol/catalogue';
 import { getBanners, saveMessage, setting } from './protocol/info';
+import { literal, productById, type ProductRow } from './shop/catalogue';
 import { shopClosed } from './shop/info';
 import { pageOf } from './shop/paging';
-import {
-  amount,
-  availableBalance,
-  cancelCourseOrder,
-  lapseOrders,
-  literal,
-  spendWallet,
-} from './shop';
+import { amount, availableBalance, cancelCourseOrder, lapseOrders, spendWallet } from './shop';
 
 export { PAGE_SIZE } from './shop/paging';
 /** Units of one product an order may hold, however many lines the phone split them into. */
 export const MAX_LINE_UNITS = 1000;
 /** A second identical order within this time is the same press twice: it answers the first. */
 export const DUPLICATE_ORDER_MS = 10_000;
-
-interface ProductRow {
-  id: number;
-  sub_category_id: number;
-  name: string;
-  details: string;
-  price: string;
-  transfer_price: string;
-  min_transfer: string;
-  existing: string;
-  has_related: string;
-  branch_id: string;
-}
-
-function productItem(ctx: Context, p: ProductRow): Answer {
-  return {
-    id: p.id,
-    name: p.name,
-    price: literal(p.price),
-    avatarUrl: media(ctx, `p${p.id}.png`),
-    existing: p.existing,
-    details: p.details,
-    quantity: 1,
-    transfer_price: literal(p.transfer_price),
-    min_transfer: literal(p.min_transfer),
-    has_related: p.has_related,
-    branch_id: p.branch_id,
-    sub_cat_id: p.sub_category_id,
-  };
-}
 
 interface CourseRow {
   id: number;
@@ -87,131 +64,6 @@ function courseItem(ctx: Context, c: CourseRow): Answer {
   };
 }
 
-const PRODUCT_ORDER = 'id DESC';
-
-/** `products/` token `/0/1` (home) or `/` sub-category `//` page (list); 0 = the whole shop. */
-const products = signedIn('path', refused(0), (ctx, _u, values) => {
-  const [sub, ...rest] = values;
-  // The list form carries an empty value before the page; the home form does not.
-  const pageValue =
-    rest.length === 2 && rest[0] === '' ? rest[1] : rest.length === 1 ? rest[0] : null;
-  const subId = whole(sub);
-  if (subId === null) return refused(0);
-  const item = (p: ProductRow): Answer => productItem(ctx, p);
-  return subId === 0
-    ? pageAnswer(
-        pageOf<ProductRow>(ctx.db, 'products', [], PRODUCT_ORDER, whole(pageValue)),
-        0,
-        item,
-      )
-    : pageAnswer(
-        pageOf<ProductRow>(
-          ctx.db,
-          'products WHERE sub_category_id = ?',
-          [subId],
-          PRODUCT_ORDER,
-          whole(pageValue),
-        ),
-        0,
-        item,
-      );
-});
-
-const featured = signedIn('path', refused(0), (ctx, _u, values) =>
-  values.length === 1
-    ? pageAnswer(
-        pageOf<ProductRow>(
-          ctx.db,
-          'products WHERE featured = 1',
-          [],
-          PRODUCT_ORDER,
-          whole(values[0]),
-        ),
-        0,
-        (p: ProductRow) => productItem(ctx, p),
-      )
-    : refused(0),
-);
-
-/** `topsold/` token alone is the home form: the first page. */
-const topsold = signedIn('path', refused(0), (ctx, _u, values) => {
-  if (values.length > 1) return refused(0);
-  const page = values.length === 0 ? 1 : whole(values[0]);
-  return pageAnswer(
-    pageOf<ProductRow>(ctx.db, 'products WHERE sold > 0', [], 'sold DESC, id DESC', page),
-    0,
-    (p: ProductRow) => productItem(ctx, p),
-  );
-});
-
-const favorites = signedIn('path', refused(0), (ctx, user, values) =>
-  values.length === 1
-    ? pageAnswer(
-        pageOf<ProductRow>(
-          ctx.db,
-          'products p JOIN favorites f ON f.product_id = p.id WHERE f.user_id = ?',
-          [user.id],
-          'p.id DESC',
-          whole(values[0]),
-          'p.*',
-        ),
-        0,
-        (p: ProductRow) => productItem(ctx, p),
-      )
-    : refused(0),
-);
-
-/** A search group's id: the number 0 or "0" for none, else a key; null when unreadable. */
-function groupKey(value: unknown): number | null {
-  if (value === undefined || value === null || value === '') return 0;
-  return whole(value);
-}
-
-const proSearch = signedIn('token', refused(2), (ctx, _u, values, body) => {
-  if (values.length !== 1) return refused(2);
-  // Read as the app's pick-lists read what is typed: digits, Arabic letters and the gaps inside
-  // a word as the customer's keyboard happened to type them.
-  const title = typeof body.title === 'string' ? searchKey(body.title.slice(0, 100)) : '';
-  const cat = groupKey(body.catid);
-  const sub = groupKey(body.subcatid);
-  if (cat === null || sub === null) return refused(2);
-  const where: string[] = [];
-  const params: (string | number)[] = [];
-  if (title !== '') {
-    const names = ctx.db.prepare('SELECT id, name FROM products').all() as {
-      id: number;
-      name: string;
-    }[];
-    const found = names.filter((p) => searchKey(p.name).includes(title)).map((p) => p.id);
-    where.push('id IN (SELECT value FROM json_each(?))');
-    params.push(JSON.stringify(found));
-  }
-  if (sub !== 0) {
-    where.push('sub_category_id = ?');
-    params.push(sub);
-  } else if (cat !== 0) {
-    where.push('sub_category_id IN (SELECT id FROM sub_categories WHERE category_id = ?)');
-    params.push(cat);
-  }
-  const from = `products${where.length ? ` WHERE ${where.join(' AND ')}` : ''}`;
-  return pageAnswer(
-    pageOf<ProductRow>(ctx.db, from, params, PRODUCT_ORDER, whole(values[0])),
-    2,
-    (p: ProductRow) => productItem(ctx, p),
-  );
-});
-
-const categories = signedIn('path', refused(0), (ctx) => {
-  const rows = ctx.db.prepare('SELECT id, name FROM categories ORDER BY position').all() as {
-    id: number;
-    name: string;
-  }[];
-  if (rows.length === 0) return refused(0);
-  return {
-    data: rows.map((c) => ({ id: c.id, name: c.name, picture: media(ctx, `c${c.id}.png`) })),
-  };
-});
-
 function children(ctx: Context, parentTable: string, table: string, parent: unknown): Answer {
   const id = whole(parent);
   if (id === null || !ctx.db.prepare(`SELECT 1 FROM ${parentTable} WHERE id = ?`).get(id)) {
@@ -222,78 +74,6 @@ function children(ctx: Context, parentTable: string, table: string, parent: unkn
     .all(id) as { id: number; name: string }[];
   return { data: rows.map((r) => ({ id: r.id, name: r.name })) };
 }
-
-const subCategory = signedIn('path', refused(0), (ctx, _u, values) =>
-  values.length === 1 ? children(ctx, 'categories', 'sub_categories', values[0]) : refused(0),
-);
-
-const menuCategory = signedIn('path', refused(0), (ctx) => {
-  const rows = ctx.db.prepare('SELECT id, name FROM categories ORDER BY position').all() as {
-    id: number;
-    name: string;
-  }[];
-  return rows.length
-    ? { data: rows.map((r) => ({ key: String(r.id), label: r.name })) }
-    : refused(0);
-});
-
-const menuSubCategory = signedIn('path', refused(0), (ctx, _u, values) => {
-  const id = values.length === 1 ? whole(values[0]) : null;
-  const rows =
-    id === null
-      ? []
-      : (ctx.db
-          .prepare('SELECT id, name FROM sub_categories WHERE category_id = ? ORDER BY position')
-          .all(id) as { id: number; name: string }[]);
-  return rows.length
-    ? { data: rows.map((r) => ({ key: String(r.id), label: r.name })) }
-    : refused(0);
-});
-
-const checkFavorite = signedIn('token', refused(), (ctx, user, _v, body) => {
-  const id = whole(body.proid);
-  const found =
-    id !== null &&
-    ctx.db.prepare('SELECT 1 FROM favorites WHERE user_id = ? AND product_id = ?').get(user.id, id);
-  return { data: { result: found ? 1 : 0 } };
-});
-
-/** No token: the comments of a product are public. */
-const procomments: Handler = (ctx, values) => {
-  if (values.length !== 2) return refused(0);
-  const id = whole(values[0]);
-  if (id === null) return refused(0);
-  return pageAnswer(
-    pageOf<{ id: number; name: string; comment: string; created_at: string }>(
-      ctx.db,
-      'comments WHERE product_id = ? AND approved = 1',
-      [id],
-      'created_at DESC, id DESC',
-      whole(values[1]),
-    ),
-    0,
-    (c) => ({
-      id: c.id,
-      name: c.name,
-      date: jalaliText(c.created_at, false),
-      comment: c.comment,
-    }),
-  );
-};
-
-const saveProComment = signedIn('token', refused(), (ctx, user, _v, body) => {
-  const message = text(body.message, textLimits.comment);
-  const id = whole(body.proid);
-  if (!message || id === null || !ctx.db.prepare('SELECT 1 FROM products WHERE id = ?').get(id)) {
-    return refused();
-  }
-  ctx.db
-    .prepare(
-      'INSERT INTO comments (product_id, user_id, name, comment, approved, created_at) VALUES (?, ?, ?, ?, 0, ?)',
-    )
-    .run(id, user.id, `${user.fname} ${user.lname}`, message, ctx.now().toISOString());
-  return { data: { result: 1 } };
-});
 
 interface PricedLine {
   product: ProductRow;
@@ -317,8 +97,7 @@ function readCart(db: DB, carts: unknown): PricedLine[] | null {
     if (known) {
       known.quantity += quantity;
     } else {
-      const product = db.prepare('SELECT * FROM products WHERE id = ?').get(id) as
-        ProductRow | undefined;
+      const product = productById(db, id);
       if (!product) return null;
       byId.set(id, { product, quantity });
     }

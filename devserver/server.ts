@@ -24,7 +24,8 @@ import {
 import { paintPicture } from './pictures';
 import { ENDPOINTS, parseDevicePath, Throttled, type Context } from './protocol';
 import { seed } from './seed';
-import { approveComments, PAYMENT_WINDOW_MS, setOrderStatus } from './shop';
+import { PAYMENT_WINDOW_MS, setOrderStatus } from './shop';
+import { approveComments } from './shop/catalogue';
 import { setSetting } from './shop/info';
 
 export const DEVICE_PREFIX = '/index.php/device/';

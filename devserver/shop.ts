@@ -10,9 +10,6 @@ export function amount(value: unknown): number | null {
   return null;
 }
 
-/** The value of a stored JSON literal (a product's price and shipping fields). */
-export const literal = (stored: string): unknown => JSON.parse(stored) as unknown;
-
 /** How long an unpaid order holds its wallet amount and its bank page, unless told otherwise. */
 export const PAYMENT_WINDOW_MS = 30 * 60_000;
 
@@ -124,10 +121,6 @@ export function cancelCourseOrder(db: DB, order: Pick<CourseOrderRow, 'id'>): vo
   db.prepare(
     `UPDATE course_orders SET closed = ${CANCELLED} WHERE id = ? AND paid = 0 AND closed = 0`,
   ).run(order.id);
-}
-
-export function approveComments(db: DB): number {
-  return db.prepare('UPDATE comments SET approved = 1 WHERE approved = 0').run().changes;
 }
 
 export const TRACKING_STATES = ['1', '2', '3', '4', '5'] as const;
