@@ -18,7 +18,6 @@ import {
   WRITE_ENDPOINTS,
   type ServerOptions,
 } from './server';
-import { PAYMENT_WINDOW_MS } from './shop';
 import {
   CODE_SPACE,
   CODES_PER_HOUR,
@@ -27,6 +26,7 @@ import {
   MAX_CODE_TRIES,
   WRONG_CODES_BEFORE_LOCK,
 } from './shop/account';
+import { PAYMENT_WINDOW_MS } from './shop/wallet';
 import { openShop, snapshot, type Json, type Shop } from './test/kit';
 
 // The attacks an independent run made on the stand-in, and the ones that already failed, each a

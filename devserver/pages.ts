@@ -1,16 +1,9 @@
 import { createHash } from 'node:crypto';
 
 import type { DB } from './db';
-import {
-  cancelCourseOrder,
-  cancelOrder,
-  LAPSED,
-  lapseOrders,
-  markCourseOrderPaid,
-  markOrderPaid,
-  type CourseOrderRow,
-  type OrderRow,
-} from './shop';
+import { cancelOrder, markOrderPaid, type OrderRow } from './shop';
+import { cancelCourseOrder, markCourseOrderPaid, type CourseOrderRow } from './shop/courses';
+import { LAPSED, lapseOrders } from './shop/wallet';
 import { userByToken } from './shop/account';
 
 // The shop web site's simulated bank gateway. The app opens these pages in the browser with the

@@ -7,13 +7,11 @@ import type { DB } from './db';
 import { jalaliText } from './jalali';
 import {
   media,
-  pageAnswer,
   refused,
   signedIn,
   text,
   whole,
   type Answer,
-  type Context,
   type Handler,
 } from './protocol/answers';
 import { confirm, profile, resendVerify, signup, updateProfile } from './protocol/account';
@@ -31,49 +29,25 @@ import {
   subCategory,
   topsold,
 } from './protocol/catalogue';
+import {
+  categoriesCourse,
+  checkPayCourse,
+  courses,
+  myCourses,
+  purchaseCourse,
+  subCategoryCourse,
+  videoList,
+} from './protocol/courses';
 import { getBanners, saveMessage, setting } from './protocol/info';
 import { literal, productById, type ProductRow } from './shop/catalogue';
 import { shopClosed } from './shop/info';
-import { pageOf } from './shop/paging';
-import { amount, availableBalance, cancelCourseOrder, lapseOrders, spendWallet } from './shop';
+import { amount, availableBalance, lapseOrders, spendWallet } from './shop/wallet';
 
 export { PAGE_SIZE } from './shop/paging';
 /** Units of one product an order may hold, however many lines the phone split them into. */
 export const MAX_LINE_UNITS = 1000;
 /** A second identical order within this time is the same press twice: it answers the first. */
 export const DUPLICATE_ORDER_MS = 10_000;
-
-interface CourseRow {
-  id: number;
-  name: string;
-  details: string;
-  price: string;
-  can_buy: string;
-  discount: string;
-}
-
-function courseItem(ctx: Context, c: CourseRow): Answer {
-  return {
-    id: c.id,
-    name: c.name,
-    avatarUrl: media(ctx, `k${c.id}.png`),
-    can_buy: c.can_buy,
-    discount: c.discount,
-    price: literal(c.price),
-    details: c.details,
-  };
-}
-
-function children(ctx: Context, parentTable: string, table: string, parent: unknown): Answer {
-  const id = whole(parent);
-  if (id === null || !ctx.db.prepare(`SELECT 1 FROM ${parentTable} WHERE id = ?`).get(id)) {
-    return refused(0);
-  }
-  const rows = ctx.db
-    .prepare(`SELECT id, name FROM ${table} WHERE category_id = ? ORDER BY position`)
-    .all(id) as { id: number; name: string }[];
-  return { data: rows.map((r) => ({ id: r.id, name: r.name })) };
-}
 
 interface PricedLine {
   product: ProductRow;
@@ -292,156 +266,6 @@ const saveDeliveryRating = signedIn('token', refused(), (ctx, user, _v, body) =>
     )
     .run(id, user.id, courier, rating, ctx.now().toISOString()).changes;
   return { data: { result: stored === 1 ? 1 : 2 } };
-});
-
-const categoriesCourse = signedIn('path', refused(0), (ctx) => {
-  const rows = ctx.db.prepare('SELECT id, name FROM course_categories ORDER BY position').all() as {
-    id: number;
-    name: string;
-  }[];
-  if (rows.length === 0) return refused(0);
-  return {
-    data: rows.map((c) => ({ id: c.id, name: c.name, picture: media(ctx, `cc${c.id}.png`) })),
-  };
-});
-
-const subCategoryCourse = signedIn('path', refused(0), (ctx, _u, values) =>
-  values.length === 1
-    ? children(ctx, 'course_categories', 'course_sub_categories', values[0])
-    : refused(0),
-);
-
-const courses = signedIn('path', refused(0), (ctx, _u, values) => {
-  const [sub, ...rest] = values;
-  const pageValue =
-    rest.length === 2 && rest[0] === '' ? rest[1] : rest.length === 1 ? rest[0] : null;
-  const subId = whole(sub);
-  if (subId === null) return refused(0);
-  const item = (c: CourseRow): Answer => courseItem(ctx, c);
-  return subId === 0
-    ? pageAnswer(pageOf<CourseRow>(ctx.db, 'courses', [], 'id DESC', whole(pageValue)), 0, item)
-    : pageAnswer(
-        pageOf<CourseRow>(
-          ctx.db,
-          'courses WHERE sub_category_id = ?',
-          [subId],
-          'id DESC',
-          whole(pageValue),
-        ),
-        0,
-        item,
-      );
-});
-
-function bought(db: DB, userId: number, courseId: number): boolean {
-  return !!db
-    .prepare('SELECT 1 FROM course_purchases WHERE user_id = ? AND course_id = ?')
-    .get(userId, courseId);
-}
-
-// The files of a paid course are listed only to those who bought it.
-const videoList = signedIn('path', refused(), (ctx, user, values) => {
-  const id = values.length === 1 ? whole(values[0]) : null;
-  const course =
-    id === null
-      ? undefined
-      : (ctx.db.prepare('SELECT can_buy FROM courses WHERE id = ?').get(id) as
-          { can_buy: string } | undefined);
-  if (id === null || !course) return refused(0);
-  if (course.can_buy === '2' && !bought(ctx.db, user.id, id)) return { data: [] };
-  const rows = ctx.db
-    .prepare(
-      'SELECT title, file, file_type FROM course_files WHERE course_id = ? ORDER BY position',
-    )
-    .all(id) as { title: string; file: string; file_type: string }[];
-  return {
-    data: rows.map((f) => ({
-      title: f.title,
-      url: `${ctx.origin.replace(/^[a-z]+:\/\//, '')}/media/${f.file}`,
-      file_type: f.file_type,
-    })),
-  };
-});
-
-const checkPayCourse = signedIn('path', refused(), (ctx, user, values) => {
-  const id = values.length === 1 ? whole(values[0]) : null;
-  const course =
-    id === null
-      ? undefined
-      : (ctx.db.prepare('SELECT can_buy FROM courses WHERE id = ?').get(id) as
-          { can_buy: string } | undefined);
-  if (id === null || !course) return refused(0);
-  const pay = course.can_buy !== '2' || bought(ctx.db, user.id, id) ? 1 : 0;
-  return { data: { result: 1, pay } };
-});
-
-const purchaseCourse = signedIn('token', refused(), (ctx, user, _v, body) => {
-  const id = whole(body.course_id);
-  const course =
-    id === null
-      ? undefined
-      : (ctx.db.prepare('SELECT * FROM courses WHERE id = ?').get(id) as CourseRow | undefined);
-  if (id === null || !course || course.can_buy !== '2') return refused();
-  // The price and its discount are the catalogue's; the phone's figures are not trusted. What is
-  // due is whole toman, the fraction a percentage leaves dropped as the course page shows it.
-  const price = amount(literal(course.price)) ?? 0;
-  const due = Math.floor(price - (price * (amount(course.discount) ?? 0)) / 100);
-  const useWallet =
-    body.use_discount === true || body.use_discount === 'true' || body.use_discount === 1;
-  const now = ctx.now();
-  return ctx.db.transaction((): Answer => {
-    lapseOrders(ctx.db, now, ctx.paymentWindowMs);
-    // A course is bought once: owned is refused; an open order asked the same way is handed out
-    // again rather than doubled, and one asked the other way gives way to the new one.
-    if (bought(ctx.db, user.id, id)) return refused();
-    const open = ctx.db
-      .prepare(
-        'SELECT id, use_wallet FROM course_orders WHERE user_id = ? AND course_id = ? AND paid = 0 AND closed = 0',
-      )
-      .all(user.id, id) as { id: number; use_wallet: number }[];
-    const same = open.find((o) => o.use_wallet === (useWallet ? 1 : 0));
-    if (same) return { data: { result: 1, order_id: same.id } };
-    for (const o of open) cancelCourseOrder(ctx.db, { id: o.id });
-    const wallet = useWallet ? Math.min(Math.floor(availableBalance(ctx.db, user.id)), due) : 0;
-    const left = due - wallet;
-    // Paid in full from the wallet: settled now, and its bank page says so.
-    const settled = left === 0;
-    const orderId = Number(
-      ctx.db
-        .prepare(
-          `INSERT INTO course_orders (user_id, course_id, price, discount, wallet, amount, paid,
-            use_wallet, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          user.id,
-          id,
-          price,
-          price - due,
-          wallet,
-          left,
-          settled ? 1 : 0,
-          useWallet ? 1 : 0,
-          now.toISOString(),
-        ).lastInsertRowid,
-    );
-    if (settled) {
-      spendWallet(ctx.db, user.id, wallet);
-      ctx.db
-        .prepare('INSERT INTO course_purchases (user_id, course_id, created_at) VALUES (?, ?, ?)')
-        .run(user.id, id, now.toISOString());
-    }
-    return { data: { result: 1, order_id: orderId } };
-  })();
-});
-
-const myCourses = signedIn('token', refused(), (ctx, user) => {
-  const rows = ctx.db
-    .prepare(
-      `SELECT c.* FROM courses c JOIN course_purchases b ON b.course_id = c.id
-       WHERE b.user_id = ? ORDER BY b.created_at DESC, c.id DESC`,
-    )
-    .all(user.id) as CourseRow[];
-  return { data: { result: 1, data: rows.map((c) => courseItem(ctx, c)) } };
 });
 
 export { Throttled, type Context } from './protocol/answers';

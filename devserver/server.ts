@@ -24,9 +24,10 @@ import {
 import { paintPicture } from './pictures';
 import { ENDPOINTS, parseDevicePath, Throttled, type Context } from './protocol';
 import { seed } from './seed';
-import { PAYMENT_WINDOW_MS, setOrderStatus } from './shop';
+import { setOrderStatus } from './shop';
 import { approveComments } from './shop/catalogue';
 import { setSetting } from './shop/info';
+import { PAYMENT_WINDOW_MS } from './shop/wallet';
 
 export const DEVICE_PREFIX = '/index.php/device/';
 export const MEDIA_DIR = join(__dirname, 'media');
