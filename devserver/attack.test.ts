@@ -7,7 +7,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { defaultOrigin, isLoopback, listeningLines, paymentMinutes, run } from './main';
-import { MAX_LINE_UNITS } from './protocol';
 import { textLimits } from '../src/server/textLimits';
 import {
   ADDRESS_LIMITS,
@@ -26,6 +25,7 @@ import {
   MAX_CODE_TRIES,
   WRONG_CODES_BEFORE_LOCK,
 } from './shop/account';
+import { MAX_LINE_UNITS } from './shop/orders';
 import { PAYMENT_WINDOW_MS } from './shop/wallet';
 import { openShop, snapshot, type Json, type Shop } from './test/kit';
 

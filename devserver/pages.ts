@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 
 import type { DB } from './db';
-import { cancelOrder, markOrderPaid, type OrderRow } from './shop';
 import { cancelCourseOrder, markCourseOrderPaid, type CourseOrderRow } from './shop/courses';
+import { cancelOrder, markOrderPaid, type OrderRow } from './shop/orders';
 import { LAPSED, lapseOrders } from './shop/wallet';
 import { userByToken } from './shop/account';
 

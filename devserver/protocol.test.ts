@@ -1,4 +1,4 @@
-import { PAGE_SIZE } from './protocol';
+import { PAGE_SIZE } from './shop/paging';
 import { approveComments } from './shop/catalogue';
 import { get, openShop, post, signIn, snapshot, type Json, type Shop } from './test/kit';
 

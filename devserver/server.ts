@@ -22,11 +22,12 @@ import {
   type PageAnswer,
 } from './pages';
 import { paintPicture } from './pictures';
-import { ENDPOINTS, parseDevicePath, Throttled, type Context } from './protocol';
+import { Throttled, type Context } from './protocol/answers';
+import { ENDPOINTS, parseDevicePath } from './endpoints';
 import { seed } from './seed';
-import { setOrderStatus } from './shop';
 import { approveComments } from './shop/catalogue';
 import { setSetting } from './shop/info';
+import { setOrderStatus } from './shop/orders';
 import { PAYMENT_WINDOW_MS } from './shop/wallet';
 
 export const DEVICE_PREFIX = '/index.php/device/';
@@ -48,7 +49,7 @@ export type WriteEndpoint = (typeof WRITE_ENDPOINTS)[number];
 
 /**
  * Requests one client address may make to each account endpoint within a window, and writes one
- * address and one token may make; the numbers themselves are guarded separately (shop.ts),
+ * address and one token may make; the numbers themselves are guarded separately (shop/account.ts),
  * whatever address the requests come from.
  */
 export interface AddressLimits {
