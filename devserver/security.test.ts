@@ -5,7 +5,7 @@ import {
   MAX_CODE_TRIES,
   WRONG_CODES_BEFORE_LOCK,
 } from './shop/account';
-import { get, openShop, post, signIn, snapshot, type Shop } from './test/kit';
+import { get, openShop, post, signIn, snapshot, tokenOf, type Shop } from './test/kit';
 
 // Accounts and the edges of the protocol: codes, other people's data, malformed requests.
 
@@ -14,8 +14,6 @@ beforeAll(async () => {
   shop = await openShop();
 });
 afterAll(() => shop.close());
-
-const tokenOf = (a: { data?: unknown }): string => (a.data as { token: string }).token;
 
 describe('sign-up and codes', () => {
   it.each([
