@@ -7,7 +7,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { defaultOrigin, isLoopback, listeningLines, paymentMinutes, run } from './main';
-import { MAX_LINE_UNITS } from './protocol';
 import { textLimits } from '../src/server/textLimits';
 import {
   ADDRESS_LIMITS,
@@ -24,10 +23,23 @@ import {
   HOUR_MS,
   lockMs,
   MAX_CODE_TRIES,
-  PAYMENT_WINDOW_MS,
   WRONG_CODES_BEFORE_LOCK,
-} from './shop';
-import { openShop, snapshot, type Json, type Shop } from './test/kit';
+} from './shop/account';
+import { MAX_LINE_UNITS } from './shop/orders';
+import { PAYMENT_WINDOW_MS } from './shop/wallet';
+import {
+  bankRequest,
+  openShop,
+  order,
+  refused,
+  resultOf,
+  signIn as signInWith,
+  signUp as signUpWith,
+  snapshot,
+  tokenOf,
+  type Json,
+  type Shop,
+} from './test/kit';
 
 // The attacks an independent run made on the stand-in, and the ones that already failed, each a
 // row: a fresh shop on a throwaway database, a bounded number of requests, all through fastify's
@@ -85,29 +97,11 @@ async function openArena(options: Partial<ServerOptions>): Promise<Arena> {
   return arena;
 }
 
-const resultOf = (answer: Json): unknown => (answer.data as { result?: unknown } | null)?.result;
-const tokenOf = (answer: Json): string => (answer.data as { token: string }).token;
-const refused = (result: number): Json => ({ data: { result } });
+const signUp = (arena: Arena, mobile: string, from?: string): Promise<string> =>
+  signUpWith((path, body) => arena.device(path, body, from), mobile);
 
-async function signUp(arena: Arena, mobile: string, from?: string): Promise<string> {
-  const answer = await arena.device(
-    'signup',
-    { Fname: 'مریم', Lname: 'احمدی', Mobile: mobile },
-    from,
-  );
-  expect(resultOf(answer)).toBe(1);
-  return tokenOf(answer);
-}
-
-async function signIn(arena: Arena, mobile: string): Promise<string> {
-  const token = await signUp(arena, mobile);
-  const answer = await arena.device('confirm', {
-    code: arena.shop.codes.get(mobile),
-    api_token: token,
-  });
-  expect(resultOf(answer)).toBe(1);
-  return token;
-}
+const signIn = (arena: Arena, mobile: string): Promise<string> =>
+  signInWith(arena.shop, mobile, undefined, undefined, (path, body) => arena.device(path, body));
 
 /** The blind attacker's j-th guess, never the code in force (so that every checked guess counts). */
 function blindGuess(j: number, inForce: string | undefined): string {
@@ -147,25 +141,6 @@ function mostCheckedWithin(spanMs: number): number {
  */
 const successBound = (checked: number): number => checked / (CODE_SPACE - MAX_CODE_TRIES + 1);
 
-function order(token: string, carts: unknown[], extra: Record<string, unknown> = {}) {
-  return {
-    fname: 'مریم',
-    lname: 'احمدی',
-    mobile: '09131000001',
-    postal: '',
-    address: 'تهران، خیابان انقلاب',
-    carts,
-    token,
-    grand_total: 1,
-    balance: 0,
-    sum_total: 1,
-    transfer: 0,
-    discount: 0,
-    pay_type: '1',
-    ...extra,
-  };
-}
-
 // Product 1 costs 270,000 and course 2 180,000: either takes a whole welcome balance of 50,000.
 const line = (id: number, quantity = 1) => ({ id, quantity, price: 1, transfer_price: 0 });
 
@@ -177,16 +152,9 @@ function bank(
   decision?: 'pay' | 'cancel',
 ) {
   const key = page === 'pay' ? 'InvoiceID' : 'course_id';
-  return arena.send({
-    method: decision ? 'POST' : 'GET',
-    url: `/index.php/${page}/send_to_bank_zarin?${key}=${id}&token=${token}`,
-    ...(decision
-      ? {
-          headers: { 'content-type': 'application/x-www-form-urlencoded' },
-          payload: `decision=${decision}`,
-        }
-      : {}),
-  });
+  return arena.send(
+    bankRequest(`/index.php/${page}/send_to_bank_zarin?${key}=${id}&token=${token}`, decision),
+  );
 }
 
 const invoiceOf = (answer: Json): number => (answer.data as { InvoiceID: number }).InvoiceID;

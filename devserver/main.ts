@@ -7,7 +7,9 @@ import { openDatabase } from './db';
 import { writePictures } from './pictures';
 import { seed } from './seed';
 import { ADDRESS_LIMITS, buildServer, TEST_ADDRESS_LIMITS } from './server';
-import { approveComments, setOrderStatus, setSetting } from './shop';
+import { approveComments } from './shop/catalogue';
+import { setSetting } from './shop/info';
+import { setOrderStatus } from './shop/orders';
 
 // The stand-in shop server. `npm run devserver -- [--port N] [--host H] [--public-origin URL]
 // [--data DIR] [--dist DIR] [--reset]` serves;

@@ -1,17 +1,10 @@
 import { createHash } from 'node:crypto';
 
 import type { DB } from './db';
-import {
-  cancelCourseOrder,
-  cancelOrder,
-  LAPSED,
-  lapseOrders,
-  markCourseOrderPaid,
-  markOrderPaid,
-  userByToken,
-  type CourseOrderRow,
-  type OrderRow,
-} from './shop';
+import { cancelCourseOrder, markCourseOrderPaid, type CourseOrderRow } from './shop/courses';
+import { cancelOrder, markOrderPaid, type OrderRow } from './shop/orders';
+import { LAPSED, lapseOrders } from './shop/wallet';
+import { userByToken } from './shop/account';
 
 // The shop web site's simulated bank gateway. The app opens these pages in the browser with the
 // order id and the user's token in the query; the page shows the amount with pay and cancel

@@ -1,4 +1,14 @@
-import { get, openShop, post, signIn, snapshot, type Json, type Shop } from './test/kit';
+import {
+  bankRequest,
+  get,
+  openShop,
+  order,
+  post,
+  signIn,
+  snapshot,
+  type Json,
+  type Shop,
+} from './test/kit';
 
 // Orders and course purchases, and the bank pages that settle them.
 
@@ -29,38 +39,8 @@ async function products(): Promise<Product[]> {
   return rows;
 }
 
-const order = (
-  token: string,
-  carts: unknown[],
-  extra: Record<string, unknown> = {},
-): Record<string, unknown> => ({
-  fname: 'مریم',
-  lname: 'احمدی',
-  mobile: '09131000001',
-  postal: '',
-  address: 'تهران، خیابان انقلاب',
-  carts,
-  token,
-  grand_total: 1,
-  balance: 0,
-  sum_total: 1,
-  transfer: 0,
-  discount: 0,
-  pay_type: '1',
-  ...extra,
-});
-
 const bank = (url: string, decision?: 'pay' | 'cancel') =>
-  shop.app.inject({
-    method: decision ? 'POST' : 'GET',
-    url,
-    ...(decision
-      ? {
-          headers: { 'content-type': 'application/x-www-form-urlencoded' },
-          payload: `decision=${decision}`,
-        }
-      : {}),
-  });
+  shop.app.inject(bankRequest(url, decision));
 
 let catalogue: Product[];
 beforeAll(async () => {

@@ -1,5 +1,11 @@
-import { MAX_CODE_TRIES } from './shop';
-import { get, openShop, post, signIn, snapshot, type Shop } from './test/kit';
+import {
+  CODES_PER_HOUR,
+  HOUR_MS,
+  lockMs,
+  MAX_CODE_TRIES,
+  WRONG_CODES_BEFORE_LOCK,
+} from './shop/account';
+import { get, openShop, post, signIn, snapshot, tokenOf, type Shop } from './test/kit';
 
 // Accounts and the edges of the protocol: codes, other people's data, malformed requests.
 
@@ -8,8 +14,6 @@ beforeAll(async () => {
   shop = await openShop();
 });
 afterAll(() => shop.close());
-
-const tokenOf = (a: { data?: unknown }): string => (a.data as { token: string }).token;
 
 describe('sign-up and codes', () => {
   it.each([
@@ -82,6 +86,81 @@ describe('sign-up and codes', () => {
     ).toEqual({ n: 1 });
     expect((await get(shop, `profile/${first}`)).data).toEqual(
       expect.objectContaining({ Fname: 'علیرضا' }),
+    );
+  });
+});
+
+describe('refusals the customer did not cause', () => {
+  const START = Date.parse('2026-03-01T08:00:00Z');
+  const clock = { at: START };
+  let timed: Shop;
+  beforeAll(async () => {
+    timed = await openShop({ now: () => new Date(clock.at) });
+  });
+  afterAll(() => timed.close());
+
+  const send = (path: string, body: unknown) =>
+    timed.app.inject({
+      method: 'POST',
+      url: `/index.php/device/${path}`,
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify(body),
+    });
+  const throttled = (res: Awaited<ReturnType<typeof send>>) => [
+    res.statusCode,
+    res.json(),
+    Number(res.headers['retry-after']),
+  ];
+
+  it("a number whose codes for the hour are used up: 429 until the hour's first code lapses", async () => {
+    clock.at = START;
+    const mobile = '09127777777';
+    await send('signup', { Fname: 'الف', Lname: 'ب', Mobile: mobile });
+    clock.at += 10 * 60_000;
+    for (let k = 1; k < CODES_PER_HOUR; k++) {
+      expect((await send('resend_verify', { Mobile: mobile })).json()).toEqual({
+        data: { result: 1 },
+      });
+    }
+    const wait = (HOUR_MS - 10 * 60_000) / 1000;
+    const refusal = [429, { data: { result: 2 } }, wait];
+    expect(throttled(await send('resend_verify', { Mobile: mobile }))).toEqual(refusal);
+    expect(throttled(await send('signup', { Fname: 'الف', Lname: 'ب', Mobile: mobile }))).toEqual(
+      refusal,
+    );
+    // A number nobody signed up with is an input error, as before.
+    const unknown = await send('resend_verify', { Mobile: '09127777770' });
+    expect([unknown.statusCode, unknown.json()]).toEqual([200, { data: { result: 2 } }]);
+  });
+
+  it('a locked number: 429 with the time left on the lock, from the guess that locks it', async () => {
+    clock.at = START;
+    const mobile = '09128888888';
+    const wrong = (code: string | undefined) => (code === '11111' ? '22222' : '11111');
+    let token = '';
+    for (let k = 0; k < WRONG_CODES_BEFORE_LOCK; k++) {
+      if (k % MAX_CODE_TRIES === 0) {
+        clock.at += HOUR_MS;
+        token = tokenOf(
+          (await send('signup', { Fname: 'الف', Lname: 'ب', Mobile: mobile })).json<{
+            data?: unknown;
+          }>(),
+        );
+      }
+      const res = await send('confirm', { code: wrong(timed.codes.get(mobile)), api_token: token });
+      const last = k === WRONG_CODES_BEFORE_LOCK - 1;
+      expect([res.statusCode, res.json()]).toEqual([last ? 429 : 200, { data: { result: 2 } }]);
+      if (last) expect(Number(res.headers['retry-after'])).toBe(lockMs(1) / 1000);
+    }
+    clock.at += 15 * 60_000;
+    const left = (lockMs(1) - 15 * 60_000) / 1000;
+    const refusal = [429, { data: { result: 2 } }, left];
+    expect(
+      throttled(await send('confirm', { code: timed.codes.get(mobile), api_token: token })),
+    ).toEqual(refusal);
+    expect(throttled(await send('resend_verify', { Mobile: mobile }))).toEqual(refusal);
+    expect(throttled(await send('signup', { Fname: 'الف', Lname: 'ب', Mobile: mobile }))).toEqual(
+      refusal,
     );
   });
 });

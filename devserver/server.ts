@@ -22,9 +22,13 @@ import {
   type PageAnswer,
 } from './pages';
 import { paintPicture } from './pictures';
-import { ENDPOINTS, parseDevicePath, type Context } from './protocol';
+import { Throttled, type Context } from './protocol/answers';
+import { ENDPOINTS, parseDevicePath } from './endpoints';
 import { seed } from './seed';
-import { approveComments, PAYMENT_WINDOW_MS, setOrderStatus, setSetting } from './shop';
+import { approveComments } from './shop/catalogue';
+import { setSetting } from './shop/info';
+import { setOrderStatus } from './shop/orders';
+import { PAYMENT_WINDOW_MS } from './shop/wallet';
 
 export const DEVICE_PREFIX = '/index.php/device/';
 export const MEDIA_DIR = join(__dirname, 'media');
@@ -45,7 +49,7 @@ export type WriteEndpoint = (typeof WRITE_ENDPOINTS)[number];
 
 /**
  * Requests one client address may make to each account endpoint within a window, and writes one
- * address and one token may make; the numbers themselves are guarded separately (shop.ts),
+ * address and one token may make; the numbers themselves are guarded separately (shop/account.ts),
  * whatever address the requests come from.
  */
 export interface AddressLimits {
@@ -450,7 +454,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       address: request.ip,
       paymentWindowMs,
     };
-    return reply.type('application/json; charset=utf-8').send(endpoint.handler(ctx, values, body));
+    const answer = endpoint.handler(ctx, values, body);
+    if (answer instanceof Throttled)
+      reply.code(429).header('Retry-After', answer.retryAfterSeconds);
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(answer instanceof Throttled ? answer.answer : answer);
   };
   app.route({ method: ['GET', 'POST'], url: `${DEVICE_PREFIX}*`, handler: device });
 
