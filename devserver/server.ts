@@ -318,8 +318,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       return jsonError(reply, 400, 'invalid_json');
     if (status === 413) return jsonError(reply, 413, 'body_too_large');
     if (status === 415) return jsonError(reply, 415, 'unsupported_content_type');
-    // Too many account requests from one address: the protocol's own refusal, which the app
-    // shows as it shows any refused input.
+    // Too many requests from one address or token: the endpoint's own refusal, sent as 429 so the
+    // app can tell the customer it is a limit, not a fault in what they typed.
     if (status === 429)
       return reply
         .code(429)
