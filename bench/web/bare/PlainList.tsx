@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 // The fast-scroll floor: a plain two-column FlatList of the product cards' shape (picture, name,
@@ -18,7 +19,8 @@ const cards: Card[] = Array.from({ length: CARDS }, (_, i) => ({
   picture: `/media/p${(i % PICTURES) + 1}.png`,
 }));
 
-function ProductCard({ card, width }: { card: Card; width: number }) {
+// Memoised, as the app's card is: a scroll redraws the list, not the cards.
+const ProductCard = memo(function ProductCard({ card, width }: { card: Card; width: number }) {
   return (
     <View style={[styles.card, { width }]} testID="product-card">
       <Pressable accessibilityRole="button" accessibilityLabel={card.name}>
@@ -43,11 +45,15 @@ function ProductCard({ card, width }: { card: Card; width: number }) {
       </View>
     </View>
   );
-}
+});
 
 export default function PlainList() {
   const { width } = useWindowDimensions();
   const cardWidth = (width - 30) / 2;
+  const renderItem = useCallback(
+    ({ item }: { item: Card }) => <ProductCard card={item} width={cardWidth} />,
+    [cardWidth],
+  );
   return (
     <FlatList
       testID="product-grid"
@@ -56,7 +62,7 @@ export default function PlainList() {
       data={cards}
       numColumns={2}
       keyExtractor={(card) => String(card.id)}
-      renderItem={({ item }) => <ProductCard card={item} width={cardWidth} />}
+      renderItem={renderItem}
       initialNumToRender={CARDS}
       maxToRenderPerBatch={CARDS}
       windowSize={CARDS}
