@@ -100,14 +100,20 @@ function scriptBytes(
   return { raw, gzip };
 }
 
+/** A browser context of the bench's phone-sized window. */
+async function phoneContext(browser: Browser) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'fa-IR' });
+  // tsx keeps function names with a helper the page does not have.
+  await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  return context;
+}
+
 /**
  * A page holding a signed-in session, watching for the home screen's title as it starts, its CPU
  * slowed `cpuRate` times from before the navigation to the home screen.
  */
 async function openSignedIn(browser: Browser, origin: string, cpuRate = 1): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'fa-IR' });
-  // tsx keeps function names with a helper the page does not have.
-  await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  const context = await phoneContext(browser);
   await context.addInitScript(
     ({ token }) => {
       localStorage.setItem('api_token', token);
@@ -283,7 +289,7 @@ async function tracedLoad(browser: Browser, shop: ScriptedShop) {
 /** The fast scroll at 1× and 4× over the plain list of a --plain build, once its cards are in. */
 async function plainFlings(browser: Browser, dist: string): Promise<Flings> {
   const shop = await startScriptedShop(dist, { pages: PAGES, perPage: PER_PAGE });
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'fa-IR' });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await page.goto(shop.origin);
