@@ -422,6 +422,7 @@ async function main() {
         `  start-up overhead (home interactive − 6 s, from navigation start): ${m('startupOverheadMs').toFixed(0)} ms at 1× CPU (goal ≤ 100), ${m('startupOverhead4xMs').toFixed(0)} ms at 4× CPU (goal ≤ 250); first paint ${m('firstPaintMs').toFixed(0)} ms`,
         `  web JavaScript loaded at start: ${kb(bytes.raw)} raw / ${kb(bytes.gzip)} gzip${against}; with the screens fetched later ${kb(later.raw)} / ${kb(later.gzip)}`,
         `  first visit on the wire: ${b(m('firstBytes'))} in ${m('firstRequests')} requests${times(m('firstBytes'), fm('firstBytes'))}${bare(`${b(fm('firstBytes'))} in ${fm('firstRequests')}`)}`,
+        `  first visit, the service worker's precache after load (not in the bytes above): ${b(m('precacheBytes'))} in ${m('precacheRequests')} requests${bare(`${b(fm('precacheBytes'))} in ${fm('precacheRequests')}`)}`,
         `  repeat visit on the wire: ${b(m('repeatBytes'))}, ${m('repeatFromCache')} of ${m('repeatRequests')} requests from cache${bare(`${b(fm('repeatBytes'))}, ${fm('repeatFromCache')} of ${fm('repeatRequests')}`)}`,
         `  largest contentful paint: ${m('lcpMs').toFixed(0)} ms, ${(m('lcpMs') - SPLASH_MS).toFixed(0)} ms beyond the splash's 3 s${bare(`${fm('lcpMs').toFixed(0)} ms`)}`,
       ].join('\n'),
