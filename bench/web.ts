@@ -12,16 +12,18 @@ import { type Visits, visits } from './web/visits';
 // of 50 pages × 10 products loading by itself. Printed, as medians over the runs, for each build
 // given with --dist (default dist/): the main-thread time per appended page (pages 2–6 against
 // 46–50, from a performance trace), the time to load all pages, missed frame slots in a fast
-// scroll at 1× and 4× CPU, the JS heap with every card drawn, the start-up overhead (home
-// interactive from navigation start, less the splash's and the home screen's own 3 s each) and
-// the JavaScript shipped; and, with the build served by the stand-in itself, a new customer's first
+// scroll at 1× and 4× CPU, the JS heap with every card drawn, the start-up overhead at 1× and 4×
+// CPU (home interactive from navigation start, less the splash's and the home screen's own 3 s
+// each) and the JavaScript shipped; and, with the build served by the stand-in itself, a new customer's first
 // visit and their repeat visit (bytes on the wire, requests from cache) and the first visit's
-// largest contentful paint. Figures only: nothing here passes or fails.
+// largest contentful paint. With --plain, the same fast scroll over a plain two-column FlatList
+// of the same cards, all mounted, in the same runs. Figures only: nothing here passes or fails.
 //
 //   npm run bench:web                     builds dist/ and measures it
-//   npx tsx bench/web.ts --dist A --dist B --runs 5 --floor /tmp/bare/dist
-//                                         two builds in the same runs, each against a floor (a
-//                                         bare Expo app, see the README) visited in the same runs
+//   npx tsx bench/web.ts --dist A --dist B --runs 5 --floor /tmp/bare/dist --plain /tmp/bare/plain
+//                                         two builds in the same runs, each against floors (a
+//                                         bare Expo app and the plain list, see the README)
+//                                         measured in the same runs
 
 const PAGES = 50;
 const PER_PAGE = 10;
@@ -46,13 +48,17 @@ type Figures = Visits & {
   heapMb: number;
   firstPaintMs: number;
   startupOverheadMs: number;
+  startupOverhead4xMs: number;
 };
+
+type Flings = { missed1x: number; missed4x: number };
 
 const { values } = parseArgs({
   options: {
     dist: { type: 'string', multiple: true },
     runs: { type: 'string', default: '3' },
     floor: { type: 'string' },
+    plain: { type: 'string' },
   },
 });
 const dists = (values.dist ?? ['dist']).map((dir) => resolve(dir));
@@ -94,11 +100,20 @@ function scriptBytes(
   return { raw, gzip };
 }
 
-/** A page holding a signed-in session, watching for the home screen's title as it starts. */
-async function openSignedIn(browser: Browser, origin: string): Promise<Page> {
+/** A browser context of the bench's phone-sized window. */
+async function phoneContext(browser: Browser) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'fa-IR' });
   // tsx keeps function names with a helper the page does not have.
   await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  return context;
+}
+
+/**
+ * A page holding a signed-in session, watching for the home screen's title as it starts, its CPU
+ * slowed `cpuRate` times from before the navigation to the home screen.
+ */
+async function openSignedIn(browser: Browser, origin: string, cpuRate = 1): Promise<Page> {
+  const context = await phoneContext(browser);
   await context.addInitScript(
     ({ token }) => {
       localStorage.setItem('api_token', token);
@@ -125,12 +140,16 @@ async function openSignedIn(browser: Browser, origin: string): Promise<Page> {
   );
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   await page.goto(origin);
   await page.waitForFunction(
     () => (window as unknown as { benchMarks: { homeAt: number } }).benchMarks.homeAt > 0,
     undefined,
-    { timeout: 30_000, polling: 100 },
+    { timeout: 60_000, polling: 100 },
   );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
   return page;
 }
 
@@ -267,6 +286,28 @@ async function tracedLoad(browser: Browser, shop: ScriptedShop) {
   return { firstPagesMs: perPage(2, 6), lastPagesMs: perPage(PAGES - 4, PAGES) };
 }
 
+/** The fast scroll at 1× and 4× over the plain list of a --plain build, once its cards are in. */
+async function plainFlings(browser: Browser, dist: string): Promise<Flings> {
+  const shop = await startScriptedShop(dist, { pages: PAGES, perPage: PER_PAGE });
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(shop.origin);
+    await page.waitForFunction(
+      (cards) => document.querySelectorAll('[data-testid="product-card"]').length >= cards,
+      CARDS,
+      { timeout: 60_000, polling: 100 },
+    );
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    const cdp = await context.newCDPSession(page);
+    return { missed1x: await fling(page, cdp, 1), missed4x: await fling(page, cdp, 4) };
+  } finally {
+    await context.close();
+    await shop.close();
+  }
+}
+
 async function measure(browser: Browser, dist: string): Promise<Figures> {
   await settle();
   const visited = await visits(browser, dist);
@@ -286,6 +327,11 @@ async function measure(browser: Browser, dist: string): Promise<Figures> {
 
     await settle();
     const traced = await tracedLoad(browser, shop);
+
+    await settle();
+    const slow = await openSignedIn(browser, shop.origin, 4);
+    const slowStart = await startup(slow);
+    await slow.context().close();
     return {
       ...visited,
       ...traced,
@@ -296,6 +342,7 @@ async function measure(browser: Browser, dist: string): Promise<Figures> {
       heapMb: heap,
       firstPaintMs,
       startupOverheadMs: overheadMs,
+      startupOverhead4xMs: slowStart.overheadMs,
     };
   } finally {
     await shop.close();
@@ -319,6 +366,8 @@ async function main() {
   const results = new Map<string, Figures[]>(dists.map((dist) => [dist, []]));
   const floorDir = values.floor ? resolve(values.floor) : null;
   const floorVisits: Visits[] = [];
+  const plainDir = values.plain ? resolve(values.plain) : null;
+  const plainRuns: Flings[] = [];
   try {
     // The builds take turns in every run, so a slower moment of the machine hits them alike.
     for (let run = 1; run <= runs; run++) {
@@ -333,6 +382,12 @@ async function main() {
           console.error(`run ${run}/${runs} ${floorDir}: ${JSON.stringify(bare, roundTo(1))}`);
         }
       }
+      if (plainDir) {
+        await settle();
+        const plain = await plainFlings(browser, plainDir);
+        plainRuns.push(plain);
+        console.error(`run ${run}/${runs} ${plainDir}: ${JSON.stringify(plain)}`);
+      }
     }
   } finally {
     await browser.close();
@@ -343,25 +398,31 @@ async function main() {
   const b = (bytes: number) => `${Math.round(bytes).toLocaleString('en')} B`;
   const fm = (key: keyof Visits) => median(floorVisits.map((figures) => figures[key]));
   const times = (value: number, base: number) =>
-    floorVisits.length ? ` (${(value / base).toFixed(2)}×)` : '';
+    floorVisits.length ? ` (${(value / base).toFixed(2)}×, goal ≤ 1.75×)` : '';
   for (const [dist, all] of results) {
     const m = (key: keyof Figures) => median(all.map((figures) => figures[key]));
     const bytes = scriptBytes(dist);
     const later = scriptBytes(dist, 'all');
     const against = floor
-      ? `, ${(bytes.raw / floor.raw).toFixed(2)}× / ${(bytes.gzip / floor.gzip).toFixed(2)}× the floor (${kb(floor.raw)} / ${kb(floor.gzip)})`
+      ? `, ${(bytes.raw / floor.raw).toFixed(2)}× / ${(bytes.gzip / floor.gzip).toFixed(2)}× the floor (${kb(floor.raw)} / ${kb(floor.gzip)}; goal ≤ 1.25×)`
       : '';
     const bare = (text: string) => (floorVisits.length ? `; bare app ${text}` : '');
+    const plain = (key: keyof Flings) =>
+      plainRuns.length ? median(plainRuns.map((figures) => figures[key])) : null;
+    const plainText = plainRuns.length
+      ? `; plain all-mounted FlatList ${plain('missed1x')} at 1×, ${plain('missed4x')} at 4×`
+      : '';
     console.log(
       [
         `web bench: ${dist}, ${PAGES} pages × ${PER_PAGE} products, medians of ${all.length} runs`,
         `  main thread per appended page: pages 2-6 ${m('firstPagesMs').toFixed(1)} ms, pages ${PAGES - 4}-${PAGES} ${m('lastPagesMs').toFixed(1)} ms, ratio ${m('ratio').toFixed(2)} (goal ≤ 1.3)`,
         `  all ${PAGES} pages loaded and drawn: ${m('loadAllMs').toFixed(0)} ms`,
-        `  missed frame slots, ${SCROLL_FRAMES} frames at ${SCROLL_SPEED.toLocaleString('en')} px/s over ${CARDS} cards: ${m('missed1x')} at 1× CPU, ${m('missed4x')} at 4× CPU`,
+        `  missed frame slots, ${SCROLL_FRAMES} frames at ${SCROLL_SPEED.toLocaleString('en')} px/s over ${CARDS} cards: ${m('missed1x')} at 1× CPU, ${m('missed4x')} at 4× CPU${plainText}`,
         `  JS heap with ${CARDS} cards: ${m('heapMb').toFixed(1)} MB`,
-        `  start-up overhead (home interactive − 6 s, from navigation start): ${m('startupOverheadMs').toFixed(0)} ms; first paint ${m('firstPaintMs').toFixed(0)} ms`,
+        `  start-up overhead (home interactive − 6 s, from navigation start): ${m('startupOverheadMs').toFixed(0)} ms at 1× CPU (goal ≤ 100), ${m('startupOverhead4xMs').toFixed(0)} ms at 4× CPU (goal ≤ 250); first paint ${m('firstPaintMs').toFixed(0)} ms`,
         `  web JavaScript loaded at start: ${kb(bytes.raw)} raw / ${kb(bytes.gzip)} gzip${against}; with the screens fetched later ${kb(later.raw)} / ${kb(later.gzip)}`,
         `  first visit on the wire: ${b(m('firstBytes'))} in ${m('firstRequests')} requests${times(m('firstBytes'), fm('firstBytes'))}${bare(`${b(fm('firstBytes'))} in ${fm('firstRequests')}`)}`,
+        `  first visit, the service worker's precache after load (not in the bytes above): ${b(m('precacheBytes'))} in ${m('precacheRequests')} requests${bare(`${b(fm('precacheBytes'))} in ${fm('precacheRequests')}`)}`,
         `  repeat visit on the wire: ${b(m('repeatBytes'))}, ${m('repeatFromCache')} of ${m('repeatRequests')} requests from cache${bare(`${b(fm('repeatBytes'))}, ${fm('repeatFromCache')} of ${fm('repeatRequests')}`)}`,
         `  largest contentful paint: ${m('lcpMs').toFixed(0)} ms, ${(m('lcpMs') - SPLASH_MS).toFixed(0)} ms beyond the splash's 3 s${bare(`${fm('lcpMs').toFixed(0)} ms`)}`,
       ].join('\n'),

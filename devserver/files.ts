@@ -1,6 +1,7 @@
 import { createReadStream, statSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
 
+import { Negotiator } from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 const TYPES: Record<string, string> = {
@@ -85,9 +86,49 @@ function notModified(request: FastifyRequest, tag: string, modifiedMs: number): 
   return !Number.isNaN(since) && Math.floor(modifiedMs / 1000) * 1000 <= since;
 }
 
+// The build step (scripts/web/precompress.ts) writes these copies beside the build's text files.
+const COPY_OF: Record<string, string> = { br: '.br', gzip: '.gz' };
+const encodings = new Negotiator({ supportedValues: ['br', 'gzip'] });
+
+/**
+ * The precompressed copy of `path` the request accepts best, if one is there and is no older
+ * than the file. Its name is the file's own plus a fixed ending, so the request's
+ * Accept-Encoding can only choose between the copies beside a file already found.
+ */
+function precompressedCopy(
+  request: FastifyRequest,
+  path: string,
+  modifiedMs: number,
+): { encoding: string; path: string; size: number } | null {
+  const accepted = request.headers['accept-encoding'];
+  const encoding = typeof accepted === 'string' ? encodings.negotiate(accepted) : null;
+  if (encoding === null) return null;
+  const copy = path + COPY_OF[encoding];
+  try {
+    const stat = statSync(copy);
+    return stat.isFile() && stat.mtimeMs >= modifiedMs
+      ? { encoding, path: copy, size: stat.size }
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether the build step left any compressed copy beside `path`. */
+function hasCopies(path: string): boolean {
+  return Object.values(COPY_OF).some((ending) => {
+    try {
+      return statSync(path + ending).isFile();
+    } catch {
+      return false;
+    }
+  });
+}
+
 /**
  * Sends a file with its validators, answering 304 while the browser's copy is current, and
- * honouring a single byte range so the browser's video player can seek.
+ * honouring a single byte range so the browser's video player can seek. A text file of the build
+ * goes as its precompressed copy when the browser accepts that encoding.
  */
 export function sendFile(
   request: FastifyRequest,
@@ -102,7 +143,16 @@ export function sendFile(
   reply.header('Cache-Control', cache);
   reply.header('ETag', tag);
   reply.header('Last-Modified', new Date(mtimeMs).toUTCString());
+  // Whichever copy goes, the answer depends on Accept-Encoding, so caches must keep them apart.
+  if (hasCopies(path)) reply.header('Vary', 'Accept-Encoding');
   if (notModified(request, tag, mtimeMs)) return reply.code(304).send();
+  const copy =
+    request.headers.range === undefined ? precompressedCopy(request, path, mtimeMs) : null;
+  if (copy) {
+    reply.header('Content-Encoding', copy.encoding);
+    reply.header('Content-Length', copy.size);
+    return reply.send(createReadStream(copy.path));
+  }
   const range = /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? ''));
   if (range && (range[1] !== '' || range[2] !== '')) {
     let start = range[1] === '' ? size - Number(range[2]) : Number(range[1]);

@@ -1,7 +1,8 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { precompress } from '../scripts/web/precompress';
 import { openShop, post, type Shop } from './test/kit';
 
 // The rest of the one address: the web build, media, the update package and the test hooks.
@@ -19,11 +20,24 @@ beforeAll(async () => {
   writeFileSync(join(shop.distDir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
   writeFileSync(join(shop.distDir, 'manifest.webmanifest'), '{"name":"کروانل"}');
   writeFileSync(join(shop.distDir, '..', 'secret.txt'), 'secret');
+  mkdirSync(join(shop.distDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(join(shop.distDir, BUILT), SCRIPT.replace(/1/g, '2'));
+  writeFileSync(join(shop.distDir, STALE), SCRIPT.replace(/1/g, '3'));
+  precompress(shop.distDir);
+  // A copy left from an earlier build, older than the file beside it.
+  const earlier = new Date(Date.now() - 60_000);
+  for (const copy of ['.br', '.gz']) {
+    writeFileSync(join(shop.distDir, STALE + copy), 'old');
+    utimesSync(join(shop.distDir, STALE + copy), earlier, earlier);
+  }
 });
 afterAll(() => shop.close());
 
 // Big enough to be worth compressing.
 const SCRIPT = 'console.log("کروانل");\n'.repeat(200);
+// Scripts of a build made by `npm run build:web`, with the copies its last step writes.
+const BUILT = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const STALE = '_expo/static/js/web/later-0123456789abcdef0123456789abcdef.js';
 
 const fetch = (url: string, headers: Record<string, string> = {}) =>
   shop.app.inject({ method: 'GET', url, headers });
@@ -130,6 +144,57 @@ describe('caching and compression of the web build', () => {
     const res = await fetch('/_expo/static/js/index-3f2a.js', { 'accept-encoding': 'identity' });
     expect(res.headers['content-encoding']).toBeUndefined();
     expect(res.body).toBe(SCRIPT);
+  });
+});
+
+describe("the build step's precompressed copies", () => {
+  const file = (name: string) => readFileSync(join(shop.distDir, name));
+
+  it.each([
+    ['br', 'br', '.br'],
+    ['gzip, deflate', 'gzip', '.gz'],
+    ['gzip, deflate, br', 'br', '.br'],
+    ['br;q=0, gzip', 'gzip', '.gz'],
+  ])(
+    'sends the copy a browser accepting %s takes, as written',
+    async (accepted, encoding, copy) => {
+      const plain = await fetch(`/${BUILT}`, { 'accept-encoding': 'identity' });
+      const res = await fetch(`/${BUILT}`, { 'accept-encoding': accepted });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.rawPayload.equals(file(BUILT + copy))).toBe(true);
+      expect(Number(res.headers['content-length'])).toBe(file(BUILT + copy).length);
+      const text =
+        encoding === 'br' ? brotliDecompressSync(res.rawPayload) : gunzipSync(res.rawPayload);
+      expect(text.equals(file(BUILT))).toBe(true);
+      expect(res.headers['content-type']).toMatch(/^text\/javascript/);
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(res.headers.vary).toMatch(/accept-encoding/i);
+      // One validator for every encoding of the same file: the copy is its weak equal.
+      expect(res.headers.etag).toBe(plain.headers.etag);
+      expect(res.headers['last-modified']).toBe(plain.headers['last-modified']);
+    },
+  );
+
+  it('sends the file itself, varying by encoding, to a browser that accepts no compression', async () => {
+    const res = await fetch(`/${BUILT}`, { 'accept-encoding': 'identity' });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(res.rawPayload.equals(file(BUILT))).toBe(true);
+  });
+
+  it('answers 304 to a browser holding the file, whichever encoding it accepts', async () => {
+    const tag = String((await fetch(`/${BUILT}`)).headers.etag);
+    const again = await fetch(`/${BUILT}`, { 'accept-encoding': 'br', 'if-none-match': tag });
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload).toHaveLength(0);
+    expect(again.headers.vary).toMatch(/accept-encoding/i);
+  });
+
+  it('never sends a copy older than its file', async () => {
+    const res = await fetch(`/${STALE}`, { 'accept-encoding': 'br' });
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(res.rawPayload).equals(file(STALE))).toBe(true);
   });
 });
 

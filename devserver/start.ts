@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { precompress } from '../scripts/web/precompress';
 import { buildServiceWorker, WORKER_FILE } from '../scripts/web/serviceWorker';
 import { DEFAULT_DATA, paymentMinutes, run } from './main';
 import { standInPort } from './port';
@@ -38,6 +39,7 @@ async function buildIfStale(): Promise<void> {
   if (!existsSync(WORKER) || statSync(WORKER).mtimeMs < statSync(INDEX).mtimeMs) {
     const { count, size } = await buildServiceWorker();
     console.log(`service worker: ${count} files precached, ${size} bytes`);
+    precompress();
   }
 }
 

@@ -2,11 +2,15 @@ import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-// Builds the floor the web bench compares with: a bare Expo app of one screen with a text in the
-// same navigation pieces, in a scratch folder outside the repo, on the repo's package.json and
-// lock file and its installed node_modules. Prints the folder to pass to --floor.
+import { PRODUCT_COUNT } from '../../devserver/seed';
+
+// Builds the floors the web bench compares with, in a scratch folder outside the repo, on the
+// repo's package.json and lock file and its installed node_modules: a bare Expo app of one screen
+// with a text in the same navigation pieces (`dist/`, for --floor), and a plain two-column
+// FlatList of the product cards, all mounted (`plain/`, for --plain). Prints both folders.
 //
-//   npx tsx bench/web/bareApp.ts /tmp/bare      then  npm run bench:web -- --floor /tmp/bare/dist
+//   npx tsx bench/web/bareApp.ts /tmp/bare
+//   then  npm run bench:web -- --floor /tmp/bare/dist --plain /tmp/bare/plain
 
 const ROOT = resolve(__dirname, '..', '..');
 const target = resolve(process.argv[2] ?? '/tmp/korvanel-bare');
@@ -18,7 +22,7 @@ mkdirSync(target, { recursive: true });
 for (const file of ['package.json', 'package-lock.json', 'babel.config.js', 'tsconfig.json']) {
   copyFileSync(join(ROOT, file), join(target, file));
 }
-for (const file of ['App.tsx', 'index.ts']) {
+for (const file of ['App.tsx', 'PlainList.tsx']) {
   copyFileSync(join(__dirname, 'bare', file), join(target, file));
 }
 writeFileSync(
@@ -28,8 +32,21 @@ writeFileSync(
   }),
 );
 symlinkSync(join(ROOT, 'node_modules'), join(target, 'node_modules'));
-execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', join(target, 'dist')], {
-  cwd: target,
-  stdio: 'inherit',
-});
+
+/** Exports the app whose root component is `component`'s default export into `out`. */
+function exportWeb(component: string, out: string) {
+  writeFileSync(
+    join(target, 'index.ts'),
+    `import { registerRootComponent } from 'expo';\n\nimport Root from './${component}';\n\nregisterRootComponent(Root);\n`,
+  );
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out], {
+    cwd: target,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_PICTURES: String(PRODUCT_COUNT) },
+  });
+}
+
+exportWeb('App', join(target, 'dist'));
+exportWeb('PlainList', join(target, 'plain'));
 console.log(join(target, 'dist'));
+console.log(join(target, 'plain'));

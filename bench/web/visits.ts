@@ -14,6 +14,13 @@ export type Visits = {
   repeatFromCache: number;
   /** The first visit's largest contentful paint, from navigation start. */
   lcpMs: number;
+  /**
+   * What the installed app's service worker fetched in the background during the first visit to
+   * keep the build for later (its precache): on the wire too, but not in `firstBytes`, which are
+   * the page's own requests only, as the bare app (no worker) makes.
+   */
+  precacheBytes: number;
+  precacheRequests: number;
 };
 
 // Past the splash's 3 s, so the screen after it and its pictures are in.
@@ -37,6 +44,16 @@ export async function visits(browser: Browser, distDir: string): Promise<Visits>
     cdp.on('Network.requestWillBeSent', () => (requests += 1));
     cdp.on('Network.requestServedFromCache', () => (fromCache += 1));
     cdp.on('Network.loadingFinished', (event) => (bytes += event.encodedDataLength));
+    let precacheBytes = 0;
+    const precached: Promise<void>[] = [];
+    context.on('requestfinished', (request) => {
+      if (!request.serviceWorker()) return;
+      precached.push(
+        request.sizes().then((sizes) => {
+          precacheBytes += sizes.responseHeadersSize + sizes.responseBodySize;
+        }),
+      );
+    });
     const load = async () => {
       bytes = 0;
       requests = 0;
@@ -53,6 +70,8 @@ export async function visits(browser: Browser, distDir: string): Promise<Visits>
       }).observe({ type: 'largest-contentful-paint', buffered: true });
     });
     const first = await load();
+    await Promise.all(precached);
+    const precache = { bytes: precacheBytes, requests: precached.length };
     const lcpMs = await page.evaluate(
       () => (window as unknown as { visitMarks: { lcp: number } }).visitMarks.lcp,
     );
@@ -64,6 +83,8 @@ export async function visits(browser: Browser, distDir: string): Promise<Visits>
       repeatRequests: repeat.requests,
       repeatFromCache: repeat.fromCache,
       lcpMs,
+      precacheBytes: precache.bytes,
+      precacheRequests: precache.requests,
     };
   } finally {
     await context.close();

@@ -74,6 +74,11 @@ describe('the worker made over an exported build', () => {
     'metadata.json': '{}',
     '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js': 'app',
     '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js.map': '{}',
+    // The precompressed copies the server sends in place of the files.
+    'index.html.br': 'br',
+    'index.html.gz': 'gz',
+    '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js.br': 'br',
+    '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js.gz': 'gz',
     'assets/assets/fonts/Vazirmatn-Bold.4ac4426bc38f337534dfc45b3dbd9283.woff2': 'font',
     'assets/assets/images/wifi.2f7393598ecd642145eb68eb807f9088@2x.png': 'png',
   };

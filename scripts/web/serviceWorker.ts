@@ -50,8 +50,9 @@ export function workerOptions(dist: string): GenerateSWOptions {
   return {
     globDirectory: dist,
     globPatterns: ['**/*'],
-    // The worker itself, the export's own notes and source maps are never fetched by the app.
-    globIgnores: [WORKER_FILE, 'metadata.json', '**/*.map'],
+    // The worker itself, the export's own notes and source maps are never fetched by the app; the
+    // precompressed copies are the server's way of sending the same files.
+    globIgnores: [WORKER_FILE, 'metadata.json', '**/*.map', '**/*.br', '**/*.gz'],
     dontCacheBustURLsMatching: HASHED,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     swDest: join(dist, WORKER_FILE),

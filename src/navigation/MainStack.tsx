@@ -1,33 +1,33 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ProfileScreen } from '../account/ProfileScreen';
-import { ScoreScreen } from '../cart/ScoreScreen';
-import { CartScreen } from '../cart/CartScreen';
 import { CategoriesScreen } from '../catalogue/CategoriesScreen';
 import { FavoriteListScreen } from '../catalogue/FavoriteListScreen';
 import { FeaturedScreen } from '../catalogue/FeaturedScreen';
 import { HomeScreen } from '../catalogue/HomeScreen';
 import { ProductScreen } from '../catalogue/ProductCard';
-import { ProductCommentScreen } from '../catalogue/ProductCommentScreen';
-import { ProductDetailScreen } from '../catalogue/ProductDetailScreen';
 import { ProductListScreen } from '../catalogue/ProductListScreen';
-import { SearchResultScreen } from '../catalogue/SearchResultScreen';
-import { SearchScreen } from '../catalogue/SearchScreen';
 import { TopsoldListScreen } from '../catalogue/TopsoldListScreen';
-import { AboutScreen } from '../info/AboutScreen';
-import { CommentScreen } from '../info/CommentScreen';
-import { ContactScreen } from '../info/ContactScreen';
-import { FaqScreen } from '../info/FaqScreen';
 import { CourseScreen } from '../courses/CourseCard';
 import { CourseCategoriesScreen } from '../courses/CourseCategoriesScreen';
 import { CourseListScreen } from '../courses/CourseListScreen';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import {
+  AboutScreen,
+  CartScreen,
+  CommentScreen,
+  ContactScreen,
   CourseDetailScreen,
+  FaqScreen,
   InvoiceDetailsScreen,
   MyCoursesScreen,
   MyPurchaseScreen,
   PaymentScreen,
+  ProductCommentScreen,
+  ProductDetailScreen,
+  ProfileScreen,
+  ScoreScreen,
+  SearchResultScreen,
+  SearchScreen,
   SuccessPayScreen,
   VideoScreen,
 } from './laterScreens';

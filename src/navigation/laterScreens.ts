@@ -1,8 +1,19 @@
 // Screens no first screen needs. A phone has its whole bundle on board: they come as they are.
+export { ProfileScreen } from '../account/ProfileScreen';
+export { CartScreen } from '../cart/CartScreen';
 export { InvoiceDetailsScreen } from '../cart/InvoiceDetailsScreen';
 export { MyPurchaseScreen } from '../cart/MyPurchaseScreen';
 export { PaymentScreen } from '../cart/PaymentScreen';
+export { ScoreScreen } from '../cart/ScoreScreen';
 export { SuccessPayScreen } from '../cart/SuccessPayScreen';
+export { ProductCommentScreen } from '../catalogue/ProductCommentScreen';
+export { ProductDetailScreen } from '../catalogue/ProductDetailScreen';
+export { SearchResultScreen } from '../catalogue/SearchResultScreen';
+export { SearchScreen } from '../catalogue/SearchScreen';
 export { CourseDetailScreen } from '../courses/CourseDetailScreen';
 export { MyCoursesScreen } from '../courses/MyCoursesScreen';
 export { VideoScreen } from '../courses/VideoScreen';
+export { AboutScreen } from '../info/AboutScreen';
+export { CommentScreen } from '../info/CommentScreen';
+export { ContactScreen } from '../info/ContactScreen';
+export { FaqScreen } from '../info/FaqScreen';

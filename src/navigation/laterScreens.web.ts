@@ -1,7 +1,12 @@
 import { lazyScreen } from '../shell/navigation/lazyScreen';
 
 // Screens no first screen needs: the browser fetches each one's code when it is first opened, so
-// the first visit carries less (the video player above all).
+// the first visit carries less (the video player above all). The splash, sign-up, the home screen
+// and the catalogue's lists come with the first visit.
+export const ProfileScreen = lazyScreen(() =>
+  import('../account/ProfileScreen').then((m) => m.ProfileScreen),
+);
+export const CartScreen = lazyScreen(() => import('../cart/CartScreen').then((m) => m.CartScreen));
 export const InvoiceDetailsScreen = lazyScreen(() =>
   import('../cart/InvoiceDetailsScreen').then((m) => m.InvoiceDetailsScreen),
 );
@@ -11,8 +16,23 @@ export const MyPurchaseScreen = lazyScreen(() =>
 export const PaymentScreen = lazyScreen(() =>
   import('../cart/PaymentScreen').then((m) => m.PaymentScreen),
 );
+export const ScoreScreen = lazyScreen(() =>
+  import('../cart/ScoreScreen').then((m) => m.ScoreScreen),
+);
 export const SuccessPayScreen = lazyScreen(() =>
   import('../cart/SuccessPayScreen').then((m) => m.SuccessPayScreen),
+);
+export const ProductCommentScreen = lazyScreen(() =>
+  import('../catalogue/ProductCommentScreen').then((m) => m.ProductCommentScreen),
+);
+export const ProductDetailScreen = lazyScreen(() =>
+  import('../catalogue/ProductDetailScreen').then((m) => m.ProductDetailScreen),
+);
+export const SearchResultScreen = lazyScreen(() =>
+  import('../catalogue/SearchResultScreen').then((m) => m.SearchResultScreen),
+);
+export const SearchScreen = lazyScreen(() =>
+  import('../catalogue/SearchScreen').then((m) => m.SearchScreen),
 );
 export const CourseDetailScreen = lazyScreen(() =>
   import('../courses/CourseDetailScreen').then((m) => m.CourseDetailScreen),
@@ -23,3 +43,13 @@ export const MyCoursesScreen = lazyScreen(() =>
 export const VideoScreen = lazyScreen(() =>
   import('../courses/VideoScreen').then((m) => m.VideoScreen),
 );
+export const AboutScreen = lazyScreen(() =>
+  import('../info/AboutScreen').then((m) => m.AboutScreen),
+);
+export const CommentScreen = lazyScreen(() =>
+  import('../info/CommentScreen').then((m) => m.CommentScreen),
+);
+export const ContactScreen = lazyScreen(() =>
+  import('../info/ContactScreen').then((m) => m.ContactScreen),
+);
+export const FaqScreen = lazyScreen(() => import('../info/FaqScreen').then((m) => m.FaqScreen));
