@@ -2,8 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
-import { sendConfirm } from '../server/account';
-import { resendVerify } from '../server/endpoints';
+import { resendCode, sendConfirm } from '../server/account';
 import { ConnectivityMessage } from '../shell/ConnectivityGuard';
 import { close, replaceAll } from '../shell/navigation/navigation';
 import type { RootStackParamList } from '../shell/navigation/routes';
@@ -63,14 +62,14 @@ export function ConfirmScreen({ route }: Props) {
   const resend = () => {
     setSecondsLeft(COUNTDOWN);
     startTimer();
-    void resendVerify(Mobile);
+    void resendCode(Mobile);
   };
 
   // Whatever the outcome, the button comes back: after a failure the user may send again.
   // Signing in belongs to this screen: a code accepted after the user went back to sign-up
   // stores nothing, so the phone is never signed in behind the form they returned to.
   const { busy, submit } = useSubmit({
-    send: () => sendConfirm(code, api_token),
+    send: () => sendConfirm({ code, api_token }),
     show: (outcome) => {
       if (outcome.kind === 'confirmed') {
         // Issued without waiting: the store runs them in order, before the main area's first read.

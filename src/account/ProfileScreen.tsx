@@ -49,7 +49,7 @@ export function ProfileScreen() {
   // in any case, each write after the one before.
   const { busy, submit } = useSubmit({
     send: (sentToken: string, name: string, family: string, address: string) =>
-      sendProfile(name, family, address, sentToken),
+      sendProfile({ Fname: name, Lname: family, Address: address, Token: sentToken }),
     store: async (outcome, _sentToken, name, family, address) => {
       if (outcome.kind !== 'saved') return;
       await SessionStore.write('name', name);

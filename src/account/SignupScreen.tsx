@@ -31,7 +31,8 @@ export function SignupScreen() {
 
   // Whatever the outcome, the button comes back: after a failure the user may send again.
   const { busy, submit } = useSubmit({
-    send: (sentMobile: string) => sendSignup(firstName, familyName, sentMobile),
+    send: (sentMobile: string) =>
+      sendSignup({ Fname: firstName, Lname: familyName, Mobile: sentMobile }),
     show: (outcome, sentMobile) => {
       if (outcome.kind === 'codeSent')
         openTop('confirm', { api_token: outcome.token, Mobile: sentMobile });

@@ -32,7 +32,7 @@ export function ProductCommentScreen({ route }: Props) {
   // `BtnSaveComment`. Taps while a comment is on its way are ignored, so one comment is sent once;
   // an answer that comes after the form closed shows nothing and closes nothing.
   const { busy, submit } = useSubmit({
-    send: () => sendComment(Comment, token ?? '', proid),
+    send: () => sendComment({ message: Comment, token: token ?? '', proid }),
     show: (outcome) => {
       if (outcome.kind === 'stored') {
         setComment('');

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { commentPage, favouriteCheck, NO_COMMENTS } from '../server/product';
+import { commentPage, favouriteCheck } from '../server/product';
 import type { ProductComment, ProductItem } from '../server/records';
 import { objectOf, textOf } from '../server/readers';
 import { open } from '../shell/navigation/navigation';
@@ -35,7 +35,6 @@ export function ProductDetailScreen({ route }: Props) {
 
   const comments = usePagedList<ProductComment>({
     fetchPage: (page) => commentPage(proid, page),
-    noRowsValue: NO_COMMENTS,
   });
   // No guard; the favourite check and the first page of comments leave side by side.
   useScreen({

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import { proSearch } from '../server/endpoints';
+import { searchResultPage } from '../server/catalogue';
 import type { ProductItem } from '../server/records';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import { usePagedList } from '../shell/paging/usePagedList';
@@ -24,8 +24,7 @@ export function SearchResultScreen({ route }: Props) {
 
   const list = usePagedList<ProductItem>({
     fetchPage: (page) =>
-      proSearch(page, { title: Title, catid: CatId, subcatid: SubCatId, token: api_token }),
-    noRowsValue: 2,
+      searchResultPage(page, { title: Title, catid: CatId, subcatid: SubCatId, token: api_token }),
     onNoRows: (page) => {
       if (page === 1) toast('چیزی یافت نشد', 'long');
     },

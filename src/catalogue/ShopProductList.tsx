@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { Answer } from '../server/ServerClient';
+import type { PageOutcome } from '../server/paging';
 import type { ProductItem } from '../server/records';
 import { usePagedList } from '../shell/paging/usePagedList';
 import { useScreen } from '../shell/useScreen';
@@ -16,7 +16,7 @@ export type ShopListMember = {
   title: string;
   /** Header buttons besides back. */
   buttons?: ReactNode;
-  fetchPage: (token: string, page: number) => Promise<Answer>;
+  fetchPage: (token: string, page: number) => Promise<PageOutcome<ProductItem>>;
   /** Shown in place of the grid while there are no rows. */
   emptyText: string;
   /** The long toast for a no-rows answer, on any page; none when absent. */
@@ -32,7 +32,6 @@ export function ShopProductList({ member }: { member: ShopListMember }) {
   const { token } = useScreen({ guard: true, onToken: () => list.reset() });
   const list = usePagedList<ProductItem>({
     fetchPage: (page) => member.fetchPage(token ?? '', page),
-    noRowsValue: 0,
     onNoRows: () => {
       if (member.noRowsToast !== undefined) toast(member.noRowsToast, 'long');
     },

@@ -29,7 +29,7 @@ export function CommentScreen() {
   // Once the user has left, closing would take away the screen they went to: the kit drops it.
   const { busy, submit } = useSubmit({
     // The empty text when no token is stored.
-    send: () => sendMessage(title, message, token ?? ''),
+    send: () => sendMessage({ title, message, token: token ?? '' }),
     show: (outcome) => {
       if (outcome.kind === 'sent') {
         setTitle('');

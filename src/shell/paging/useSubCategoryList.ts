@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import type { Rows } from '../../server/catalogue';
 import type { Failed } from '../../server/outcomes';
-import type { Answer } from '../../server/ServerClient';
+import type { PageOutcome } from '../../server/paging';
 import { toast } from '../ui/toast';
 import { subCategoryIdOf } from '../ui/SubCategorySelector';
 import { useScreen } from '../useScreen';
@@ -12,10 +12,10 @@ type Id = string | number;
 type Fields = Readonly<Record<string, unknown>>;
 type SubCategory = { readonly id?: unknown; readonly name?: unknown };
 
-export interface SubCategoryListOptions {
+export interface SubCategoryListOptions<Row> {
   catId: Id;
   fetchSubCategories: (token: string, catId: Id) => Promise<Rows<SubCategory> | Failed>;
-  fetchPage: (token: string, subCategoryId: Id, page: number) => Promise<Answer>;
+  fetchPage: (token: string, subCategoryId: Id, page: number) => Promise<PageOutcome<Row>>;
   /** The long toast when the first page of a sub-category has no rows. */
   noRowsToast: string;
   /** The sub-category to open on (the one the address keeps); the first when absent or unknown. */
@@ -36,7 +36,7 @@ export function useSubCategoryList<Row extends Fields>({
   noRowsToast,
   subCategoryId: wantedAtOpen,
   keepChoice,
-}: SubCategoryListOptions): {
+}: SubCategoryListOptions<Row>): {
   subCategories: SubCategory[];
   chosen: number;
   choose: (i: number) => void;
@@ -71,7 +71,6 @@ export function useSubCategoryList<Row extends Fields>({
   });
   const list = usePagedList<Row>({
     fetchPage: (page) => fetchPage(token ?? '', subCategoryId, page),
-    noRowsValue: 0,
     onNoRows: (page) => {
       if (page === 1) toast(noRowsToast, 'long');
     },
