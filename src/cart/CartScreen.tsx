@@ -11,7 +11,7 @@ import { currentKey, open, openMainArea } from '../shell/navigation/navigation';
 import { rowKey } from '../shell/paging/rowKey';
 import Ionicons from '../shell/ui/Ionicons';
 import { useHardwareBack } from '../shell/useHardwareBack';
-import { useScreen } from '../shell/useScreen';
+import { useAlive, useScreen } from '../shell/useScreen';
 import { Button } from '../shell/ui/Button';
 import { confirm } from '../shell/ui/confirm';
 import { currencyFormat } from '../shell/ui/currencyFormat';
@@ -55,6 +55,25 @@ export function CartScreen() {
   const changes = useRef(0);
   const loaded = useRef(false);
 
+  const alive = useAlive();
+  const showStoredCart = useCallback(
+    function read() {
+      const seen = changes.current;
+      void ReadCart().then((lines) => {
+        if (!alive()) return;
+        // A press came in while the read was on its way: read again, after its step.
+        if (seen !== changes.current) {
+          read();
+          return;
+        }
+        setCartItems(lines);
+        loaded.current = true;
+        setLoading(false);
+      });
+    },
+    [alive],
+  );
+
   // Creation, in order: the badge, the back rule, then the settings before the cart is read.
   const cartLineCount = useCartLineCount();
   useHardwareBack(() => {
@@ -70,23 +89,6 @@ export function CartScreen() {
         if (outcome.kind === 'settings') showStoredCart();
       }),
   });
-
-  const showStoredCart = useCallback(
-    function read() {
-      const seen = changes.current;
-      after(ReadCart(), (lines) => {
-        // A press came in while the read was on its way: read again, after its step.
-        if (seen !== changes.current) {
-          read();
-          return;
-        }
-        setCartItems(lines);
-        loaded.current = true;
-        setLoading(false);
-      });
-    },
-    [after],
-  );
 
   // Back on top after other screens may have changed the stored cart.
   useFocusEffect(

@@ -42,7 +42,8 @@ export type CategoriesMember = {
 export function CategoriesView({ member }: { member: CategoriesMember }) {
   const [categories, setCategories] = useState<Category[]>([]);
 
-  // Creation, in order: the network check, the badge, the categories, the loading timer.
+  // Creation, in order: the loading timer, the badge, the network check, the categories.
+  const [isLoading, endLoading] = useLoadingGate(LOAD_MS);
   const cartLineCount = useCartLineCount();
   useScreen({
     guard: true,
@@ -58,7 +59,6 @@ export function CategoriesView({ member }: { member: CategoriesMember }) {
       });
     },
   });
-  const [isLoading, endLoading] = useLoadingGate(LOAD_MS);
 
   useHardwareBack(() => {
     if (currentKey() !== member.key) return false;

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 
 import type { PageOutcome } from '../server/paging';
 import type { ProductItem } from '../server/records';
@@ -29,11 +29,18 @@ export type ShopListMember = {
  * replaces the whole grid, so the pull-down refresh is there only once it has rows.
  */
 export function ShopProductList({ member }: { member: ShopListMember }) {
-  const { token } = useScreen({ guard: true, onToken: () => list.reset() });
+  const [token, setToken] = useState('');
   const list = usePagedList<ProductItem>({
-    fetchPage: (page) => member.fetchPage(token ?? '', page),
+    fetchPage: (page) => member.fetchPage(token, page),
     onNoRows: () => {
       if (member.noRowsToast !== undefined) toast(member.noRowsToast, 'long');
+    },
+  });
+  useScreen({
+    guard: true,
+    onToken: (storedToken) => {
+      setToken(storedToken);
+      list.reset();
     },
   });
   const renderCard = useProductCards(list.rows);

@@ -56,8 +56,9 @@ export function CourseDetailScreen({ route }: Props) {
     setDiscount(price.discount);
   };
 
-  // Creation: the network check, then with a token the balance, the videos and (for a paid
-  // course) whether it was bought, side by side; and the loading timer.
+  // Creation: the loading timer; the network check, then with a token the balance, the videos
+  // and (for a paid course) whether it was bought, side by side.
+  const [isLoading, endLoading] = useLoadingGate(LOAD_MS);
   const { token } = useScreen({
     guard: true,
     onToken: (storedToken, { after }) => {
@@ -82,7 +83,6 @@ export function CourseDetailScreen({ route }: Props) {
       }
     },
   });
-  const [isLoading, endLoading] = useLoadingGate(LOAD_MS);
 
   // The wallet amount is the balance held when the switch turns on; a balance that arrives
   // later counts only from the next time it is turned on.

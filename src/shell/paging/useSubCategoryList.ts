@@ -50,10 +50,19 @@ export function useSubCategoryList<Row extends Fields>({
   const subCategoryId = subCategoryIdOf(subCategories[chosen]);
   // The sub-categories are the first thing the list waits for: the indicator shows from then on.
   const [waitingForSubCategories, setWaitingForSubCategories] = useState(false);
+  const [token, setToken] = useState('');
+  const list = usePagedList<Row>({
+    fetchPage: (page) => fetchPage(token, subCategoryId, page),
+    onNoRows: (page) => {
+      if (page === 1) toast(noRowsToast, 'long');
+    },
+  });
+  const { reset } = list;
 
-  const { token } = useScreen({
+  useScreen({
     guard: true,
     onToken: (storedToken, { after }) => {
+      setToken(storedToken);
       setWaitingForSubCategories(true);
       after(fetchSubCategories(storedToken, category), (outcome) => {
         setWaitingForSubCategories(false);
@@ -69,13 +78,6 @@ export function useSubCategoryList<Row extends Fields>({
       });
     },
   });
-  const list = usePagedList<Row>({
-    fetchPage: (page) => fetchPage(token ?? '', subCategoryId, page),
-    onNoRows: (page) => {
-      if (page === 1) toast(noRowsToast, 'long');
-    },
-  });
-  const { reset } = list;
 
   const choose = useCallback(
     (i: number) => {
