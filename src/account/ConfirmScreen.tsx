@@ -13,7 +13,7 @@ import { Button } from '../shell/ui/Button';
 import { BackButton, Header } from '../shell/ui/Header';
 import { Text } from '../shell/ui/Text';
 import { TextField } from '../shell/ui/TextField';
-import { colours, fonts } from '../shell/ui/theme';
+import { colours, fonts, textSize } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
 import { TOO_MANY_TRIES } from './tooManyTries';
 
@@ -130,15 +130,15 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white },
   content: { paddingHorizontal: 28, paddingBottom: 32 },
   picture: { width: '100%', height: 200, marginBottom: 16 },
-  label: { fontSize: 16, textAlign: 'center', marginBottom: 6 },
+  label: { fontSize: textSize.lead, textAlign: 'center', marginBottom: 6 },
   grey: {
     fontFamily: fonts.base,
-    fontSize: 14,
+    fontSize: textSize.body,
     color: colours.grey,
     textAlign: 'center',
     marginBottom: 4,
   },
-  code: { marginTop: 12, fontSize: 20 },
+  code: { marginTop: 12, fontSize: textSize.display },
   countdown: { marginTop: 8 },
   seconds: { fontFamily: fonts.numbers, color: colours.black },
 });

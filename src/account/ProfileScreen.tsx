@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useCartLineCount } from '../cart/useCartLineCount';
-import { MainTabBar } from '../catalogue/MainTabBar';
+import { MainTabBar } from '../shell/ui/MainTabBar';
 import { fetchProfile, sendProfile } from '../server/profile';
 import { close } from '../shell/navigation/navigation';
 import { SessionStore } from '../shell/SessionStore';

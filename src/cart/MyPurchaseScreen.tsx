@@ -13,7 +13,7 @@ import { EmptyState } from '../shell/ui/EmptyState';
 import { BackButton } from '../shell/ui/Header';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { Text } from '../shell/ui/Text';
-import { colours, fonts } from '../shell/ui/theme';
+import { colours, fonts, textSize } from '../shell/ui/theme';
 import { courierOf, invoiceIdOf, orderStateLabel } from './orderHistory';
 
 const LOAD_MS = 3000;
@@ -127,9 +127,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   facts: { flex: 1, gap: 4 },
-  total: { fontFamily: fonts.titleBold, fontSize: 17, color: colours.text },
-  fact: { fontFamily: fonts.numbers, fontSize: 14, color: colours.slate },
-  state: { fontSize: 14, color: colours.green },
-  hint: { fontFamily: fonts.base, fontSize: 12, color: colours.grey, marginTop: 12 },
+  total: { fontFamily: fonts.titleBold, fontSize: textSize.title, color: colours.text },
+  fact: { fontFamily: fonts.numbers, fontSize: textSize.body, color: colours.slate },
+  state: { fontSize: textSize.body, color: colours.green },
+  hint: { fontFamily: fonts.base, fontSize: textSize.small, color: colours.grey, marginTop: 12 },
   button: { marginVertical: 0, marginTop: 10 },
 });

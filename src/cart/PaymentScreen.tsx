@@ -16,7 +16,7 @@ import { BackButton } from '../shell/ui/Header';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { Text } from '../shell/ui/Text';
 import { TextField } from '../shell/ui/TextField';
-import { colours } from '../shell/ui/theme';
+import { colours, textSize } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
 import { ClearCart } from './CartStore';
 import { checkoutProblem, FILL_EVERY_FIELD, orderOf, type PaymentType } from './checkout';
@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   choice: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10 },
-  choiceText: { fontSize: 15 },
+  choiceText: { fontSize: textSize.field },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 6 },
   button: { flex: 1, paddingHorizontal: 8 },
 });

@@ -11,7 +11,7 @@ import { type Alive, useLoadingGate, useScreen } from '../shell/useScreen';
 import { CategoryTile } from '../shell/ui/CategoryTile';
 import { MenuButton, ScreenFrame } from '../shell/ui/ScreenFrame';
 import { toast } from '../shell/ui/toast';
-import { MainTabBar } from './MainTabBar';
+import { MainTabBar } from '../shell/ui/MainTabBar';
 
 const LOAD_MS = 4000;
 
