@@ -7,14 +7,14 @@ import { ConnectivityMessage } from '../shell/ConnectivityGuard';
 import { close, replaceAll } from '../shell/navigation/navigation';
 import type { RootStackParamList } from '../shell/navigation/routes';
 import { SessionStore } from '../shell/SessionStore';
-import { useScreen } from '../shell/useScreen';
-import { useSubmit } from '../shell/useSubmit';
 import { Button } from '../shell/ui/Button';
 import { BackButton, Header } from '../shell/ui/Header';
 import { Text } from '../shell/ui/Text';
 import { TextField } from '../shell/ui/TextField';
 import { colours, fonts, textSize } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
+import { useScreen } from '../shell/useScreen';
+import { useSubmit } from '../shell/useSubmit';
 import { TOO_MANY_TRIES } from './tooManyTries';
 
 const COUNTDOWN = 60;

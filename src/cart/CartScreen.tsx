@@ -3,24 +3,24 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { MainTabBar } from '../shell/ui/MainTabBar';
-import type { CartLine } from '../server/records';
 import { textOf } from '../server/readers';
+import type { CartLine } from '../server/records';
 import { shopSettings } from '../server/settings';
 import { currentKey, open, openMainArea } from '../shell/navigation/navigation';
 import { rowKey } from '../shell/paging/rowKey';
-import Ionicons from '../shell/ui/Ionicons';
-import { useHardwareBack } from '../shell/useHardwareBack';
-import { useAlive, useScreen } from '../shell/useScreen';
 import { Button } from '../shell/ui/Button';
 import { confirm } from '../shell/ui/confirm';
 import { currencyFormat } from '../shell/ui/currencyFormat';
 import { EmptyState } from '../shell/ui/EmptyState';
 import { IconButton } from '../shell/ui/IconButton';
+import Ionicons from '../shell/ui/Ionicons';
+import { MainTabBar } from '../shell/ui/MainTabBar';
 import { MenuButton, ScreenFrame, SearchButton } from '../shell/ui/ScreenFrame';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts, textSize } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
+import { useHardwareBack } from '../shell/useHardwareBack';
+import { useAlive, useScreen } from '../shell/useScreen';
 import {
   ClearCart,
   LowerInCart,

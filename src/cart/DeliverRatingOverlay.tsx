@@ -5,12 +5,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { rateCourier } from '../server/history';
 import type { RootStackParamList } from '../shell/navigation/routes';
 import { NoticeOverlay } from '../shell/NoticeOverlay';
-import Ionicons from '../shell/ui/Ionicons';
-import { useSubmit } from '../shell/useSubmit';
 import { Button } from '../shell/ui/Button';
+import Ionicons from '../shell/ui/Ionicons';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts, textSize } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
+import { useSubmit } from '../shell/useSubmit';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'deliverrating'>;
 

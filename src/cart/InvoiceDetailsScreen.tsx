@@ -7,12 +7,12 @@ import { invoiceLines } from '../server/history';
 import { textOf } from '../server/readers';
 import type { InvoiceLine } from '../server/records';
 import type { MainStackParamList } from '../shell/navigation/routes';
-import { useScreen } from '../shell/useScreen';
 import { EmptyState } from '../shell/ui/EmptyState';
 import { BackButton } from '../shell/ui/Header';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts, textSize } from '../shell/ui/theme';
+import { useScreen } from '../shell/useScreen';
 import { invoiceSum } from './orderHistory';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'invoice_details'>;

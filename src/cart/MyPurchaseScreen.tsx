@@ -5,15 +5,15 @@ import { userOrders } from '../server/history';
 import { textOf } from '../server/readers';
 import type { OrderRecord } from '../server/records';
 import { open, openNotice } from '../shell/navigation/navigation';
-import Ionicons from '../shell/ui/Ionicons';
-import { useLoadingGate, useScreen } from '../shell/useScreen';
 import { Button } from '../shell/ui/Button';
 import { currencyFormat } from '../shell/ui/currencyFormat';
 import { EmptyState } from '../shell/ui/EmptyState';
 import { BackButton } from '../shell/ui/Header';
+import Ionicons from '../shell/ui/Ionicons';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts, textSize } from '../shell/ui/theme';
+import { useLoadingGate, useScreen } from '../shell/useScreen';
 import { courierOf, invoiceIdOf, orderStateLabel } from './orderHistory';
 
 const LOAD_MS = 3000;

@@ -4,23 +4,23 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { placeOrder } from '../server/orders';
 import { orderPaymentPage } from '../server/pages';
+import { textLimits } from '../server/textLimits';
 import { open } from '../shell/navigation/navigation';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import { openUrl } from '../shell/platform';
 import { SessionStore, type StoreKey } from '../shell/SessionStore';
-import Ionicons from '../shell/ui/Ionicons';
-import { useScreen } from '../shell/useScreen';
-import { useSubmit } from '../shell/useSubmit';
 import { Button } from '../shell/ui/Button';
 import { BackButton } from '../shell/ui/Header';
+import Ionicons from '../shell/ui/Ionicons';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { Text } from '../shell/ui/Text';
 import { TextField } from '../shell/ui/TextField';
 import { colours, textSize } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
+import { useScreen } from '../shell/useScreen';
+import { useSubmit } from '../shell/useSubmit';
 import { ClearCart } from './CartStore';
 import { checkoutProblem, FILL_EVERY_FIELD, orderOf, type PaymentType } from './checkout';
-import { textLimits } from '../server/textLimits';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'payment'>;
 

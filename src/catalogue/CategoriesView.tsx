@@ -6,12 +6,12 @@ import type { CategoriesOutcome } from '../server/catalogue';
 import { textOf } from '../server/readers';
 import { currentKey, open } from '../shell/navigation/navigation';
 import { rowKey } from '../shell/paging/rowKey';
-import { useHardwareBack } from '../shell/useHardwareBack';
-import { type Alive, useLoadingGate, useScreen } from '../shell/useScreen';
 import { CategoryTile } from '../shell/ui/CategoryTile';
+import { MainTabBar } from '../shell/ui/MainTabBar';
 import { MenuButton, ScreenFrame } from '../shell/ui/ScreenFrame';
 import { toast } from '../shell/ui/toast';
-import { MainTabBar } from '../shell/ui/MainTabBar';
+import { useHardwareBack } from '../shell/useHardwareBack';
+import { type Alive, useLoadingGate, useScreen } from '../shell/useScreen';
 
 const LOAD_MS = 4000;
 

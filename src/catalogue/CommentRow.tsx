@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ProductComment } from '../server/records';
 import { textOf } from '../server/readers';
-import { useScreen } from '../shell/useScreen';
+import type { ProductComment } from '../server/records';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts, textSize } from '../shell/ui/theme';
+import { useScreen } from '../shell/useScreen';
 
 /** One comment of a product: the one avatar every commenter has, the name, the date, the text. */
 export const CommentRow = memo(function CommentRow({ comment }: { comment: ProductComment }) {

@@ -4,20 +4,20 @@ import { memo, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { commentPage, favouriteCheck } from '../server/product';
-import type { ProductComment, ProductItem } from '../server/records';
 import { objectOf, textOf } from '../server/readers';
+import type { ProductComment, ProductItem } from '../server/records';
 import { open } from '../shell/navigation/navigation';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import { type PagedList, usePagedList } from '../shell/paging/usePagedList';
-import Ionicons from '../shell/ui/Ionicons';
-import { useScreen } from '../shell/useScreen';
 import { EmptyState } from '../shell/ui/EmptyState';
 import { BackButton } from '../shell/ui/Header';
+import Ionicons from '../shell/ui/Ionicons';
 import { PagedGrid } from '../shell/ui/PagedGrid';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { SwipeTabs } from '../shell/ui/SwipeTabs';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts, textSize } from '../shell/ui/theme';
+import { useScreen } from '../shell/useScreen';
 import { CommentRow } from './CommentRow';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'promore'>;

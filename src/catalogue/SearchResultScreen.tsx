@@ -5,11 +5,11 @@ import { searchResultPage } from '../server/catalogue';
 import type { ProductItem } from '../server/records';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import { usePagedList } from '../shell/paging/usePagedList';
-import { useScreen } from '../shell/useScreen';
 import { BackButton } from '../shell/ui/Header';
 import { PagedGrid, RowsSpinner } from '../shell/ui/PagedGrid';
 import { CartButton, ScreenFrame } from '../shell/ui/ScreenFrame';
 import { toast } from '../shell/ui/toast';
+import { useScreen } from '../shell/useScreen';
 import { useProductCards } from './ProductCard';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'searchresult'>;

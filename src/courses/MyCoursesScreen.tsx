@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { boughtCourses } from '../server/courses';
-import type { CourseItem } from '../server/records';
 import { textOf } from '../server/readers';
+import type { CourseItem } from '../server/records';
 import { rowKey } from '../shell/paging/rowKey';
-import { useScreen } from '../shell/useScreen';
 import { BackButton } from '../shell/ui/Header';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { Text } from '../shell/ui/Text';
 import { colours, textSize } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
+import { useScreen } from '../shell/useScreen';
 import { CourseRow } from './CourseCard';
 
 /**

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ProfileScreen } from '../account/ProfileScreen';
-import { ScoreScreen } from '../cart/ScoreScreen';
 import { CartScreen } from '../cart/CartScreen';
+import { ScoreScreen } from '../cart/ScoreScreen';
 import { CategoriesScreen } from '../catalogue/CategoriesScreen';
 import { FavoriteListScreen } from '../catalogue/FavoriteListScreen';
 import { FeaturedScreen } from '../catalogue/FeaturedScreen';
@@ -14,13 +14,13 @@ import { ProductListScreen } from '../catalogue/ProductListScreen';
 import { SearchResultScreen } from '../catalogue/SearchResultScreen';
 import { SearchScreen } from '../catalogue/SearchScreen';
 import { TopsoldListScreen } from '../catalogue/TopsoldListScreen';
+import { CourseScreen } from '../courses/CourseCard';
+import { CourseCategoriesScreen } from '../courses/CourseCategoriesScreen';
+import { CourseListScreen } from '../courses/CourseListScreen';
 import { AboutScreen } from '../info/AboutScreen';
 import { CommentScreen } from '../info/CommentScreen';
 import { ContactScreen } from '../info/ContactScreen';
 import { FaqScreen } from '../info/FaqScreen';
-import { CourseScreen } from '../courses/CourseCard';
-import { CourseCategoriesScreen } from '../courses/CourseCategoriesScreen';
-import { CourseListScreen } from '../courses/CourseListScreen';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import {
   CourseDetailScreen,

@@ -1,6 +1,6 @@
 import { installFakeServer } from '../../test/fakeServer';
-import type { CartLine } from './records';
 import * as server from './endpoints';
+import type { CartLine } from './records';
 
 const base = 'https://shop.example/index.php/device/';
 const postHeaders = { accept: 'application/json', 'content-type': 'application/json' };

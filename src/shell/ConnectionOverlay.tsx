@@ -6,10 +6,10 @@ import { openMainArea, replaceAll } from './navigation/navigation';
 import { NoticeOverlay } from './NoticeOverlay';
 import { openWifiSettings } from './platform';
 import { SessionStore } from './SessionStore';
-import { useAlive } from './useScreen';
 import { Button } from './ui/Button';
 import { Text } from './ui/Text';
 import { colours, textSize } from './ui/theme';
+import { useAlive } from './useScreen';
 
 /**
  * The no-internet notice (`connection`), opened by the connectivity guard. It tells the guard it
