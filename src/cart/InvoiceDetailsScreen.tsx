@@ -25,7 +25,7 @@ type Props = NativeStackScreenProps<MainStackParamList, 'invoice_details'>;
 export function InvoiceDetailsScreen({ route }: Props) {
   const [{ InvoiceID, api_token, transfer, discount, total }] = useState(route.params);
   const [cartItems, setCartItems] = useState<InvoiceLine[]>([]);
-  const [visible, setVisible] = useState(true);
+  const [isLoading, setLoading] = useState(true);
 
   useScreen({
     guard: false,
@@ -34,14 +34,14 @@ export function InvoiceDetailsScreen({ route }: Props) {
       after(invoiceLines(api_token, InvoiceID), (outcome) => {
         if (outcome.kind !== 'lines') return;
         setCartItems(outcome.lines);
-        setVisible(false);
+        setLoading(false);
       }),
   });
 
   return (
     <ScreenFrame
       title="جزییات"
-      isLoading={visible}
+      isLoading={isLoading}
       start={<BackButton />}
       background={colours.paleGrey}
     >
