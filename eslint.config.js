@@ -1,5 +1,33 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const testingLibrary = require('eslint-plugin-testing-library');
+
+const FEATURES = ['account', 'cart', 'catalogue', 'courses', 'info'];
+
+// The layers: server <- shell <- features <- navigation. A feature may use another's modules
+// (the cart store, the categories view) but never its screens: those are opened by key.
+const LAYER_ZONES = [
+  {
+    target: './src/server',
+    from: ['./src/shell', './src/navigation', ...FEATURES.map((f) => `./src/${f}`)],
+    message: 'The server layer knows no screen, kit or navigator.',
+  },
+  {
+    target: './src/shell',
+    from: ['./src/navigation', ...FEATURES.map((f) => `./src/${f}`)],
+    message: 'The shell serves every feature and knows none of them.',
+  },
+  ...FEATURES.map((f) => ({
+    target: `./src/${f}`,
+    from: './src/navigation',
+    message: 'Screens open each other by key; only the navigators register them.',
+  })),
+  ...FEATURES.map((f) => ({
+    target: `./src/{${FEATURES.filter((other) => other !== f).join(',')}}/**`,
+    from: `./src/${f}/*Screen.tsx`,
+    message: "A feature never imports another's screens: open them by key.",
+  })),
+];
 
 // Physical sides never flip on the web: layouts use start / end only.
 const PHYSICAL_SIDES = [
@@ -25,9 +53,24 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'devserver/data/*', 'e2e/artifacts/*', 'coverage/*'],
   },
   {
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}', 'e2e/**/*.ts'],
+    rules: {
+      'import/no-cycle': 'error',
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'parent', ['sibling', 'index']],
+          'newlines-between': 'ignore',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
+      'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
       'no-restricted-imports': [
         'error',
         {
@@ -58,6 +101,21 @@ module.exports = defineConfig([
           selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
           message: 'Colours live in src/shell/ui/theme.ts.',
         },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    ...testingLibrary.configs['flat/react'],
+    rules: {
+      ...testingLibrary.configs['flat/react'].rules,
+      // The empty act() flushes the fake clock's answers, store results and font loads, which no
+      // query waits for; presses on the fake clock are batched in one act() on purpose.
+      'testing-library/no-unnecessary-act': 'off',
+      // A suite's screen opened in beforeEach through the harness (renderApp, renderScreen).
+      'testing-library/no-render-in-lifecycle': [
+        'error',
+        { allowTestingFrameworkSetupHook: 'beforeEach' },
       ],
     },
   },

@@ -2,12 +2,12 @@ import { type InitialState, NavigationContainer } from '@react-navigation/native
 import { I18nManager, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { documentTitle, linking } from './navigation/linking';
+import { RootNavigator } from './navigation/RootNavigator';
 import { followHomeScreen } from './shell/deepLink';
 import { addWholeFaces, TEXT_FACES } from './shell/fontFaces';
 import { loadFonts } from './shell/fonts';
 import { navRef, toastScreens } from './shell/navigation/navigation';
-import { documentTitle, linking } from './navigation/linking';
-import { RootNavigator } from './navigation/RootNavigator';
 import { RootView } from './shell/RootView';
 import { DialogHost } from './shell/ui/confirm';
 import { ToastHost } from './shell/ui/toast';

@@ -2,20 +2,19 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
-import { sendConfirm } from '../server/account';
-import { resendVerify } from '../server/endpoints';
+import { resendCode, sendConfirm } from '../server/account';
 import { ConnectivityMessage } from '../shell/ConnectivityGuard';
 import { close, replaceAll } from '../shell/navigation/navigation';
 import type { RootStackParamList } from '../shell/navigation/routes';
 import { SessionStore } from '../shell/SessionStore';
-import { useScreen } from '../shell/useScreen';
-import { useSubmit } from '../shell/useSubmit';
 import { Button } from '../shell/ui/Button';
 import { BackButton, Header } from '../shell/ui/Header';
 import { Text } from '../shell/ui/Text';
 import { TextField } from '../shell/ui/TextField';
-import { colours, fonts } from '../shell/ui/theme';
+import { colours, fonts, textSize } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
+import { useScreen } from '../shell/useScreen';
+import { useSubmit } from '../shell/useSubmit';
 import { TOO_MANY_TRIES } from './tooManyTries';
 
 const COUNTDOWN = 60;
@@ -63,14 +62,14 @@ export function ConfirmScreen({ route }: Props) {
   const resend = () => {
     setSecondsLeft(COUNTDOWN);
     startTimer();
-    void resendVerify(Mobile);
+    void resendCode(Mobile);
   };
 
   // Whatever the outcome, the button comes back: after a failure the user may send again.
   // Signing in belongs to this screen: a code accepted after the user went back to sign-up
   // stores nothing, so the phone is never signed in behind the form they returned to.
   const { busy, submit } = useSubmit({
-    send: () => sendConfirm(code, api_token),
+    send: () => sendConfirm({ code, api_token }),
     show: (outcome) => {
       if (outcome.kind === 'confirmed') {
         // Issued without waiting: the store runs them in order, before the main area's first read.
@@ -131,15 +130,15 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white },
   content: { paddingHorizontal: 28, paddingBottom: 32 },
   picture: { width: '100%', height: 200, marginBottom: 16 },
-  label: { fontSize: 16, textAlign: 'center', marginBottom: 6 },
+  label: { fontSize: textSize.lead, textAlign: 'center', marginBottom: 6 },
   grey: {
     fontFamily: fonts.base,
-    fontSize: 14,
+    fontSize: textSize.body,
     color: colours.grey,
     textAlign: 'center',
     marginBottom: 4,
   },
-  code: { marginTop: 12, fontSize: 20 },
+  code: { marginTop: 12, fontSize: textSize.display },
   countdown: { marginTop: 8 },
   seconds: { fontFamily: fonts.numbers, color: colours.black },
 });

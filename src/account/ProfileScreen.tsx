@@ -2,20 +2,20 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useCartLineCount } from '../cart/useCartLineCount';
-import { MainTabBar } from '../catalogue/MainTabBar';
 import { fetchProfile, sendProfile } from '../server/profile';
+import { textLimits } from '../server/textLimits';
 import { close } from '../shell/navigation/navigation';
 import { SessionStore } from '../shell/SessionStore';
-import Ionicons from '../shell/ui/Ionicons';
-import { useScreen } from '../shell/useScreen';
-import { useSubmit } from '../shell/useSubmit';
 import { Button } from '../shell/ui/Button';
 import { IconButton } from '../shell/ui/IconButton';
+import Ionicons from '../shell/ui/Ionicons';
+import { MainTabBar } from '../shell/ui/MainTabBar';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { TextField } from '../shell/ui/TextField';
 import { colours } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
-import { textLimits } from '../server/textLimits';
+import { useScreen } from '../shell/useScreen';
+import { useSubmit } from '../shell/useSubmit';
 
 const INCOMPLETE = 'لطفا پروفایل را تکمیل کنید';
 
@@ -49,7 +49,7 @@ export function ProfileScreen() {
   // in any case, each write after the one before.
   const { busy, submit } = useSubmit({
     send: (sentToken: string, name: string, family: string, address: string) =>
-      sendProfile(name, family, address, sentToken),
+      sendProfile({ Fname: name, Lname: family, Address: address, Token: sentToken }),
     store: async (outcome, _sentToken, name, family, address) => {
       if (outcome.kind !== 'saved') return;
       await SessionStore.write('name', name);

@@ -7,11 +7,11 @@ import { openFromSideMenu, replaceAll } from '../shell/navigation/navigation';
 import type { MainKey } from '../shell/navigation/routes';
 import { share } from '../shell/platform';
 import { SessionStore } from '../shell/SessionStore';
-import Ionicons from '../shell/ui/Ionicons';
-import { useAlive } from '../shell/useScreen';
 import type { IconName } from '../shell/ui/IconButton';
+import Ionicons from '../shell/ui/Ionicons';
 import { Text } from '../shell/ui/Text';
 import { colours, drawer } from '../shell/ui/theme';
+import { useAlive } from '../shell/useScreen';
 
 type Action = { screen: MainKey } | 'share' | 'signOut';
 

@@ -3,15 +3,15 @@ import { Image, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sendSignup } from '../server/account';
+import { textLimits } from '../server/textLimits';
 import { ConnectivityMessage } from '../shell/ConnectivityGuard';
 import { openTop } from '../shell/navigation/navigation';
-import { useScreen } from '../shell/useScreen';
-import { useSubmit } from '../shell/useSubmit';
 import { Button } from '../shell/ui/Button';
 import { TextField } from '../shell/ui/TextField';
 import { colours } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
-import { textLimits } from '../server/textLimits';
+import { useScreen } from '../shell/useScreen';
+import { useSubmit } from '../shell/useSubmit';
 import { TOO_MANY_TRIES } from './tooManyTries';
 
 const ALL_FIELDS = 'لطفا تمام اطلاعات را درست وارد کنید';
@@ -31,7 +31,8 @@ export function SignupScreen() {
 
   // Whatever the outcome, the button comes back: after a failure the user may send again.
   const { busy, submit } = useSubmit({
-    send: (sentMobile: string) => sendSignup(firstName, familyName, sentMobile),
+    send: (sentMobile: string) =>
+      sendSignup({ Fname: firstName, Lname: familyName, Mobile: sentMobile }),
     show: (outcome, sentMobile) => {
       if (outcome.kind === 'codeSent')
         openTop('confirm', { api_token: outcome.token, Mobile: sentMobile });

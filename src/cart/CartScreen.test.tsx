@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { installFakeServer, type FakeServer, type Reply } from '../../test/fakeServer';
-import { AppVersionName } from '../config';
 import { BASE, dataOf, pageOf, product, settings } from '../../test/records';
 import {
   advance,
@@ -11,11 +10,12 @@ import {
   renderScreen,
   stackedKeys,
 } from '../../test/renderApp';
+import { AppVersionName } from '../config';
 import type { CartLine, ProductItem } from '../server/records';
 import { close, navRef, open } from '../shell/navigation/navigation';
 import * as platform from '../shell/platform';
-import * as dialogs from '../shell/ui/confirm';
 import { SessionStore } from '../shell/SessionStore';
+import * as dialogs from '../shell/ui/confirm';
 import * as toasts from '../shell/ui/toast';
 
 jest.useFakeTimers();

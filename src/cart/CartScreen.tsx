@@ -3,23 +3,24 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { MainTabBar } from '../catalogue/MainTabBar';
-import type { CartLine } from '../server/records';
 import { textOf } from '../server/readers';
+import type { CartLine } from '../server/records';
 import { shopSettings } from '../server/settings';
 import { currentKey, open, openMainArea } from '../shell/navigation/navigation';
 import { rowKey } from '../shell/paging/rowKey';
-import Ionicons from '../shell/ui/Ionicons';
-import { useHardwareBack } from '../shell/useHardwareBack';
-import { useScreen } from '../shell/useScreen';
 import { Button } from '../shell/ui/Button';
 import { confirm } from '../shell/ui/confirm';
 import { currencyFormat } from '../shell/ui/currencyFormat';
+import { EmptyState } from '../shell/ui/EmptyState';
 import { IconButton } from '../shell/ui/IconButton';
+import Ionicons from '../shell/ui/Ionicons';
+import { MainTabBar } from '../shell/ui/MainTabBar';
 import { MenuButton, ScreenFrame, SearchButton } from '../shell/ui/ScreenFrame';
 import { Text } from '../shell/ui/Text';
-import { colours, fonts } from '../shell/ui/theme';
+import { colours, fonts, textSize } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
+import { useHardwareBack } from '../shell/useHardwareBack';
+import { useAlive, useScreen } from '../shell/useScreen';
 import {
   ClearCart,
   LowerInCart,
@@ -55,6 +56,25 @@ export function CartScreen() {
   const changes = useRef(0);
   const loaded = useRef(false);
 
+  const alive = useAlive();
+  const showStoredCart = useCallback(
+    function read() {
+      const seen = changes.current;
+      void ReadCart().then((lines) => {
+        if (!alive()) return;
+        // A press came in while the read was on its way: read again, after its step.
+        if (seen !== changes.current) {
+          read();
+          return;
+        }
+        setCartItems(lines);
+        loaded.current = true;
+        setLoading(false);
+      });
+    },
+    [alive],
+  );
+
   // Creation, in order: the badge, the back rule, then the settings before the cart is read.
   const cartLineCount = useCartLineCount();
   useHardwareBack(() => {
@@ -70,23 +90,6 @@ export function CartScreen() {
         if (outcome.kind === 'settings') showStoredCart();
       }),
   });
-
-  const showStoredCart = useCallback(
-    function read() {
-      const seen = changes.current;
-      after(ReadCart(), (lines) => {
-        // A press came in while the read was on its way: read again, after its step.
-        if (seen !== changes.current) {
-          read();
-          return;
-        }
-        setCartItems(lines);
-        loaded.current = true;
-        setLoading(false);
-      });
-    },
-    [after],
-  );
 
   // Back on top after other screens may have changed the stored cart.
   useFocusEffect(
@@ -170,10 +173,7 @@ export function CartScreen() {
       footer={<MainTabBar form="standard" cartLineCount={cartLineCount} />}
     >
       {cartItems.length === 0 ? (
-        <View style={styles.empty}>
-          <Ionicons name="cart" size={96} color={colours.grey} />
-          <Text style={styles.emptyText}>سبد خرید شما خالی است</Text>
-        </View>
+        <EmptyState icon="cart" iconSize={96} text="سبد خرید شما خالی است" />
       ) : (
         <FlatList
           data={cartItems}
@@ -274,13 +274,11 @@ function TotalRow({ label, value, strong }: { label: string; value: string; stro
 }
 
 const styles = StyleSheet.create({
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { marginTop: 12, fontSize: 16, color: colours.grey, textAlign: 'center' },
   list: { flex: 1, backgroundColor: colours.paleGrey },
   caption: {
     backgroundColor: colours.slate,
     color: colours.white,
-    fontSize: 15,
+    fontSize: textSize.field,
     paddingVertical: 10,
     paddingHorizontal: 14,
   },
@@ -295,8 +293,13 @@ const styles = StyleSheet.create({
   },
   picture: { width: 84, height: 84, borderRadius: 8, backgroundColor: colours.lightGrey },
   details: { flex: 1, marginHorizontal: 10 },
-  name: { fontSize: 14, marginBottom: 4 },
-  detail: { fontFamily: fonts.numbers, fontSize: 13, color: colours.slate, marginTop: 2 },
+  name: { fontSize: textSize.body, marginBottom: 4 },
+  detail: {
+    fontFamily: fonts.numbers,
+    fontSize: textSize.note,
+    color: colours.slate,
+    marginTop: 2,
+  },
   controls: { alignItems: 'center' },
   footer: { paddingHorizontal: 10, paddingTop: 14, paddingBottom: 20 },
   total: {
@@ -309,8 +312,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colours.border,
   },
-  totalLabel: { fontSize: 14 },
-  totalValue: { fontFamily: fonts.numbers, fontSize: 14 },
+  totalLabel: { fontSize: textSize.body },
+  totalValue: { fontFamily: fonts.numbers, fontSize: textSize.body },
   strong: { fontFamily: fonts.titleBold, color: colours.header },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 8 },
   button: { flex: 1, paddingHorizontal: 8 },

@@ -5,12 +5,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { rateCourier } from '../server/history';
 import type { RootStackParamList } from '../shell/navigation/routes';
 import { NoticeOverlay } from '../shell/NoticeOverlay';
-import Ionicons from '../shell/ui/Ionicons';
-import { useSubmit } from '../shell/useSubmit';
 import { Button } from '../shell/ui/Button';
+import Ionicons from '../shell/ui/Ionicons';
 import { Text } from '../shell/ui/Text';
-import { colours, fonts } from '../shell/ui/theme';
+import { colours, fonts, textSize } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
+import { useSubmit } from '../shell/useSubmit';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'deliverrating'>;
 
@@ -79,8 +79,8 @@ export function DeliverRatingOverlay({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 17, textAlign: 'center', marginTop: 8 },
-  text: { fontFamily: fonts.base, fontSize: 14, textAlign: 'center', marginTop: 4 },
+  title: { fontSize: textSize.title, textAlign: 'center', marginTop: 8 },
+  text: { fontFamily: fonts.base, fontSize: textSize.body, textAlign: 'center', marginTop: 4 },
   stars: { flexDirection: 'row', marginTop: 14 },
   // A finger's touch around each small star.
   star: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },

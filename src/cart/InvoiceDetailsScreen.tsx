@@ -7,12 +7,12 @@ import { invoiceLines } from '../server/history';
 import { textOf } from '../server/readers';
 import type { InvoiceLine } from '../server/records';
 import type { MainStackParamList } from '../shell/navigation/routes';
-import Ionicons from '../shell/ui/Ionicons';
-import { useScreen } from '../shell/useScreen';
+import { EmptyState } from '../shell/ui/EmptyState';
 import { BackButton } from '../shell/ui/Header';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { Text } from '../shell/ui/Text';
-import { colours, fonts } from '../shell/ui/theme';
+import { colours, fonts, textSize } from '../shell/ui/theme';
+import { useScreen } from '../shell/useScreen';
 import { invoiceSum } from './orderHistory';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'invoice_details'>;
@@ -25,7 +25,7 @@ type Props = NativeStackScreenProps<MainStackParamList, 'invoice_details'>;
 export function InvoiceDetailsScreen({ route }: Props) {
   const [{ InvoiceID, api_token, transfer, discount, total }] = useState(route.params);
   const [cartItems, setCartItems] = useState<InvoiceLine[]>([]);
-  const [visible, setVisible] = useState(true);
+  const [isLoading, setLoading] = useState(true);
 
   useScreen({
     guard: false,
@@ -34,22 +34,19 @@ export function InvoiceDetailsScreen({ route }: Props) {
       after(invoiceLines(api_token, InvoiceID), (outcome) => {
         if (outcome.kind !== 'lines') return;
         setCartItems(outcome.lines);
-        setVisible(false);
+        setLoading(false);
       }),
   });
 
   return (
     <ScreenFrame
       title="جزییات"
-      isLoading={visible}
+      isLoading={isLoading}
       start={<BackButton />}
       background={colours.paleGrey}
     >
       {cartItems.length === 0 ? (
-        <View style={styles.empty}>
-          <Ionicons name="cart-outline" size={72} color={colours.grey} />
-          <Text style={styles.emptyText}>محصولی ثبت نشده است</Text>
-        </View>
+        <EmptyState icon="cart-outline" text="محصولی ثبت نشده است" />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.caption}>لیست محصولات</Text>
@@ -98,8 +95,6 @@ function AmountRow({ label, value, last }: { label: string; value: string; last?
 }
 
 const styles = StyleSheet.create({
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { marginTop: 12, fontSize: 16, color: colours.grey, textAlign: 'center' },
   content: { padding: 12, gap: 10 },
   caption: {
     backgroundColor: colours.slate,
@@ -107,7 +102,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 14,
     paddingVertical: 8,
-    fontSize: 15,
+    fontSize: textSize.field,
   },
   line: {
     flexDirection: 'row',
@@ -119,8 +114,8 @@ const styles = StyleSheet.create({
   },
   picture: { width: 72, height: 72, borderRadius: 6, backgroundColor: colours.lightGrey },
   lineFacts: { flex: 1, gap: 4 },
-  name: { fontSize: 15 },
-  fact: { fontFamily: fonts.numbers, fontSize: 14, color: colours.slate },
+  name: { fontSize: textSize.field },
+  fact: { fontFamily: fonts.numbers, fontSize: textSize.body, color: colours.slate },
   amounts: { backgroundColor: colours.white, borderRadius: 8, paddingHorizontal: 14, marginTop: 6 },
   amountRow: {
     flexDirection: 'row',
@@ -131,6 +126,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colours.hairline,
   },
   lastRow: { borderBottomWidth: 0 },
-  amountLabel: { fontSize: 15 },
-  amountValue: { fontFamily: fonts.numbers, fontSize: 15, color: colours.slate },
+  amountLabel: { fontSize: textSize.field },
+  amountValue: { fontFamily: fonts.numbers, fontSize: textSize.field, color: colours.slate },
 });

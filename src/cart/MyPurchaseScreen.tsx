@@ -5,15 +5,15 @@ import { userOrders } from '../server/history';
 import { textOf } from '../server/readers';
 import type { OrderRecord } from '../server/records';
 import { open, openNotice } from '../shell/navigation/navigation';
-import Ionicons from '../shell/ui/Ionicons';
-import { useLoadingGate, useScreen } from '../shell/useScreen';
 import { Button } from '../shell/ui/Button';
 import { currencyFormat } from '../shell/ui/currencyFormat';
 import { EmptyState } from '../shell/ui/EmptyState';
 import { BackButton } from '../shell/ui/Header';
+import Ionicons from '../shell/ui/Ionicons';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { Text } from '../shell/ui/Text';
-import { colours, fonts } from '../shell/ui/theme';
+import { colours, fonts, textSize } from '../shell/ui/theme';
+import { useLoadingGate, useScreen } from '../shell/useScreen';
 import { courierOf, invoiceIdOf, orderStateLabel } from './orderHistory';
 
 const LOAD_MS = 3000;
@@ -127,9 +127,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   facts: { flex: 1, gap: 4 },
-  total: { fontFamily: fonts.titleBold, fontSize: 17, color: colours.text },
-  fact: { fontFamily: fonts.numbers, fontSize: 14, color: colours.slate },
-  state: { fontSize: 14, color: colours.green },
-  hint: { fontFamily: fonts.base, fontSize: 12, color: colours.grey, marginTop: 12 },
+  total: { fontFamily: fonts.titleBold, fontSize: textSize.title, color: colours.text },
+  fact: { fontFamily: fonts.numbers, fontSize: textSize.body, color: colours.slate },
+  state: { fontSize: textSize.body, color: colours.green },
+  hint: { fontFamily: fonts.base, fontSize: textSize.small, color: colours.grey, marginTop: 12 },
   button: { marginVertical: 0, marginTop: 10 },
 });

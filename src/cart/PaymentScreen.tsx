@@ -4,23 +4,23 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { placeOrder } from '../server/orders';
 import { orderPaymentPage } from '../server/pages';
+import { textLimits } from '../server/textLimits';
 import { open } from '../shell/navigation/navigation';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import { openUrl } from '../shell/platform';
 import { SessionStore, type StoreKey } from '../shell/SessionStore';
-import Ionicons from '../shell/ui/Ionicons';
-import { useScreen } from '../shell/useScreen';
-import { useSubmit } from '../shell/useSubmit';
 import { Button } from '../shell/ui/Button';
 import { BackButton } from '../shell/ui/Header';
+import Ionicons from '../shell/ui/Ionicons';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { Text } from '../shell/ui/Text';
 import { TextField } from '../shell/ui/TextField';
-import { colours } from '../shell/ui/theme';
+import { colours, textSize } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
+import { useScreen } from '../shell/useScreen';
+import { useSubmit } from '../shell/useSubmit';
 import { ClearCart } from './CartStore';
 import { checkoutProblem, FILL_EVERY_FIELD, orderOf, type PaymentType } from './checkout';
-import { textLimits } from '../server/textLimits';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'payment'>;
 
@@ -31,11 +31,11 @@ type Props = NativeStackScreenProps<MainStackParamList, 'payment'>;
  */
 export function PaymentScreen({ route, navigation }: Props) {
   const cart = route.params;
-  const [Fname, setFname] = useState('');
-  const [Lname, setLname] = useState('');
-  const [Mobile, setMobile] = useState('');
-  const [Postal, setPostal] = useState('');
-  const [Address, setAddress] = useState('');
+  const [firstName, setFirstName] = useState('');
+  const [familyName, setFamilyName] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [postalCode, setPostalCode] = useState('');
+  const [address, setAddress] = useState('');
   const [paymentType, setPaymentType] = useState<PaymentType>(0);
   // No answer, or none that can be read: the order may be registered already, so the button
   // stays busy until the user leaves, and a second order cannot follow by accident.
@@ -48,14 +48,20 @@ export function PaymentScreen({ route, navigation }: Props) {
         after(SessionStore.read(key), (read) => {
           if (read.ok && read.value !== null) set(read.value);
         });
-      fill('name', setFname);
-      fill('family', setLname);
+      fill('name', setFirstName);
+      fill('family', setFamilyName);
       fill('mobile', setMobile);
       fill('address', setAddress);
     },
   });
 
-  const form = { Fname, Lname, Mobile, Postal, Address };
+  const form = {
+    Fname: firstName,
+    Lname: familyName,
+    Mobile: mobile,
+    Postal: postalCode,
+    Address: address,
+  };
 
   // The button stays busy through the cart's emptying and the next screen's opening, so no
   // press can send the registered order a second time. A registered order empties the cart even
@@ -93,7 +99,7 @@ export function PaymentScreen({ route, navigation }: Props) {
     },
   });
 
-  const BtnPay = () => {
+  const pay = () => {
     // While the busy button shows, a press does nothing at all.
     if (busy || isOrderInDoubt) return;
     const problem = checkoutProblem(form, cart.grand_total, paymentType);
@@ -108,33 +114,33 @@ export function PaymentScreen({ route, navigation }: Props) {
           <Ionicons name="card" size={72} color={colours.white} />
         </View>
         <TextField
-          value={Fname}
-          onChangeText={setFname}
+          value={firstName}
+          onChangeText={setFirstName}
           placeholder="نام را وارد کنید"
           maxLength={textLimits.firstName}
         />
         <TextField
-          value={Lname}
-          onChangeText={setLname}
+          value={familyName}
+          onChangeText={setFamilyName}
           placeholder="نام خانوادگی را وارد کنید"
           maxLength={textLimits.familyName}
         />
         <TextField
-          value={Mobile}
+          value={mobile}
           onChangeText={setMobile}
           placeholder="شماره موبایل را وارد کنید"
           numeric
           maxLength={textLimits.mobile}
         />
         <TextField
-          value={Postal}
-          onChangeText={setPostal}
+          value={postalCode}
+          onChangeText={setPostalCode}
           placeholder="کدپستی را وارد کنید"
           numeric
           maxLength={textLimits.postalCode}
         />
         <TextField
-          value={Address}
+          value={address}
           onChangeText={setAddress}
           placeholder="آدرس را به همراه استان و شهر وارد کنید "
           lines={4}
@@ -146,7 +152,7 @@ export function PaymentScreen({ route, navigation }: Props) {
         <View style={styles.buttons}>
           <Button
             title="پرداخت "
-            onPress={BtnPay}
+            onPress={pay}
             busy={busy || isOrderInDoubt}
             colour={colours.green}
             icon={<Ionicons name="card" size={18} color={colours.white} />}
@@ -198,7 +204,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   choice: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 10 },
-  choiceText: { fontSize: 15 },
+  choiceText: { fontSize: textSize.field },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 6 },
   button: { flex: 1, paddingHorizontal: 8 },
 });

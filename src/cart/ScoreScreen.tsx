@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 
 import { walletBalance } from '../server/wallet';
-import Ionicons from '../shell/ui/Ionicons';
-import { useScreen } from '../shell/useScreen';
 import { BackButton } from '../shell/ui/Header';
+import Ionicons from '../shell/ui/Ionicons';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { Text } from '../shell/ui/Text';
-import { colours, fonts } from '../shell/ui/theme';
+import { colours, fonts, textSize } from '../shell/ui/theme';
+import { useScreen } from '../shell/useScreen';
 import { counterTarget, counterText } from './balanceCounter';
 
 const COUNT_MS = 1500;
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  caption: { color: colours.white, fontSize: 18, textAlign: 'center', marginTop: 14 },
+  caption: { color: colours.white, fontSize: textSize.heading, textAlign: 'center', marginTop: 14 },
   balance: {
     color: colours.white,
     fontFamily: fonts.numbers,
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 10,
   },
-  currency: { color: colours.white, fontSize: 18, textAlign: 'center' },
+  currency: { color: colours.white, fontSize: textSize.heading, textAlign: 'center' },
   note: {
     backgroundColor: colours.captionVeil,
     borderRadius: 14,
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
   noteText: {
     color: colours.white,
     fontFamily: fonts.base,
-    fontSize: 14,
+    fontSize: textSize.body,
     lineHeight: 26,
     textAlign: 'center',
   },

@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
 import { close, currentKey, openMainArea } from '../shell/navigation/navigation';
-import Ionicons from '../shell/ui/Ionicons';
-import { useHardwareBack } from '../shell/useHardwareBack';
-import { useScreen } from '../shell/useScreen';
 import { Button } from '../shell/ui/Button';
 import { IconButton } from '../shell/ui/IconButton';
+import Ionicons from '../shell/ui/Ionicons';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { Text } from '../shell/ui/Text';
-import { colours } from '../shell/ui/theme';
+import { colours, textSize } from '../shell/ui/theme';
+import { useHardwareBack } from '../shell/useHardwareBack';
+import { useScreen } from '../shell/useScreen';
 
 /** The order-registered screen `success_pay`, shown when an order left nothing to pay online. */
 export function SuccessPayScreen() {
@@ -50,6 +50,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  message: { fontSize: 17, marginTop: 20, textAlign: 'center' },
+  message: { fontSize: textSize.title, marginTop: 20, textAlign: 'center' },
   home: { width: '100%', maxWidth: 420, marginTop: 28, borderRadius: 30, minHeight: 56 },
 });

@@ -1,5 +1,5 @@
 import type { SavepayOrder } from '../server/endpoints';
-import type { CartLine } from '../server/records';
+import type { CheckoutCart } from '../shell/navigation/routes';
 
 // The checkout rules that need no screen: what stops an order from going, and the order itself.
 
@@ -12,16 +12,6 @@ export type CheckoutForm = {
   Mobile: string;
   Postal: string;
   Address: string;
-};
-
-/** What the cart screen hands to checkout. */
-export type CheckoutCart = {
-  cartItems: CartLine[];
-  grand_total: number;
-  sum_total: number;
-  transfer: number;
-  discount: number;
-  Balance: number;
 };
 
 export const CHOOSE_PAYMENT_TYPE = 'لطفا نوع پرداخت را انتخاب کنید';

@@ -1,5 +1,5 @@
-import type { InvoiceLine, OrderRecord } from '../server/records';
 import { numberOf } from '../server/readers';
+import type { InvoiceLine, OrderRecord } from '../server/records';
 
 // What the order list and the order detail compute from the server's records.
 

@@ -6,12 +6,12 @@ import type { CategoriesOutcome } from '../server/catalogue';
 import { textOf } from '../server/readers';
 import { currentKey, open } from '../shell/navigation/navigation';
 import { rowKey } from '../shell/paging/rowKey';
-import { useHardwareBack } from '../shell/useHardwareBack';
-import { type Alive, useLoadingGate, useScreen } from '../shell/useScreen';
 import { CategoryTile } from '../shell/ui/CategoryTile';
+import { MainTabBar } from '../shell/ui/MainTabBar';
 import { MenuButton, ScreenFrame } from '../shell/ui/ScreenFrame';
 import { toast } from '../shell/ui/toast';
-import { MainTabBar } from './MainTabBar';
+import { useHardwareBack } from '../shell/useHardwareBack';
+import { type Alive, useLoadingGate, useScreen } from '../shell/useScreen';
 
 const LOAD_MS = 4000;
 
@@ -42,7 +42,8 @@ export type CategoriesMember = {
 export function CategoriesView({ member }: { member: CategoriesMember }) {
   const [categories, setCategories] = useState<Category[]>([]);
 
-  // Creation, in order: the network check, the badge, the categories, the loading timer.
+  // Creation, in order: the loading timer, the badge, the network check, the categories.
+  const [isLoading, endLoading] = useLoadingGate(LOAD_MS);
   const cartLineCount = useCartLineCount();
   useScreen({
     guard: true,
@@ -58,7 +59,6 @@ export function CategoriesView({ member }: { member: CategoriesMember }) {
       });
     },
   });
-  const [isLoading, endLoading] = useLoadingGate(LOAD_MS);
 
   useHardwareBack(() => {
     if (currentKey() !== member.key) return false;

@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ProductComment } from '../server/records';
 import { textOf } from '../server/readers';
-import { useScreen } from '../shell/useScreen';
+import type { ProductComment } from '../server/records';
 import { Text } from '../shell/ui/Text';
-import { colours, fonts } from '../shell/ui/theme';
+import { colours, fonts, textSize } from '../shell/ui/theme';
+import { useScreen } from '../shell/useScreen';
 
 /** One comment of a product: the one avatar every commenter has, the name, the date, the text. */
 export const CommentRow = memo(function CommentRow({ comment }: { comment: ProductComment }) {
@@ -41,7 +41,12 @@ const styles = StyleSheet.create({
   },
   avatar: { width: 48, height: 48, borderRadius: 6 },
   lines: { flex: 1, marginStart: 12 },
-  name: { fontSize: 14 },
-  date: { fontFamily: fonts.numbers, fontSize: 12, color: colours.mutedText, marginTop: 2 },
-  comment: { fontFamily: fonts.base, fontSize: 13, color: colours.grey, marginTop: 6 },
+  name: { fontSize: textSize.body },
+  date: {
+    fontFamily: fonts.numbers,
+    fontSize: textSize.small,
+    color: colours.mutedText,
+    marginTop: 2,
+  },
+  comment: { fontFamily: fonts.base, fontSize: textSize.note, color: colours.grey, marginTop: 6 },
 });

@@ -1,4 +1,4 @@
-import { favorites } from '../server/endpoints';
+import { favouriteProductPage } from '../server/catalogue';
 import { ShopProductList, type ShopListMember } from './ShopProductList';
 
 /** `favorite_list`: the user's favourite products. Having none is no news, so no toast. */
@@ -8,7 +8,7 @@ export function FavoriteListScreen() {
 
 const favourites: ShopListMember = {
   title: 'مورد علاقه ها',
-  fetchPage: favorites,
+  fetchPage: favouriteProductPage,
   emptyText: 'محصولی یافت نشد',
   threshold: 50,
 };

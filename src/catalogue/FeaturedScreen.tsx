@@ -1,4 +1,4 @@
-import { featuredPage } from '../server/endpoints';
+import { featuredProductPage } from '../server/catalogue';
 import { ShopProductList, type ShopListMember } from './ShopProductList';
 
 /** `featured`: the most popular products. */
@@ -8,7 +8,7 @@ export function FeaturedScreen() {
 
 const featured: ShopListMember = {
   title: 'محبوب ترین ها',
-  fetchPage: featuredPage,
+  fetchPage: featuredProductPage,
   emptyText: 'محصولی وجود ندارد',
   noRowsToast: 'هیچ محصولی یافت نشد',
   threshold: 200,

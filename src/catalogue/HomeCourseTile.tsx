@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { Image as AssetImage, Pressable, StyleSheet, View } from 'react-native';
 
-import type { CourseItem } from '../server/records';
 import { textOf } from '../server/readers';
+import type { CourseItem } from '../server/records';
 import { open } from '../shell/navigation/navigation';
 import { Text } from '../shell/ui/Text';
 import { colours } from '../shell/ui/theme';

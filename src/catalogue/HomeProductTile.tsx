@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { ProductItem } from '../server/records';
 import { textOf } from '../server/readers';
+import type { ProductItem } from '../server/records';
 import { open } from '../shell/navigation/navigation';
 import { Button } from '../shell/ui/Button';
 import { currencyFormat } from '../shell/ui/currencyFormat';

@@ -14,19 +14,19 @@ import {
 import type { Failed } from '../server/outcomes';
 import type { Banner, CourseItem, ProductItem } from '../server/records';
 import { currentKey, replaceAll } from '../shell/navigation/navigation';
+import { rowKey } from '../shell/paging/rowKey';
 import { exitApp } from '../shell/platform';
 import { Expire } from '../shell/shopStatus';
-import { useHardwareBack } from '../shell/useHardwareBack';
-import { useLoadingGate, useScreen } from '../shell/useScreen';
+import { MainTabBar } from '../shell/ui/MainTabBar';
 import { MenuButton, ScreenFrame, SearchButton } from '../shell/ui/ScreenFrame';
 import { Text } from '../shell/ui/Text';
-import { colours } from '../shell/ui/theme';
+import { colours, textSize } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
-import { rowKey } from '../shell/paging/rowKey';
+import { useHardwareBack } from '../shell/useHardwareBack';
+import { useLoadingGate, useScreen } from '../shell/useScreen';
 import { HomeBannerSlider } from './HomeBannerSlider';
 import { HomeCourseTile } from './HomeCourseTile';
 import { HomeProductTile } from './HomeProductTile';
-import { MainTabBar } from './MainTabBar';
 
 const LOAD_MS = 3000;
 
@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   contentInner: { paddingBottom: 16 },
   section: { paddingTop: 12 },
-  title: { fontSize: 16, paddingHorizontal: 12, marginBottom: 8 },
+  title: { fontSize: textSize.lead, paddingHorizontal: 12, marginBottom: 8 },
   row: { paddingHorizontal: 10 },
   divider: {
     height: 1,

@@ -3,19 +3,19 @@ import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AddToCart, DecreaseInCart } from '../cart/CartStore';
-import type { ProductItem } from '../server/records';
 import { textOf } from '../server/readers';
+import type { ProductItem } from '../server/records';
 import { open } from '../shell/navigation/navigation';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import { type CardCounters, useCardCounter, useCardCounters } from '../shell/paging/cardCounters';
 import { rowKey } from '../shell/paging/rowKey';
-import { useScreen } from '../shell/useScreen';
+import { CardPicture } from '../shell/ui/CardPicture';
 import { currencyFormat } from '../shell/ui/currencyFormat';
 import { IconButton } from '../shell/ui/IconButton';
-import { CardPicture } from '../shell/ui/CardPicture';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts } from '../shell/ui/theme';
 import { windowAtStart } from '../shell/ui/window';
+import { useScreen } from '../shell/useScreen';
 
 type Props = {
   product: ProductItem;

@@ -4,16 +4,16 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { sendComment } from '../server/product';
+import { textLimits } from '../server/textLimits';
 import { close } from '../shell/navigation/navigation';
 import type { MainStackParamList } from '../shell/navigation/routes';
-import { useScreen } from '../shell/useScreen';
-import { useSubmit } from '../shell/useSubmit';
 import { Button } from '../shell/ui/Button';
 import { BackButton } from '../shell/ui/Header';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { TextField } from '../shell/ui/TextField';
 import { toast } from '../shell/ui/toast';
-import { textLimits } from '../server/textLimits';
+import { useScreen } from '../shell/useScreen';
+import { useSubmit } from '../shell/useSubmit';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'pro_comment'>;
 
@@ -32,7 +32,7 @@ export function ProductCommentScreen({ route }: Props) {
   // `BtnSaveComment`. Taps while a comment is on its way are ignored, so one comment is sent once;
   // an answer that comes after the form closed shows nothing and closes nothing.
   const { busy, submit } = useSubmit({
-    send: () => sendComment(Comment, token ?? '', proid),
+    send: () => sendComment({ message: Comment, token: token ?? '', proid }),
     show: (outcome) => {
       if (outcome.kind === 'stored') {
         setComment('');

@@ -3,20 +3,21 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { commentPage, favouriteCheck, NO_COMMENTS } from '../server/product';
-import type { ProductComment, ProductItem } from '../server/records';
+import { commentPage, favouriteCheck } from '../server/product';
 import { objectOf, textOf } from '../server/readers';
+import type { ProductComment, ProductItem } from '../server/records';
 import { open } from '../shell/navigation/navigation';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import { type PagedList, usePagedList } from '../shell/paging/usePagedList';
-import Ionicons from '../shell/ui/Ionicons';
-import { useScreen } from '../shell/useScreen';
+import { EmptyState } from '../shell/ui/EmptyState';
 import { BackButton } from '../shell/ui/Header';
+import Ionicons from '../shell/ui/Ionicons';
 import { PagedGrid } from '../shell/ui/PagedGrid';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { SwipeTabs } from '../shell/ui/SwipeTabs';
 import { Text } from '../shell/ui/Text';
-import { colours, fonts } from '../shell/ui/theme';
+import { colours, fonts, textSize } from '../shell/ui/theme';
+import { useScreen } from '../shell/useScreen';
 import { CommentRow } from './CommentRow';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'promore'>;
@@ -35,7 +36,6 @@ export function ProductDetailScreen({ route }: Props) {
 
   const comments = usePagedList<ProductComment>({
     fetchPage: (page) => commentPage(proid, page),
-    noRowsValue: NO_COMMENTS,
   });
   // No guard; the favourite check and the first page of comments leave side by side.
   useScreen({
@@ -92,10 +92,7 @@ function Comments({ list, proid }: { list: PagedList<ProductComment>; proid: str
     <View style={styles.comments} testID="product-comments">
       {/* No list while there are none, so no pull-down either: comments come on reopening. */}
       {list.rows.length === 0 ? (
-        <View style={styles.noComment}>
-          <Ionicons name="chatbubbles-outline" size={72} color={colours.grey} />
-          <Text style={styles.noCommentText}>هیچ نظری ثبت نشده است</Text>
-        </View>
+        <EmptyState icon="chatbubbles-outline" text="هیچ نظری ثبت نشده است" />
       ) : (
         <PagedGrid
           testID="comment-list"
@@ -132,17 +129,15 @@ const styles = StyleSheet.create({
   pictureCard: { height: 150, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 180, height: 130 },
   textCard: { padding: 16 },
-  name: { fontSize: 20 },
+  name: { fontSize: textSize.display },
   details: {
     fontFamily: fonts.base,
-    fontSize: 13,
+    fontSize: textSize.note,
     marginTop: 10,
     lineHeight: 24,
     color: colours.slate,
   },
   comments: { flex: 1, backgroundColor: colours.paleGrey },
-  noComment: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  noCommentText: { marginTop: 12, fontSize: 16, color: colours.grey, textAlign: 'center' },
   fab: {
     position: 'absolute',
     bottom: 24,

@@ -2,8 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { StyleSheet, View } from 'react-native';
 
-import { productSubCategories } from '../server/catalogue';
-import { productsPage } from '../server/endpoints';
+import { categoryProductPage, productSubCategories } from '../server/catalogue';
 import type { ProductItem } from '../server/records';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import { useSubCategoryList } from '../shell/paging/useSubCategoryList';
@@ -20,7 +19,7 @@ export function ProductListScreen({ route, navigation }: Props) {
   const { subCategories, chosen, choose, list } = useSubCategoryList<ProductItem>({
     catId: route.params.cat_id,
     fetchSubCategories: productSubCategories,
-    fetchPage: productsPage,
+    fetchPage: categoryProductPage,
     noRowsToast: 'هیچ محصولی یافت نشد',
     subCategoryId: route.params.sub_cat_id,
     keepChoice: (sub_cat_id) => navigation.setParams({ sub_cat_id }),

@@ -1,15 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import { proSearch } from '../server/endpoints';
+import { searchResultPage } from '../server/catalogue';
 import type { ProductItem } from '../server/records';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import { usePagedList } from '../shell/paging/usePagedList';
-import { useScreen } from '../shell/useScreen';
 import { BackButton } from '../shell/ui/Header';
 import { PagedGrid, RowsSpinner } from '../shell/ui/PagedGrid';
 import { CartButton, ScreenFrame } from '../shell/ui/ScreenFrame';
 import { toast } from '../shell/ui/toast';
+import { useScreen } from '../shell/useScreen';
 import { useProductCards } from './ProductCard';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'searchresult'>;
@@ -24,8 +24,7 @@ export function SearchResultScreen({ route }: Props) {
 
   const list = usePagedList<ProductItem>({
     fetchPage: (page) =>
-      proSearch(page, { title: Title, catid: CatId, subcatid: SubCatId, token: api_token }),
-    noRowsValue: 2,
+      searchResultPage(page, { title: Title, catid: CatId, subcatid: SubCatId, token: api_token }),
     onNoRows: (page) => {
       if (page === 1) toast('چیزی یافت نشد', 'long');
     },

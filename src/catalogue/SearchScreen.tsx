@@ -5,13 +5,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { type PickableGroup, searchGroups, searchSubGroups } from '../server/product';
 import { textOf } from '../server/readers';
 import { open } from '../shell/navigation/navigation';
-import { useScreen } from '../shell/useScreen';
 import { Button } from '../shell/ui/Button';
 import { BackButton } from '../shell/ui/Header';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { type PickerChoice, SearchablePicker } from '../shell/ui/SearchablePicker';
 import { TextField } from '../shell/ui/TextField';
 import { toast } from '../shell/ui/toast';
+import { useScreen } from '../shell/useScreen';
 import { emptySearchForm, searchForm, searchParams } from './searchQuery';
 
 /**

@@ -1,14 +1,14 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 
-import type { Answer } from '../server/ServerClient';
+import type { PageOutcome } from '../server/paging';
 import type { ProductItem } from '../server/records';
 import { usePagedList } from '../shell/paging/usePagedList';
-import { useScreen } from '../shell/useScreen';
 import { EmptyState } from '../shell/ui/EmptyState';
 import { BackButton } from '../shell/ui/Header';
 import { PagedGrid, RefreshIndicator } from '../shell/ui/PagedGrid';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { toast } from '../shell/ui/toast';
+import { useScreen } from '../shell/useScreen';
 import { useProductCards } from './ProductCard';
 
 /** What sets one of the shop's own lists (featured, best-selling, favourites) apart. */
@@ -16,7 +16,7 @@ export type ShopListMember = {
   title: string;
   /** Header buttons besides back. */
   buttons?: ReactNode;
-  fetchPage: (token: string, page: number) => Promise<Answer>;
+  fetchPage: (token: string, page: number) => Promise<PageOutcome<ProductItem>>;
   /** Shown in place of the grid while there are no rows. */
   emptyText: string;
   /** The long toast for a no-rows answer, on any page; none when absent. */
@@ -29,12 +29,18 @@ export type ShopListMember = {
  * replaces the whole grid, so the pull-down refresh is there only once it has rows.
  */
 export function ShopProductList({ member }: { member: ShopListMember }) {
-  const { token } = useScreen({ guard: true, onToken: () => list.reset() });
+  const [token, setToken] = useState('');
   const list = usePagedList<ProductItem>({
-    fetchPage: (page) => member.fetchPage(token ?? '', page),
-    noRowsValue: 0,
+    fetchPage: (page) => member.fetchPage(token, page),
     onNoRows: () => {
       if (member.noRowsToast !== undefined) toast(member.noRowsToast, 'long');
+    },
+  });
+  useScreen({
+    guard: true,
+    onToken: (storedToken) => {
+      setToken(storedToken);
+      list.reset();
     },
   });
   const renderCard = useProductCards(list.rows);

@@ -1,4 +1,4 @@
-import { topsoldPage } from '../server/endpoints';
+import { bestSellingProductPage } from '../server/catalogue';
 import { CartButton, SearchButton } from '../shell/ui/ScreenFrame';
 import { ShopProductList, type ShopListMember } from './ShopProductList';
 
@@ -15,7 +15,7 @@ const topsold: ShopListMember = {
       <CartButton />
     </>
   ),
-  fetchPage: topsoldPage,
+  fetchPage: bestSellingProductPage,
   emptyText: 'محصولی وجود ندارد',
   noRowsToast: 'هیچ محصولی یافت نشد',
   threshold: 50,

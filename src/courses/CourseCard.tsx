@@ -2,15 +2,15 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, type ReactNode, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { CourseItem } from '../server/records';
 import { textOf } from '../server/readers';
+import type { CourseItem } from '../server/records';
 import { open } from '../shell/navigation/navigation';
 import type { MainStackParamList } from '../shell/navigation/routes';
-import Ionicons from '../shell/ui/Ionicons';
-import { useScreen } from '../shell/useScreen';
 import { CardPicture } from '../shell/ui/CardPicture';
+import Ionicons from '../shell/ui/Ionicons';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts } from '../shell/ui/theme';
+import { useScreen } from '../shell/useScreen';
 import { hasDiscount } from './coursePrice';
 
 /**

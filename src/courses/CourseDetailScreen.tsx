@@ -4,23 +4,23 @@ import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { coursePurchaseState, courseVideos, orderCourse } from '../server/courses';
-import { walletBalance } from '../server/wallet';
 import { coursePaymentPage } from '../server/pages';
-import type { CourseItem, CourseVideo } from '../server/records';
 import { textOf } from '../server/readers';
+import type { CourseItem, CourseVideo } from '../server/records';
+import { walletBalance } from '../server/wallet';
 import { open, openMainArea } from '../shell/navigation/navigation';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import { openUrl } from '../shell/platform';
-import Ionicons from '../shell/ui/Ionicons';
-import { useLoadingGate, useScreen } from '../shell/useScreen';
-import { useSubmit } from '../shell/useSubmit';
 import { Button } from '../shell/ui/Button';
 import { currencyFormat } from '../shell/ui/currencyFormat';
 import { BackButton } from '../shell/ui/Header';
+import Ionicons from '../shell/ui/Ionicons';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { Text } from '../shell/ui/Text';
-import { colours, fonts } from '../shell/ui/theme';
+import { colours, fonts, textSize } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
+import { useLoadingGate, useScreen } from '../shell/useScreen';
+import { useSubmit } from '../shell/useSubmit';
 import { DiscountBadge } from './CourseCard';
 import { coursePrice, hasDiscount } from './coursePrice';
 import { mediaAddress } from './mediaAddress';
@@ -56,8 +56,9 @@ export function CourseDetailScreen({ route }: Props) {
     setDiscount(price.discount);
   };
 
-  // Creation: the network check, then with a token the balance, the videos and (for a paid
-  // course) whether it was bought, side by side; and the loading timer.
+  // Creation: the loading timer; the network check, then with a token the balance, the videos
+  // and (for a paid course) whether it was bought, side by side.
+  const [isLoading, endLoading] = useLoadingGate(LOAD_MS);
   const { token } = useScreen({
     guard: true,
     onToken: (storedToken, { after }) => {
@@ -82,7 +83,6 @@ export function CourseDetailScreen({ route }: Props) {
       }
     },
   });
-  const [isLoading, endLoading] = useLoadingGate(LOAD_MS);
 
   // The wallet amount is the balance held when the switch turns on; a balance that arrives
   // later counts only from the next time it is turned on.
@@ -252,13 +252,13 @@ const styles = StyleSheet.create({
   courseBox: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12 },
   picture: { width: 100, height: 100, borderRadius: 10, backgroundColor: colours.lightGrey },
   courseText: { flex: 1, alignItems: 'flex-start', gap: 6 },
-  name: { fontFamily: fonts.titleBold, fontSize: 16 },
-  free: { color: colours.red, fontSize: 13 },
+  name: { fontFamily: fonts.titleBold, fontSize: textSize.lead },
+  free: { color: colours.red, fontSize: textSize.note },
   band: { backgroundColor: colours.lightGrey, paddingHorizontal: 12, paddingVertical: 10 },
-  bandText: { fontSize: 15 },
+  bandText: { fontSize: textSize.field },
   details: {
     fontFamily: fonts.base,
-    fontSize: 14,
+    fontSize: textSize.body,
     lineHeight: 24,
     textAlign: 'justify',
     padding: 12,
@@ -270,10 +270,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  walletText: { color: colours.white, fontSize: 14 },
+  walletText: { color: colours.white, fontSize: textSize.body },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  switchLabel: { fontSize: 14 },
-  amount: { fontFamily: fonts.titleBold, fontSize: 15 },
+  switchLabel: { fontSize: textSize.body },
+  amount: { fontFamily: fonts.titleBold, fontSize: textSize.field },
   price: { color: colours.red },
   payable: { color: colours.green },
   mustBuy: {
@@ -282,7 +282,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: colours.red,
   },
-  mustBuyText: { color: colours.white, textAlign: 'center', fontSize: 14 },
+  mustBuyText: { color: colours.white, textAlign: 'center', fontSize: textSize.body },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -300,5 +300,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rowTitle: { flex: 1, fontSize: 14 },
+  rowTitle: { flex: 1, fontSize: textSize.body },
 });

@@ -2,8 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { StyleSheet, View } from 'react-native';
 
-import { courseSubCategories } from '../server/courses';
-import { coursesPage } from '../server/endpoints';
+import { categoryCoursePage, courseSubCategories } from '../server/courses';
 import type { CourseItem } from '../server/records';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import { useSubCategoryList } from '../shell/paging/useSubCategoryList';
@@ -23,7 +22,7 @@ export function CourseListScreen({ route, navigation }: Props) {
   const { subCategories, chosen, choose, list } = useSubCategoryList<CourseItem>({
     catId: route.params.cat_id,
     fetchSubCategories: courseSubCategories,
-    fetchPage: coursesPage,
+    fetchPage: categoryCoursePage,
     noRowsToast: 'هیچ محصولی یافت نشد',
     subCategoryId: route.params.sub_cat_id,
     keepChoice: (sub_cat_id) => navigation.setParams({ sub_cat_id }),

@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { boughtCourses } from '../server/courses';
-import type { CourseItem } from '../server/records';
 import { textOf } from '../server/readers';
+import type { CourseItem } from '../server/records';
 import { rowKey } from '../shell/paging/rowKey';
-import { useScreen } from '../shell/useScreen';
 import { BackButton } from '../shell/ui/Header';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { Text } from '../shell/ui/Text';
-import { colours } from '../shell/ui/theme';
+import { colours, textSize } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
+import { useScreen } from '../shell/useScreen';
 import { CourseRow } from './CourseCard';
 
 /**
@@ -47,5 +47,5 @@ export function MyCoursesScreen() {
 
 const styles = StyleSheet.create({
   list: { padding: 10 },
-  viewable: { color: colours.red, fontSize: 13 },
+  viewable: { color: colours.red, fontSize: textSize.note },
 });

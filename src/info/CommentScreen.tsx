@@ -2,17 +2,17 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { sendMessage } from '../server/info';
+import { textLimits } from '../server/textLimits';
 import { close } from '../shell/navigation/navigation';
-import Ionicons from '../shell/ui/Ionicons';
-import { useScreen } from '../shell/useScreen';
-import { useSubmit } from '../shell/useSubmit';
 import { Button } from '../shell/ui/Button';
 import { BackButton } from '../shell/ui/Header';
+import Ionicons from '../shell/ui/Ionicons';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { TextField } from '../shell/ui/TextField';
 import { colours } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
-import { textLimits } from '../server/textLimits';
+import { useScreen } from '../shell/useScreen';
+import { useSubmit } from '../shell/useSubmit';
 
 const ALL_FIELDS = 'لطفا تمام اطلاعات را درست وارد کنید';
 
@@ -29,7 +29,7 @@ export function CommentScreen() {
   // Once the user has left, closing would take away the screen they went to: the kit drops it.
   const { busy, submit } = useSubmit({
     // The empty text when no token is stored.
-    send: () => sendMessage(title, message, token ?? ''),
+    send: () => sendMessage({ title, message, token: token ?? '' }),
     show: (outcome) => {
       if (outcome.kind === 'sent') {
         setTitle('');

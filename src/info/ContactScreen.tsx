@@ -3,13 +3,13 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { shopTexts } from '../server/info';
 import { dial, openUrl } from '../shell/platform';
-import Ionicons from '../shell/ui/Ionicons';
-import { useScreen } from '../shell/useScreen';
 import { BackButton } from '../shell/ui/Header';
 import type { IconName } from '../shell/ui/IconButton';
+import Ionicons from '../shell/ui/Ionicons';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { Text } from '../shell/ui/Text';
-import { colours, fonts } from '../shell/ui/theme';
+import { colours, fonts, textSize } from '../shell/ui/theme';
+import { useScreen } from '../shell/useScreen';
 import { instagramProfile, shopWebsite, whatsappChat } from './contactAddresses';
 import { InfoPicture } from './InfoPicture';
 import { info } from './infoStyles';
@@ -111,5 +111,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   pressed: { backgroundColor: colours.border },
-  caption: { fontFamily: fonts.numbers, fontSize: 15, color: colours.text, textAlign: 'center' },
+  caption: {
+    fontFamily: fonts.numbers,
+    fontSize: textSize.field,
+    color: colours.text,
+    textAlign: 'center',
+  },
 });

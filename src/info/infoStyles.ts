@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colours, fonts } from '../shell/ui/theme';
+import { colours, fonts, textSize } from '../shell/ui/theme';
 
 /** The look the three information screens share. */
 export const info = StyleSheet.create({
@@ -12,5 +12,5 @@ export const info = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colours.border,
   },
-  text: { fontFamily: fonts.base, fontSize: 15, lineHeight: 30, color: colours.text },
+  text: { fontFamily: fonts.base, fontSize: textSize.field, lineHeight: 30, color: colours.text },
 });

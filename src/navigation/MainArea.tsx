@@ -1,9 +1,9 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import { SideMenu } from '../account/SideMenu';
+import type { DrawerParamList } from '../shell/navigation/routes';
 import { windowAtStart } from '../shell/ui/window';
 import { MainStack } from './MainStack';
-import type { DrawerParamList } from '../shell/navigation/routes';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 

@@ -1,4 +1,4 @@
-import { confirm, signup } from './endpoints';
+import { type Confirmation, confirm, resendVerify, type Signup, signup } from './endpoints';
 import { type Failed, failed, readBody } from './outcomes';
 import { dataField, isNumber, isOne, resultOf, textOf } from './readers';
 import type { Answer } from './ServerClient';
@@ -23,8 +23,13 @@ export function readSignup(answer: Answer): SignupOutcome {
   });
 }
 
-export async function sendSignup(Fname: string, Lname: string, Mobile: string) {
-  return readSignup(await signup(Fname, Lname, Mobile));
+export async function sendSignup(request: Signup) {
+  return readSignup(await signup(request));
+}
+
+/** `resend_verify`: the countdown restarts whatever it says, so its answer is not read. */
+export async function resendCode(Mobile: string): Promise<void> {
+  await resendVerify(Mobile);
 }
 
 export type ConfirmOutcome =
@@ -50,6 +55,6 @@ export function readConfirm(answer: Answer): ConfirmOutcome {
   });
 }
 
-export async function sendConfirm(code: string, api_token: string) {
-  return readConfirm(await confirm(code, api_token));
+export async function sendConfirm(confirmation: Confirmation) {
+  return readConfirm(await confirm(confirmation));
 }

@@ -1,13 +1,20 @@
 import {
   categories,
   coursesHome,
+  favorites,
   featuredHome,
+  featuredPage,
   getBanners,
   productsHome,
+  productsPage,
+  proSearch,
+  type SearchQuery,
   subCategory,
   topsoldHome,
+  topsoldPage,
 } from './endpoints';
 import { type Failed, failed, readBody } from './outcomes';
+import { readListPage, readSearchPage } from './paging';
 import { dataField, dataOf, isNumber, isOne, listOf, objectOf, resultOf } from './readers';
 import type {
   Banner,
@@ -94,3 +101,16 @@ export function readSubCategories<T extends Readonly<Record<string, unknown>>>(
 
 export const productSubCategories = async (token: string, catId: Id) =>
   readSubCategories<ProductSubCategory>(await subCategory(token, catId));
+
+// The paged lists, a page at a time.
+
+export const categoryProductPage = async (token: string, subCategoryId: Id, page: number) =>
+  readListPage<ProductItem>(await productsPage(token, subCategoryId, page));
+export const featuredProductPage = async (token: string, page: number) =>
+  readListPage<ProductItem>(await featuredPage(token, page));
+export const bestSellingProductPage = async (token: string, page: number) =>
+  readListPage<ProductItem>(await topsoldPage(token, page));
+export const favouriteProductPage = async (token: string, page: number) =>
+  readListPage<ProductItem>(await favorites(token, page));
+export const searchResultPage = async (page: number, query: SearchQuery) =>
+  readSearchPage<ProductItem>(await proSearch(page, query));

@@ -2,6 +2,7 @@ import { readCategories, readSubCategories } from './catalogue';
 import {
   categoriesCourse,
   checkPayCourse,
+  coursesPage,
   type CoursePurchase,
   myCourses,
   purchaseCourse,
@@ -9,6 +10,7 @@ import {
   videoList,
 } from './endpoints';
 import { type Failed, failed, readBody } from './outcomes';
+import { readListPage } from './paging';
 import { dataField, dataOf, isOne, listOf, resultOf } from './readers';
 import type { CourseCategory, CourseItem, CourseSubCategory, CourseVideo } from './records';
 import type { Answer } from './ServerClient';
@@ -20,6 +22,9 @@ export const courseCategories = async (token: string) =>
 
 export const courseSubCategories = async (token: string, catId: Id) =>
   readSubCategories<CourseSubCategory>(await subCategoryCourse(token, catId));
+
+export const categoryCoursePage = async (token: string, subCategoryId: Id, page: number) =>
+  readListPage<CourseItem>(await coursesPage(token, subCategoryId, page));
 
 export type VideosOutcome = { kind: 'rows'; rows: CourseVideo[] } | Failed;
 

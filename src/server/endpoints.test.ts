@@ -1,6 +1,6 @@
 import { installFakeServer } from '../../test/fakeServer';
-import type { CartLine } from './records';
 import * as server from './endpoints';
+import type { CartLine } from './records';
 
 const base = 'https://shop.example/index.php/device/';
 const postHeaders = { accept: 'application/json', 'content-type': 'application/json' };
@@ -54,14 +54,14 @@ const gets: [string, () => Promise<unknown>, string][] = [
 // Every POST endpoint, its address after the base and the exact body text, keys in order.
 // prettier-ignore
 const posts: [string, () => Promise<unknown>, string, string][] = [
-  ['signup', () => server.signup('مریم', 'احمدی', '0912'), 'signup', '{"Fname":"مریم","Lname":"احمدی","Mobile":"0912"}'],
+  ['signup', () => server.signup({ Fname: 'مریم', Lname: 'احمدی', Mobile: '0912' }), 'signup', '{"Fname":"مریم","Lname":"احمدی","Mobile":"0912"}'],
   ['resendVerify', () => server.resendVerify('0912'), 'resend_verify', '{"Mobile":"0912"}'],
-  ['confirm', () => server.confirm('12345', t), 'confirm', '{"code":"12345","api_token":"tok123"}'],
-  ['updateProfile', () => server.updateProfile('م', 'ا', 'a\nb', t), 'Update_profile', '{"Fname":"م","Lname":"ا","Address":"a\\nb","Token":"tok123"}'],
+  ['confirm', () => server.confirm({ code: '12345', api_token: t }), 'confirm', '{"code":"12345","api_token":"tok123"}'],
+  ['updateProfile', () => server.updateProfile({ Fname: 'م', Lname: 'ا', Address: 'a\nb', Token: t }), 'Update_profile', '{"Fname":"م","Lname":"ا","Address":"a\\nb","Token":"tok123"}'],
   ['proSearch', () => server.proSearch(3, { title: '', catid: 0, subcatid: 0, token: t }), '/pro_search/3', '{"title":"","catid":0,"subcatid":0,"token":"tok123"}'],
   ['proSearch with groups', () => server.proSearch(1, { token: t, subcatid: '8', catid: '4', title: 'رومیزی' }), '/pro_search/1', '{"title":"رومیزی","catid":"4","subcatid":"8","token":"tok123"}'],
   ['checkFavorite', () => server.checkFavorite(t, 5), 'check_favorite', '{"token":"tok123","proid":5}'],
-  ['saveProComment', () => server.saveProComment('عالی', t, 5), 'save_pro_comment', '{"message":"عالی","token":"tok123","proid":5}'],
+  ['saveProComment', () => server.saveProComment({ message: 'عالی', token: t, proid: 5 }), 'save_pro_comment', '{"message":"عالی","token":"tok123","proid":5}'],
   ['savepay', () => server.savepay(order), 'savepay',
     '{"fname":"مریم","lname":"احمدی","mobile":"09120000000","postal":"","address":"خیابان یک",' +
       '"carts":[{"id":5,"name":"ست آشپزخانه","price":"120000","quantity":2,"extra":[1]}],' +
@@ -72,7 +72,7 @@ const posts: [string, () => Promise<unknown>, string, string][] = [
   ['saveDeliveryRating', () => server.saveDeliveryRating(t, '31', 6, 1001), 'save_delivery_rating', '{"token":"tok123","deliver_id":"31","rating":6,"invoiceid":1001}'],
   ['purchaseCourse', () => server.purchaseCourse({ discount: 149.85, use_discount: true, course_price: '999', course_id: 40, token: t }), 'purchase_course', '{"token":"tok123","course_id":40,"course_price":"999","use_discount":true,"discount":149.85}'],
   ['myCourses', () => server.myCourses(t), 'my_courses', '{"token":"tok123"}'],
-  ['saveMessage', () => server.saveMessage('پیشنهاد', 'متن', ''), 'save_message', '{"title":"پیشنهاد","message":"متن","token":""}'],
+  ['saveMessage', () => server.saveMessage({ title: 'پیشنهاد', message: 'متن', token: '' }), 'save_message', '{"title":"پیشنهاد","message":"متن","token":""}'],
 ];
 
 const reply = { json: { data: { result: 1 } } };

@@ -12,7 +12,9 @@ export function setting(): Promise<Answer> {
   return ServerClient.get('setting', []);
 }
 
-export function signup(Fname: string, Lname: string, Mobile: string): Promise<Answer> {
+export type Signup = { Fname: string; Lname: string; Mobile: string };
+
+export function signup({ Fname, Lname, Mobile }: Signup): Promise<Answer> {
   return ServerClient.post('signup', { Fname, Lname, Mobile });
 }
 
@@ -20,7 +22,9 @@ export function resendVerify(Mobile: string): Promise<Answer> {
   return ServerClient.post('resend_verify', { Mobile });
 }
 
-export function confirm(code: string, api_token: string): Promise<Answer> {
+export type Confirmation = { code: string; api_token: string };
+
+export function confirm({ code, api_token }: Confirmation): Promise<Answer> {
   return ServerClient.post('confirm', { code, api_token });
 }
 
@@ -28,12 +32,9 @@ export function profile(token: string): Promise<Answer> {
   return ServerClient.get('profile/', [token]);
 }
 
-export function updateProfile(
-  Fname: string,
-  Lname: string,
-  Address: string,
-  Token: string,
-): Promise<Answer> {
+export type ProfileUpdate = { Fname: string; Lname: string; Address: string; Token: string };
+
+export function updateProfile({ Fname, Lname, Address, Token }: ProfileUpdate): Promise<Answer> {
   return ServerClient.post('Update_profile', { Fname, Lname, Address, Token });
 }
 
@@ -122,7 +123,9 @@ export function procomments(proid: Id, page: number): Promise<Answer> {
   return ServerClient.get('procomments/', [proid, page]);
 }
 
-export function saveProComment(message: string, token: string, proid: Id): Promise<Answer> {
+export type NewComment = { message: string; token: string; proid: Id };
+
+export function saveProComment({ message, token, proid }: NewComment): Promise<Answer> {
   return ServerClient.post('save_pro_comment', { message, token, proid });
 }
 
@@ -232,6 +235,8 @@ export function myCourses(token: string): Promise<Answer> {
 // Information and feedback
 
 /** `token` is the empty text when none is stored. */
-export function saveMessage(title: string, message: string, token: string): Promise<Answer> {
+export type Message = { title: string; message: string; token: string };
+
+export function saveMessage({ title, message, token }: Message): Promise<Answer> {
   return ServerClient.post('save_message', { title, message, token });
 }

@@ -1,4 +1,4 @@
-import { saveMessage, setting } from './endpoints';
+import { type Message, saveMessage, setting } from './endpoints';
 import { type Failed, failed, readBody } from './outcomes';
 import { isNumber, isOne, resultOf, textOf } from './readers';
 import type { Answer } from './ServerClient';
@@ -50,11 +50,6 @@ export function readMessageSend(answer: Answer): MessageOutcome {
   });
 }
 
-/** `token` is the empty text when none is stored. */
-export async function sendMessage(
-  title: string,
-  message: string,
-  token: string,
-): Promise<MessageOutcome> {
-  return readMessageSend(await saveMessage(title, message, token));
+export async function sendMessage(message: Message): Promise<MessageOutcome> {
+  return readMessageSend(await saveMessage(message));
 }

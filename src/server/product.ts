@@ -2,12 +2,14 @@ import {
   checkFavorite,
   menuCategory,
   menuSubCategory,
+  type NewComment,
   procomments,
   saveProComment,
 } from './endpoints';
 import { type Failed, failed, readBody } from './outcomes';
+import { readListPage } from './paging';
 import { dataOf, isNumber, isOne, objectOf, resultOf } from './readers';
-import type { SearchGroup } from './records';
+import type { ProductComment, SearchGroup } from './records';
 import type { Answer } from './ServerClient';
 
 // The answers of the search form's pickers, the product detail and the comment form.
@@ -57,11 +59,9 @@ export function readCheckFavorite(answer: Answer): FavoriteOutcome {
 export const favouriteCheck = async (token: string, proid: Id) =>
   readCheckFavorite(await checkFavorite(token, proid));
 
-/** `procomments/` answers without rows with this `data.result`. */
-export const NO_COMMENTS = 0;
-
 /** One page of a product's comments; no token is sent. */
-export const commentPage = (proid: Id, page: number): Promise<Answer> => procomments(proid, page);
+export const commentPage = async (proid: Id, page: number) =>
+  readListPage<ProductComment>(await procomments(proid, page));
 
 export type SaveCommentOutcome = { kind: 'stored' } | { kind: 'refused' } | Failed;
 
@@ -74,5 +74,5 @@ export function readSaveComment(answer: Answer): SaveCommentOutcome {
   });
 }
 
-export const sendComment = async (message: string, token: string, proid: Id) =>
-  readSaveComment(await saveProComment(message, token, proid));
+export const sendComment = async (comment: NewComment) =>
+  readSaveComment(await saveProComment(comment));

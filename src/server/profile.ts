@@ -1,4 +1,4 @@
-import { profile, updateProfile } from './endpoints';
+import { profile, type ProfileUpdate, updateProfile } from './endpoints';
 import { type Failed, failed, readBody } from './outcomes';
 import { dataField, isNumber, isOne, resultOf, textOf } from './readers';
 import type { Answer } from './ServerClient';
@@ -35,11 +35,6 @@ export function readProfileUpdate(answer: Answer): ProfileUpdateOutcome {
   });
 }
 
-export async function sendProfile(
-  Fname: string,
-  Lname: string,
-  Address: string,
-  Token: string,
-): Promise<ProfileUpdateOutcome> {
-  return readProfileUpdate(await updateProfile(Fname, Lname, Address, Token));
+export async function sendProfile(update: ProfileUpdate): Promise<ProfileUpdateOutcome> {
+  return readProfileUpdate(await updateProfile(update));
 }

@@ -1,12 +1,8 @@
 import * as fc from 'fast-check';
 
-import {
-  initialPagedState,
-  outcomeOf,
-  pagedList,
-  type PagedState,
-} from '../shell/paging/pagedList';
+import { initialPagedState, pagedList, type PagedState } from '../shell/paging/pagedList';
 import * as endpoints from './endpoints';
+import { readPage } from './paging';
 import {
   dataField,
   dataOf,
@@ -152,11 +148,15 @@ describe('every reader, on generated answers', () => {
 // Each endpoint with values of the kinds its callers pass.
 const CALLS: [string, () => Promise<Answer>][] = [
   ['setting', () => endpoints.setting()],
-  ['signup', () => endpoints.signup('مریم', 'احمدی', '09121234567')],
+  ['signup', () => endpoints.signup({ Fname: 'مریم', Lname: 'احمدی', Mobile: '09121234567' })],
   ['resend_verify', () => endpoints.resendVerify('09121234567')],
-  ['confirm', () => endpoints.confirm('12345', 'tok')],
+  ['confirm', () => endpoints.confirm({ code: '12345', api_token: 'tok' })],
   ['profile/', () => endpoints.profile('tok')],
-  ['Update_profile', () => endpoints.updateProfile('مریم', 'احمدی', 'تهران', 'tok')],
+  [
+    'Update_profile',
+    () =>
+      endpoints.updateProfile({ Fname: 'مریم', Lname: 'احمدی', Address: 'تهران', Token: 'tok' }),
+  ],
   ['get_banners/', () => endpoints.getBanners('tok')],
   ['products/ home', () => endpoints.productsHome('tok')],
   ['products/ list', () => endpoints.productsPage('tok', 12, 2)],
@@ -177,7 +177,10 @@ const CALLS: [string, () => Promise<Answer>][] = [
   ['menu_sub_category/', () => endpoints.menuSubCategory('tok', '1')],
   ['check_favorite', () => endpoints.checkFavorite('tok', 164)],
   ['procomments/', () => endpoints.procomments(164, 1)],
-  ['save_pro_comment', () => endpoints.saveProComment('خوب', 'tok', 164)],
+  [
+    'save_pro_comment',
+    () => endpoints.saveProComment({ message: 'خوب', token: 'tok', proid: 164 }),
+  ],
   [
     'savepay',
     () =>
@@ -217,7 +220,7 @@ const CALLS: [string, () => Promise<Answer>][] = [
       }),
   ],
   ['my_courses', () => endpoints.myCourses('tok')],
-  ['save_message', () => endpoints.saveMessage('عنوان', 'پیام', '')],
+  ['save_message', () => endpoints.saveMessage({ title: 'عنوان', message: 'پیام', token: '' })],
 ];
 
 /** Text a server might send: markup, nothing, cut JSON, and JSON of anything. */
@@ -297,7 +300,7 @@ describe('a paged list waiting for its next page', () => {
     fc.assert(
       fc.property(answer, fc.boolean(), (body, ok) => {
         const reply: Answer = ok ? { ok: true, body } : { ok: false, reason: 'not-json' };
-        const outcome = outcomeOf<Row>(reply, 0);
+        const outcome = readPage<Row>(reply, 0);
         const after = pagedList(waiting, {
           type: 'answer',
           ticket: waiting.request!.ticket,
@@ -323,7 +326,7 @@ describe('a paged list waiting for its next page', () => {
     const after = pagedList(waiting, {
       type: 'answer',
       ticket: waiting.request!.ticket,
-      outcome: outcomeOf<Row>(reply, 0),
+      outcome: readPage<Row>(reply, 0),
     });
     expect(after.rows).toBe(waiting.rows);
     expect(pagedList(after, { type: 'loadMore' }).request?.page).toBe(4);

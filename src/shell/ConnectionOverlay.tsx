@@ -6,10 +6,10 @@ import { openMainArea, replaceAll } from './navigation/navigation';
 import { NoticeOverlay } from './NoticeOverlay';
 import { openWifiSettings } from './platform';
 import { SessionStore } from './SessionStore';
-import { useAlive } from './useScreen';
 import { Button } from './ui/Button';
 import { Text } from './ui/Text';
-import { colours } from './ui/theme';
+import { colours, textSize } from './ui/theme';
+import { useAlive } from './useScreen';
 
 /**
  * The no-internet notice (`connection`), opened by the connectivity guard. It tells the guard it
@@ -85,6 +85,6 @@ function PulsingWifi() {
 
 const styles = StyleSheet.create({
   picture: { width: 84, height: 84, marginBottom: 8 },
-  title: { fontSize: 15, textAlign: 'center', marginBottom: 6 },
+  title: { fontSize: textSize.field, textAlign: 'center', marginBottom: 6 },
   button: { alignSelf: 'stretch', marginVertical: 5 },
 });

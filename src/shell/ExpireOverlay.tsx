@@ -2,7 +2,7 @@ import { Image, StyleSheet } from 'react-native';
 
 import { NoticeOverlay } from './NoticeOverlay';
 import { Text } from './ui/Text';
-import { colours, fonts } from './ui/theme';
+import { colours, fonts, textSize } from './ui/theme';
 
 /** The orders-closed notice (`expire`): information only; the cart and checkout stay usable. */
 export function ExpireOverlay() {
@@ -21,6 +21,11 @@ export function ExpireOverlay() {
 
 const styles = StyleSheet.create({
   picture: { width: 120, height: 120, marginBottom: 14 },
-  title: { fontSize: 17, textAlign: 'center', marginBottom: 8 },
-  text: { fontFamily: fonts.base, fontSize: 14, textAlign: 'center', color: colours.text },
+  title: { fontSize: textSize.title, textAlign: 'center', marginBottom: 8 },
+  text: {
+    fontFamily: fonts.base,
+    fontSize: textSize.body,
+    textAlign: 'center',
+    color: colours.text,
+  },
 });

@@ -4,7 +4,7 @@ import { installNewVersion } from './installedApp';
 import { NoticeOverlay } from './NoticeOverlay';
 import { Button } from './ui/Button';
 import { Text } from './ui/Text';
-import { colours, fonts } from './ui/theme';
+import { colours, fonts, textSize } from './ui/theme';
 
 /**
  * The new-version notice (`updatelight`). On a phone the download opens in the browser and the
@@ -33,7 +33,12 @@ export function UpdateLightOverlay() {
 
 const styles = StyleSheet.create({
   picture: { width: 96, height: 96, marginBottom: 10 },
-  title: { fontSize: 17, textAlign: 'center', marginBottom: 6 },
-  text: { fontFamily: fonts.base, fontSize: 14, textAlign: 'center', color: colours.text },
+  title: { fontSize: textSize.title, textAlign: 'center', marginBottom: 6 },
+  text: {
+    fontFamily: fonts.base,
+    fontSize: textSize.body,
+    textAlign: 'center',
+    color: colours.text,
+  },
   button: { alignSelf: 'stretch', marginTop: 16, marginBottom: 0 },
 });

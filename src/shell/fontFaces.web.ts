@@ -15,8 +15,8 @@ export const TEXT_FACES: Record<string, FontSource> = {
   IRANSansMobile_Bold: require('vazirmatn/misc/Farsi-Digits-Non-Latin/fonts/webfonts/Vazirmatn-FD-NL-Bold.woff2'),
 };
 
-const WHOLE_REGULAR = require('vazirmatn/misc/Farsi-Digits/fonts/webfonts/Vazirmatn-FD-Regular.woff2');
 const WHOLE_BOLD = require('vazirmatn/misc/Farsi-Digits/fonts/webfonts/Vazirmatn-FD-Bold.woff2');
+const WHOLE_REGULAR = require('vazirmatn/misc/Farsi-Digits/fonts/webfonts/Vazirmatn-FD-Regular.woff2');
 const WHOLE_FACES: Record<string, number> = {
   IRANYekanBold: WHOLE_BOLD,
   iranyekan: WHOLE_REGULAR,

@@ -3,8 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { installFakeServer } from '../../test/fakeServer';
 import { BASE, dataOf } from '../../test/records';
 import { advance, currentScreen, renderScreen } from '../../test/renderApp';
-import { Text } from './ui/Text';
 import * as guard from './ConnectivityGuard';
+import { Text } from './ui/Text';
 import { useLoadingGate, useScreen, type ScreenOptions } from './useScreen';
 
 jest.useFakeTimers();

@@ -6,6 +6,16 @@ import type { CartLine, CourseItem, ProductItem } from '../../server/records';
 
 type Id = string | number;
 
+/** What the cart screen hands to checkout. */
+export type CheckoutCart = {
+  cartItems: CartLine[];
+  grand_total: number;
+  sum_total: number;
+  transfer: number;
+  discount: number;
+  Balance: number;
+};
+
 /** The main stack inside the side-menu container; `sel_service` is its first screen. */
 export type MainStackParamList = {
   sel_service: undefined;
@@ -31,14 +41,7 @@ export type MainStackParamList = {
   cart: undefined;
   search: undefined;
   searchresult: { Title: string; CatId: 0 | string; SubCatId: 0 | string; Token: string };
-  payment: {
-    cartItems: CartLine[];
-    grand_total: number;
-    sum_total: number;
-    transfer: number;
-    discount: number;
-    Balance: number;
-  };
+  payment: CheckoutCart;
   my_purchase: undefined;
   my_courses: undefined;
   invoice_details: {

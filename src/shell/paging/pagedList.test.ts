@@ -1,5 +1,6 @@
+import { readPage } from '../../server/paging';
 import type { Answer } from '../../server/ServerClient';
-import { initialPagedState, outcomeOf, pagedList, type PagedState } from './pagedList';
+import { initialPagedState, pagedList, type PagedState } from './pagedList';
 
 type Row = { id: string };
 
@@ -36,7 +37,7 @@ function run({ steps, noRowsValue = 0 }: Scenario) {
       const answer: Answer =
         step === 'fail' ? { ok: false, reason: 'network' } : { ok: true, body: step.body };
       const ticket = typeof step === 'object' && step.ticket ? step.ticket : state.tickets;
-      state = pagedList(state, { type: 'answer', ticket, outcome: outcomeOf(answer, noRowsValue) });
+      state = pagedList(state, { type: 'answer', ticket, outcome: readPage(answer, noRowsValue) });
     }
     if (state.request && state.request !== before.request) requested.push(state.request.page);
     if (state.noRows && state.noRows !== before.noRows) told.push(state.noRows.page);

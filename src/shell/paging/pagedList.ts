@@ -1,11 +1,8 @@
-import type { Answer } from '../../server/ServerClient';
-import { pagedRows } from '../../server/readers';
+import type { PageOutcome } from '../../server/paging';
 
 // The paging of every list screen (`PagedProductList`), as a pure reducer: the hook sends the
 // request the state names and feeds the answer back, so the whole behaviour is testable as a
 // sequence of actions.
-
-type Fields = Readonly<Record<string, unknown>>;
 
 /** One page request; `ticket` numbers every request, so its answer can be told from older ones. */
 export interface PageRequest {
@@ -39,12 +36,6 @@ export interface PagedState<Row> {
 /** How far the rows shown reach: the paging fields a refresh starts again. */
 type Position = Pick<PagedState<unknown>, 'page' | 'lastPage' | 'ended'>;
 
-/** What an answer means to the list: a page of rows, the member's no-rows code, or anything else. */
-export type PageOutcome<Row> =
-  | { kind: 'rows'; rows: Row[]; current_page: number; total_pages: number }
-  | { kind: 'noRows' }
-  | { kind: 'other' };
-
 export type PagedAction<Row> =
   | { type: 'refresh' }
   | { type: 'reset' }
@@ -65,20 +56,6 @@ export function initialPagedState<Row>(): PagedState<Row> {
     noRows: null,
     shown: null,
   };
-}
-
-/**
- * Reads an answer with the member's no-rows value (0, or 2 for the search results). A `null`
- * `data.data` is never rows, for any member: the search results send it with their no-rows code.
- */
-export function outcomeOf<Row extends Fields>(
-  answer: Answer,
-  noRowsValue: number,
-): PageOutcome<Row> {
-  const read = answer.ok ? pagedRows<Row>(answer.body) : undefined;
-  if (read === undefined) return { kind: 'other' };
-  if ('rows' in read) return { kind: 'rows', ...read };
-  return read.noRows === noRowsValue ? { kind: 'noRows' } : { kind: 'other' };
 }
 
 function ask<Row>(state: PagedState<Row>, page: number, changes: Partial<PagedState<Row>>) {

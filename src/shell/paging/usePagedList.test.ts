@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { readListPage } from '../../server/paging';
 import type { Answer } from '../../server/ServerClient';
 import { usePagedList } from './usePagedList';
 
@@ -20,8 +21,7 @@ function renderList(fetchPage: (subCat: number, page: number) => Promise<Answer>
   const view = renderHook(() => {
     const [subCat, setSubCat] = useState(1);
     const list = usePagedList<Row>({
-      fetchPage: (page) => fetchPage(subCat, page),
-      noRowsValue: 0,
+      fetchPage: async (page) => readListPage<Row>(await fetchPage(subCat, page)),
       onNoRows,
     });
     return { list, setSubCat };

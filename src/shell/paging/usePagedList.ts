@@ -1,20 +1,12 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
-import type { Answer } from '../../server/ServerClient';
+import type { PageOutcome } from '../../server/paging';
 import { useAlive } from '../useScreen';
-import {
-  initialPagedState,
-  outcomeOf,
-  pagedList,
-  type PagedAction,
-  type PagedState,
-} from './pagedList';
+import { initialPagedState, pagedList, type PagedAction, type PagedState } from './pagedList';
 
-export interface PagedListOptions {
-  /** Sends the member's request for one page (its endpoint, token and sub-category). */
-  fetchPage: (page: number) => Promise<Answer>;
-  /** `data.result` of the member's answer without rows: 0, or 2 for the search results. */
-  noRowsValue: number;
+export interface PagedListOptions<Row> {
+  /** Asks the server layer for one page of the member's list (its endpoint, token and sub-category). */
+  fetchPage: (page: number) => Promise<PageOutcome<Row>>;
   /** The member's own message for a no-rows answer, told the page it was asked for. */
   onNoRows?: (page: number) => void;
 }
@@ -40,7 +32,7 @@ export interface PagedList<Row> {
  * options of that render, so a screen can choose a sub-category and `reset` in one handler.
  */
 export function usePagedList<Row extends Readonly<Record<string, unknown>>>(
-  options: PagedListOptions,
+  options: PagedListOptions<Row>,
 ): PagedList<Row> {
   const [state, dispatch] = useReducer<PagedState<Row>, [PagedAction<Row>]>(
     pagedList,
@@ -60,15 +52,8 @@ export function usePagedList<Row extends Readonly<Record<string, unknown>>>(
   useEffect(() => {
     if (request === null || request.ticket <= sent.current) return;
     sent.current = request.ticket;
-    const { fetchPage, noRowsValue } = latest.current;
-    void fetchPage(request.page).then((answer) => {
-      if (alive()) {
-        dispatch({
-          type: 'answer',
-          ticket: request.ticket,
-          outcome: outcomeOf<Row>(answer, noRowsValue),
-        });
-      }
+    void latest.current.fetchPage(request.page).then((outcome) => {
+      if (alive()) dispatch({ type: 'answer', ticket: request.ticket, outcome });
     });
   }, [request, alive]);
 

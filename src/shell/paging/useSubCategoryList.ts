@@ -2,9 +2,9 @@ import { useCallback, useState } from 'react';
 
 import type { Rows } from '../../server/catalogue';
 import type { Failed } from '../../server/outcomes';
-import type { Answer } from '../../server/ServerClient';
-import { toast } from '../ui/toast';
+import type { PageOutcome } from '../../server/paging';
 import { subCategoryIdOf } from '../ui/SubCategorySelector';
+import { toast } from '../ui/toast';
 import { useScreen } from '../useScreen';
 import { type PagedList, usePagedList } from './usePagedList';
 
@@ -12,10 +12,10 @@ type Id = string | number;
 type Fields = Readonly<Record<string, unknown>>;
 type SubCategory = { readonly id?: unknown; readonly name?: unknown };
 
-export interface SubCategoryListOptions {
+export interface SubCategoryListOptions<Row> {
   catId: Id;
   fetchSubCategories: (token: string, catId: Id) => Promise<Rows<SubCategory> | Failed>;
-  fetchPage: (token: string, subCategoryId: Id, page: number) => Promise<Answer>;
+  fetchPage: (token: string, subCategoryId: Id, page: number) => Promise<PageOutcome<Row>>;
   /** The long toast when the first page of a sub-category has no rows. */
   noRowsToast: string;
   /** The sub-category to open on (the one the address keeps); the first when absent or unknown. */
@@ -36,7 +36,7 @@ export function useSubCategoryList<Row extends Fields>({
   noRowsToast,
   subCategoryId: wantedAtOpen,
   keepChoice,
-}: SubCategoryListOptions): {
+}: SubCategoryListOptions<Row>): {
   subCategories: SubCategory[];
   chosen: number;
   choose: (i: number) => void;
@@ -50,10 +50,19 @@ export function useSubCategoryList<Row extends Fields>({
   const subCategoryId = subCategoryIdOf(subCategories[chosen]);
   // The sub-categories are the first thing the list waits for: the indicator shows from then on.
   const [waitingForSubCategories, setWaitingForSubCategories] = useState(false);
+  const [token, setToken] = useState('');
+  const list = usePagedList<Row>({
+    fetchPage: (page) => fetchPage(token, subCategoryId, page),
+    onNoRows: (page) => {
+      if (page === 1) toast(noRowsToast, 'long');
+    },
+  });
+  const { reset } = list;
 
-  const { token } = useScreen({
+  useScreen({
     guard: true,
     onToken: (storedToken, { after }) => {
+      setToken(storedToken);
       setWaitingForSubCategories(true);
       after(fetchSubCategories(storedToken, category), (outcome) => {
         setWaitingForSubCategories(false);
@@ -69,14 +78,6 @@ export function useSubCategoryList<Row extends Fields>({
       });
     },
   });
-  const list = usePagedList<Row>({
-    fetchPage: (page) => fetchPage(token ?? '', subCategoryId, page),
-    noRowsValue: 0,
-    onNoRows: (page) => {
-      if (page === 1) toast(noRowsToast, 'long');
-    },
-  });
-  const { reset } = list;
 
   const choose = useCallback(
     (i: number) => {

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { Text } from './Text';
-import { colours, form } from './theme';
+import { colours, form, space } from './theme';
 
 type Props = {
   title: string;
@@ -52,5 +52,5 @@ export function Button({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 8 },
+  row: { flexDirection: 'row', gap: space.s },
 });

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
-import { colours } from './theme';
+import { colours, textSize } from './theme';
 import { windowAtStart } from './window';
 
 type Props = {
@@ -83,5 +83,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { color: colours.white, textAlign: 'center', fontSize: 16 },
+  name: { color: colours.white, textAlign: 'center', fontSize: textSize.lead },
 });

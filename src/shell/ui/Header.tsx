@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { close } from '../navigation/navigation';
 import { IconButton } from './IconButton';
 import { Text } from './Text';
-import { colours, fonts, HEADER_HEIGHT } from './theme';
+import { colours, fonts, HEADER_HEIGHT, textSize, space } from './theme';
 
 type Props = {
   title: string;
@@ -48,12 +48,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: HEADER_HEIGHT,
-    paddingHorizontal: 8,
+    paddingHorizontal: space.s,
   },
   pink: { backgroundColor: colours.header },
   white: { backgroundColor: colours.white },
   side: { flexDirection: 'row', minWidth: 84, alignItems: 'center' },
   end: { justifyContent: 'flex-end' },
   // White on the header pink reads only as large text (19 and bold).
-  title: { flex: 1, textAlign: 'center', fontFamily: fonts.titleBold, fontSize: 19 },
+  title: { flex: 1, textAlign: 'center', fontFamily: fonts.titleBold, fontSize: textSize.large },
 });

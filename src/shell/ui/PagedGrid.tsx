@@ -13,7 +13,7 @@ import {
 import { type GridBlock, gridBlocks, ROWS_PER_BLOCK } from '../paging/gridBlocks';
 import { rowKey } from '../paging/rowKey';
 import type { PagedList } from '../paging/usePagedList';
-import { colours } from './theme';
+import { colours, space } from './theme';
 
 type Row = Readonly<Record<string, unknown>>;
 
@@ -222,7 +222,7 @@ const WINDOW = 2001;
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 5, paddingTop: 10 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
-  footer: { marginVertical: 16 },
+  footer: { marginVertical: space.l },
   empty: { marginTop: 40 },
-  refresh: { alignItems: 'center', paddingVertical: 16 },
+  refresh: { alignItems: 'center', paddingVertical: space.l },
 });

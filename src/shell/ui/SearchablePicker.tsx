@@ -14,7 +14,7 @@ import Ionicons from './Ionicons';
 import { matchingChoices, type PickerChoice } from './pickerFilter';
 import { Text } from './Text';
 import { TextField } from './TextField';
-import { colours, fonts, form } from './theme';
+import { colours, fonts, form, textSize, space } from './theme';
 
 export type { PickerChoice } from './pickerFilter';
 
@@ -128,8 +128,13 @@ const keyOf = (choice: PickerChoice, index: number) => `${index}:${choice.key}`;
 const Separator = () => <View style={styles.separator} />;
 
 const styles = StyleSheet.create({
-  field: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  fieldText: { flex: 1, fontFamily: fonts.numbers, fontSize: 15 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: space.s,
+  },
+  fieldText: { flex: 1, fontFamily: fonts.numbers, fontSize: textSize.field },
   unchosen: { color: colours.grey },
   dim: { flex: 1, backgroundColor: colours.dialogDim },
   // Across a phone; a column in the middle of a wide window.
@@ -144,19 +149,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.l,
     backgroundColor: colours.header,
   },
-  title: { flex: 1, color: colours.white, fontSize: 16 },
-  cancel: { minHeight: 44, justifyContent: 'center', paddingStart: 12 },
-  cancelText: { color: colours.white, fontSize: 15 },
-  search: { marginHorizontal: 12, marginTop: 12, marginBottom: 6 },
+  title: { flex: 1, color: colours.white, fontSize: textSize.lead },
+  cancel: { minHeight: 44, justifyContent: 'center', paddingStart: space.m },
+  cancelText: { color: colours.white, fontSize: textSize.field },
+  search: { marginHorizontal: space.m, marginTop: space.m, marginBottom: 6 },
   entry: { paddingHorizontal: 20, paddingVertical: 14 },
   pressed: { backgroundColor: colours.lightGrey },
-  entryText: { fontSize: 15 },
+  entryText: { fontSize: textSize.field },
   separator: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colours.hairline,
-    marginHorizontal: 12,
+    marginHorizontal: space.m,
   },
 });

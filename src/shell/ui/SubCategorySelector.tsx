@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { textOf } from '../../server/readers';
 import { Text } from './Text';
-import { colours } from './theme';
+import { colours, textSize, space } from './theme';
 
 type Entry = { readonly id?: unknown; readonly name?: unknown };
 
@@ -51,9 +51,9 @@ export function subCategoryIdOf(item: Entry | undefined): string | number {
 
 const styles = StyleSheet.create({
   selector: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colours.hairline },
-  row: { paddingHorizontal: 8 },
-  tab: { paddingHorizontal: 14, paddingVertical: 12 },
-  text: { fontSize: 14 },
+  row: { paddingHorizontal: space.s },
+  tab: { paddingHorizontal: 14, paddingVertical: space.m },
+  text: { fontSize: textSize.body },
   chosen: { color: colours.black },
   other: { color: colours.grey },
 });

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { Text } from './Text';
-import { colours } from './theme';
+import { colours, textSize, space } from './theme';
 import { windowAtStart } from './window';
 
 export type Tab = { key: string; title: string; content: ReactNode };
@@ -131,8 +131,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colours.hairline,
   },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
-  caption: { fontSize: 15, color: colours.grey, textAlign: 'center', paddingBottom: 10 },
+  tab: { flex: 1, alignItems: 'center', paddingTop: space.m },
+  caption: {
+    fontSize: textSize.field,
+    color: colours.grey,
+    textAlign: 'center',
+    paddingBottom: 10,
+  },
   selected: { color: colours.text },
   marker: { alignSelf: 'stretch', height: 3, backgroundColor: colours.white },
   markerShown: { backgroundColor: colours.header },

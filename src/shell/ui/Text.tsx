@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { oneLinePieces } from './oneLine';
-import { colours, fonts } from './theme';
+import { colours, fonts, textSize } from './theme';
 
 const BOLD_FAMILIES: readonly string[] = [fonts.titleBold, fonts.baseBold];
 
@@ -52,7 +52,7 @@ function cutInReadingOrder(children: ReactNode): ReactNode {
 const styles = StyleSheet.create({
   text: {
     fontFamily: fonts.titleBold,
-    fontSize: 14,
+    fontSize: textSize.body,
     color: colours.text,
     textAlign: 'right',
     writingDirection: 'rtl',

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from './Text';
-import { colours, fonts } from './theme';
+import { colours, fonts, textSize, space } from './theme';
 
 // The two-button question ("خیر" / "بله"). Alert does nothing in a browser, so the dialog is our
 // own modal, drawn by the one host that App mounts.
@@ -77,9 +77,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 20,
   },
-  title: { fontSize: 17, marginBottom: 10 },
-  message: { fontFamily: fonts.base, fontSize: 15, lineHeight: 24 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: 12 },
-  button: { paddingHorizontal: 14, paddingVertical: 8 },
-  buttonText: { color: colours.header, fontSize: 15 },
+  title: { fontSize: textSize.title, marginBottom: 10 },
+  message: { fontFamily: fonts.base, fontSize: textSize.field, lineHeight: 24 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: space.m },
+  button: { paddingHorizontal: 14, paddingVertical: space.s },
+  buttonText: { color: colours.header, fontSize: textSize.field },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-// The theme fixed at start: the base font variable, the colours and the three shared style
-// groups the screens refer to by name.
+// The theme fixed at start: the base font variable, the colours, the spacing and type scales and
+// the three shared style groups the screens refer to by name.
 
 /** The base font family every style sheet refers to. */
 export const $IS = 'IRANSansMobile';
@@ -47,6 +47,23 @@ export const colours = {
   buttonAmber: '#a85d00',
 } as const;
 
+/** Gaps, paddings and margins. */
+export const space = { xxs: 2, xs: 4, s: 8, m: 12, l: 16, xl: 24 } as const;
+
+/** Font sizes, from the smallest caption to the largest heading. */
+export const textSize = {
+  tiny: 11,
+  small: 12,
+  note: 13,
+  body: 14,
+  field: 15,
+  lead: 16,
+  title: 17,
+  heading: 18,
+  large: 19,
+  display: 20,
+} as const;
+
 export const form = StyleSheet.create({
   field: {
     borderWidth: 1,
@@ -57,7 +74,7 @@ export const form = StyleSheet.create({
     paddingVertical: 10,
     marginVertical: 6,
     fontFamily: fonts.numbers,
-    fontSize: 15,
+    fontSize: textSize.field,
     textAlign: 'right',
     color: colours.text,
   },
@@ -71,15 +88,25 @@ export const form = StyleSheet.create({
     justifyContent: 'center',
     minHeight: 48,
   },
-  submitText: { color: colours.white, fontFamily: fonts.titleBold, fontSize: 16 },
+  submitText: { color: colours.white, fontFamily: fonts.titleBold, fontSize: textSize.lead },
 });
 
 export const drawer = StyleSheet.create({
   header: { backgroundColor: colours.header, alignItems: 'center', paddingVertical: 24 },
   // White on the header pink reads only as large text (19 and bold).
-  greeting: { color: colours.white, fontFamily: fonts.titleBold, fontSize: 19, marginTop: 8 },
+  greeting: {
+    color: colours.white,
+    fontFamily: fonts.titleBold,
+    fontSize: textSize.large,
+    marginTop: 8,
+  },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 18 },
-  entryText: { fontFamily: fonts.titleBold, fontSize: 15, color: colours.text, marginStart: 14 },
+  entryText: {
+    fontFamily: fonts.titleBold,
+    fontSize: textSize.field,
+    color: colours.text,
+    marginStart: 14,
+  },
 });
 
 export const index = StyleSheet.create({

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { Text } from './Text';
-import { colours, HEADER_HEIGHT } from './theme';
+import { colours, HEADER_HEIGHT, textSize } from './theme';
 
 const DURATION = { long: 3500, short: 2000 } as const;
 
@@ -103,5 +103,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   accent: { width: 6, alignSelf: 'stretch', backgroundColor: colours.header },
-  text: { flex: 1, color: colours.white, paddingHorizontal: 14, paddingVertical: 10, fontSize: 14 },
+  text: {
+    flex: 1,
+    color: colours.white,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    fontSize: textSize.body,
+  },
 });

@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { installFakeServer } from '../../test/fakeServer';
-import { advance, currentScreen, renderApp } from '../../test/renderApp';
-import { navRef } from '../shell/navigation/navigation';
+import { installFakeServer } from '../../../test/fakeServer';
+import { advance, currentScreen, renderApp } from '../../../test/renderApp';
+import { navRef } from '../navigation/navigation';
 
 jest.useFakeTimers();
 

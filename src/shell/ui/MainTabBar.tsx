@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { open } from '../shell/navigation/navigation';
-import type { IconName } from '../shell/ui/IconButton';
-import Ionicons from '../shell/ui/Ionicons';
-import { Text } from '../shell/ui/Text';
-import { colours, fonts } from '../shell/ui/theme';
+import { open } from '../navigation/navigation';
+import type { IconName } from './IconButton';
+import Ionicons from './Ionicons';
+import { Text } from './Text';
+import { colours, fonts, textSize, space } from './theme';
 
 type Props = {
   /** 'home' on the home screen (its first button leads to the profile), 'standard' elsewhere. */
@@ -70,7 +70,12 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
-  caption: { fontSize: 11, textAlign: 'center', marginTop: 2, color: colours.text },
+  caption: {
+    fontSize: textSize.tiny,
+    textAlign: 'center',
+    marginTop: space.xxs,
+    color: colours.text,
+  },
   badge: {
     position: 'absolute',
     top: -4,
@@ -78,7 +83,7 @@ const styles = StyleSheet.create({
     minWidth: 18,
     height: 18,
     borderRadius: 9,
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xs,
     backgroundColor: colours.red,
     alignItems: 'center',
     justifyContent: 'center',
@@ -86,7 +91,7 @@ const styles = StyleSheet.create({
   badgeText: {
     color: colours.white,
     fontFamily: fonts.numbers,
-    fontSize: 11,
+    fontSize: textSize.tiny,
     lineHeight: 16,
     textAlign: 'center',
   },
