@@ -10,6 +10,7 @@ import { Button } from '../shell/ui/Button';
 import { IconButton } from '../shell/ui/IconButton';
 import Ionicons from '../shell/ui/Ionicons';
 import { MainTabBar } from '../shell/ui/MainTabBar';
+import { NameFields } from '../shell/ui/NameFields';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { TextField } from '../shell/ui/TextField';
 import { colours } from '../shell/ui/theme';
@@ -84,17 +85,11 @@ export function ProfileScreen() {
           accessibilityElementsHidden
           importantForAccessibility="no"
         />
-        <TextField
-          value={Fname}
-          onChangeText={setFname}
-          placeholder="نام را وارد کنید"
-          maxLength={textLimits.firstName}
-        />
-        <TextField
-          value={Lname}
-          onChangeText={setLname}
-          placeholder="نام خانوادگی را وارد کنید"
-          maxLength={textLimits.familyName}
+        <NameFields
+          firstName={Fname}
+          familyName={Lname}
+          onFirstName={setFname}
+          onFamilyName={setLname}
         />
         <TextField
           value={Address}

@@ -7,6 +7,7 @@ import { textLimits } from '../server/textLimits';
 import { ConnectivityMessage } from '../shell/ConnectivityGuard';
 import { openTop } from '../shell/navigation/navigation';
 import { Button } from '../shell/ui/Button';
+import { NameFields } from '../shell/ui/NameFields';
 import { TextField } from '../shell/ui/TextField';
 import { colours } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
@@ -57,17 +58,11 @@ export function SignupScreen() {
         style={styles.picture}
         resizeMode="contain"
       />
-      <TextField
-        value={firstName}
-        onChangeText={setFirstName}
-        placeholder="نام را وارد کنید"
-        maxLength={textLimits.firstName}
-      />
-      <TextField
-        value={familyName}
-        onChangeText={setFamilyName}
-        placeholder="نام خانوادگی را وارد کنید"
-        maxLength={textLimits.familyName}
+      <NameFields
+        firstName={firstName}
+        familyName={familyName}
+        onFirstName={setFirstName}
+        onFamilyName={setFamilyName}
       />
       <TextField
         value={mobile}

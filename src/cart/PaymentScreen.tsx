@@ -12,6 +12,7 @@ import { SessionStore, type StoreKey } from '../shell/SessionStore';
 import { Button } from '../shell/ui/Button';
 import { BackButton } from '../shell/ui/Header';
 import Ionicons from '../shell/ui/Ionicons';
+import { NameFields } from '../shell/ui/NameFields';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { Text } from '../shell/ui/Text';
 import { TextField } from '../shell/ui/TextField';
@@ -113,17 +114,11 @@ export function PaymentScreen({ route, navigation }: Props) {
         <View style={styles.picture} accessibilityRole="image" accessibilityLabel="پرداخت">
           <Ionicons name="card" size={72} color={colours.white} />
         </View>
-        <TextField
-          value={firstName}
-          onChangeText={setFirstName}
-          placeholder="نام را وارد کنید"
-          maxLength={textLimits.firstName}
-        />
-        <TextField
-          value={familyName}
-          onChangeText={setFamilyName}
-          placeholder="نام خانوادگی را وارد کنید"
-          maxLength={textLimits.familyName}
+        <NameFields
+          firstName={firstName}
+          familyName={familyName}
+          onFirstName={setFirstName}
+          onFamilyName={setFamilyName}
         />
         <TextField
           value={mobile}
