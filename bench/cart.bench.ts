@@ -1,5 +1,5 @@
 import type { CartLine } from '../src/server/records';
-import { AddToCart, DecreaseInCart, ReadCart, WriteCart } from '../src/cart/CartStore';
+import { addToCart, decreaseInCart, readCart, writeCart } from '../src/cart/CartStore';
 
 // Cart operations on a 500-line cart, through the real queued store over jest's in-memory
 // AsyncStorage: the cost measured is the JSON round trip and the line search, the goal ≤ 5 ms each.
@@ -39,13 +39,13 @@ async function measure(name: string, step: () => Promise<void>) {
 }
 
 it('prints the cost of cart operations on a 500-line cart', async () => {
-  await WriteCart(cart);
-  await measure('AddToCart', () => AddToCart(last));
-  await measure('DecreaseInCart', () => DecreaseInCart(last, false));
+  await writeCart(cart);
+  await measure('addToCart', () => addToCart(last));
+  await measure('decreaseInCart', () => decreaseInCart(last, false));
 
-  const before = (await ReadCart())[LINES - 1].quantity;
-  await Promise.all(Array.from({ length: 100 }, () => AddToCart(last)));
-  const after = (await ReadCart())[LINES - 1].quantity;
+  const before = (await readCart())[LINES - 1].quantity;
+  await Promise.all(Array.from({ length: 100 }, () => addToCart(last)));
+  const after = (await readCart())[LINES - 1].quantity;
   console.log(`100 unawaited adds: quantity ${before} -> ${after} (+${after - before})`);
   expect(after - before).toBe(100);
 });

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { resendCode, sendConfirm } from '../server/account';
-import { ConnectivityMessage } from '../shell/ConnectivityGuard';
+import { toastIfOffline } from '../shell/ConnectivityGuard';
 import { close, replaceAll } from '../shell/navigation/navigation';
 import type { RootStackParamList } from '../shell/navigation/routes';
 import { SessionStore } from '../shell/SessionStore';
@@ -52,7 +52,7 @@ export function ConfirmScreen({ route }: Props) {
     guard: true,
     readsToken: false,
     onCreate: () => {
-      void ConnectivityMessage();
+      void toastIfOffline();
       startTimer();
       return stopTimer;
     },

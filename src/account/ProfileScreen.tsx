@@ -26,10 +26,10 @@ const INCOMPLETE = 'لطفا پروفایل را تکمیل کنید';
  * from. Only the loading picture shows until the profile has arrived.
  */
 export function ProfileScreen() {
-  const [Fname, setFname] = useState('');
-  const [Lname, setLname] = useState('');
-  const [Address, setAddress] = useState('');
-  const [visible, setVisible] = useState(true);
+  const [firstName, setFirstName] = useState('');
+  const [familyName, setFamilyName] = useState('');
+  const [address, setAddress] = useState('');
+  const [isLoading, setIsLoading] = useState(true);
 
   // Creation, in order: the network check, the badge, then the profile.
   const cartLineCount = useCartLineCount();
@@ -38,10 +38,10 @@ export function ProfileScreen() {
     onToken: (apiToken, { after }) =>
       after(fetchProfile(apiToken), (outcome) => {
         if (outcome.kind !== 'profile') return;
-        setFname(outcome.Fname);
-        setLname(outcome.Lname);
-        setAddress(outcome.Address);
-        setVisible(false);
+        setFirstName(outcome.firstName);
+        setFamilyName(outcome.familyName);
+        setAddress(outcome.address);
+        setIsLoading(false);
       }),
   });
 
@@ -49,13 +49,13 @@ export function ProfileScreen() {
   // holds the new values whether or not the screen is still open, so the phone's copies follow
   // in any case, each write after the one before.
   const { busy, submit } = useSubmit({
-    send: (sentToken: string, name: string, family: string, address: string) =>
-      sendProfile({ Fname: name, Lname: family, Address: address, Token: sentToken }),
-    store: async (outcome, _sentToken, name, family, address) => {
+    send: (sentToken: string, first: string, family: string, postal: string) =>
+      sendProfile({ Fname: first, Lname: family, Address: postal, Token: sentToken }),
+    store: async (outcome, _sentToken, first, family, postal) => {
       if (outcome.kind !== 'saved') return;
-      await SessionStore.write('name', name);
+      await SessionStore.write('name', first);
       await SessionStore.write('family', family);
-      await SessionStore.write('address', address);
+      await SessionStore.write('address', postal);
     },
     show: (outcome) => {
       if (outcome.kind === 'saved') toast('تکمیل پروفایل با موفقیت انجام شد', 'long');
@@ -65,14 +65,14 @@ export function ProfileScreen() {
   const save = () => {
     // Without a stored token the profile never arrived and the form is not shown.
     if (token === null) return;
-    if (Fname === '' || Lname === '' || Address === '') toast(INCOMPLETE, 'long');
-    else submit(token, Fname, Lname, Address);
+    if (firstName === '' || familyName === '' || address === '') toast(INCOMPLETE, 'long');
+    else submit(token, firstName, familyName, address);
   };
 
   return (
     <ScreenFrame
       title="پروفایل"
-      isLoading={visible}
+      isLoading={isLoading}
       start={<IconButton icon="menu" label="بستن" onPress={close} />}
       footer={<MainTabBar form="standard" cartLineCount={cartLineCount} />}
     >
@@ -86,13 +86,13 @@ export function ProfileScreen() {
           importantForAccessibility="no"
         />
         <NameFields
-          firstName={Fname}
-          familyName={Lname}
-          onFirstName={setFname}
-          onFamilyName={setLname}
+          firstName={firstName}
+          familyName={familyName}
+          onFirstName={setFirstName}
+          onFamilyName={setFamilyName}
         />
         <TextField
-          value={Address}
+          value={address}
           onChangeText={setAddress}
           placeholder="آدرس مورد نظر را وارد کنید "
           lines={4}

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sendSignup } from '../server/account';
 import { textLimits } from '../server/textLimits';
-import { ConnectivityMessage } from '../shell/ConnectivityGuard';
+import { toastIfOffline } from '../shell/ConnectivityGuard';
 import { openTop } from '../shell/navigation/navigation';
 import { Button } from '../shell/ui/Button';
 import { NameFields } from '../shell/ui/NameFields';
@@ -27,7 +27,7 @@ export function SignupScreen() {
   useScreen({
     guard: false,
     readsToken: false,
-    onCreate: () => void ConnectivityMessage(),
+    onCreate: () => void toastIfOffline(),
   });
 
   // Whatever the outcome, the button comes back: after a failure the user may send again.

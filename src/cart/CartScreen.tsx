@@ -22,12 +22,12 @@ import { toast } from '../shell/ui/toast';
 import { useHardwareBack } from '../shell/useHardwareBack';
 import { useAlive, useScreen } from '../shell/useScreen';
 import {
-  ClearCart,
-  LowerInCart,
+  clearCart,
+  lowerInCart,
   onCartChange,
-  RaiseInCart,
-  ReadCart,
-  RemoveFromCart,
+  raiseInCart,
+  readCart,
+  removeFromCart,
   lowerLine,
   raiseLine,
   removeLine,
@@ -50,7 +50,7 @@ const BALANCE = 0;
  * whenever it comes back to the top, so a product added elsewhere meanwhile is shown and kept.
  */
 export function CartScreen() {
-  const [cartItems, setCartItems] = useState<CartLine[]>([]);
+  const [cartLines, setCartLines] = useState<CartLine[]>([]);
   const [isLoading, setLoading] = useState(true);
   // Changes made on this screen: a read issued before one of them is stale when it arrives.
   const changes = useRef(0);
@@ -60,14 +60,14 @@ export function CartScreen() {
   const showStoredCart = useCallback(
     function read() {
       const seen = changes.current;
-      void ReadCart().then((lines) => {
+      void readCart().then((lines) => {
         if (!alive()) return;
         // A press came in while the read was on its way: read again, after its step.
         if (seen !== changes.current) {
           read();
           return;
         }
-        setCartItems(lines);
+        setCartLines(lines);
         loaded.current = true;
         setLoading(false);
       });
@@ -108,27 +108,27 @@ export function CartScreen() {
   );
 
   const { sum_total, sum_transfer, grand_total } = useMemo(
-    () => cartTotals(cartItems, DISCOUNT),
-    [cartItems],
+    () => cartTotals(cartLines, DISCOUNT),
+    [cartLines],
   );
 
   /** The same change on the lines shown and, as one queued step, on the stored cart. */
   const change = <T,>(shown: (lines: CartLine[]) => CartLine[], stored: () => Promise<T>) => {
     changes.current += 1;
-    setCartItems(shown);
+    setCartLines(shown);
     return stored();
   };
 
   const plus = (line: CartLine) =>
     void change(
       (lines) => raiseLine(lines, line),
-      () => RaiseInCart(line),
+      () => raiseInCart(line),
     );
   // Never below one unit, and never a removal; the step is stored even when nothing moved.
   const minus = (line: CartLine) =>
     void change(
       (lines) => lowerLine(lines, line),
-      () => LowerInCart(line),
+      () => lowerInCart(line),
     );
 
   const removeItemPressed = (line: CartLine) => {
@@ -140,7 +140,7 @@ export function CartScreen() {
       // Told only when a line went from the stored cart, not merely from the list shown.
       const removed = change(
         (lines) => removeLine(lines, line),
-        () => RemoveFromCart(line),
+        () => removeFromCart(line),
       );
       after(removed, (went) => {
         if (went) toast('حذف محصول با موفقیت انجام شد', 'long');
@@ -150,13 +150,13 @@ export function CartScreen() {
 
   const removeAllPressed = () => {
     void confirm({ message: 'آیا برای حذف کامل محصولات سبد خرید مطمئن هستید؟' }).then((yes) => {
-      if (yes) void change(() => [], ClearCart);
+      if (yes) void change(() => [], clearCart);
     });
   };
 
   const checkout = () =>
     open('payment', {
-      cartItems,
+      cartItems: cartLines,
       grand_total,
       sum_total,
       transfer: sum_transfer,
@@ -172,11 +172,11 @@ export function CartScreen() {
       end={<SearchButton />}
       footer={<MainTabBar form="standard" cartLineCount={cartLineCount} />}
     >
-      {cartItems.length === 0 ? (
+      {cartLines.length === 0 ? (
         <EmptyState icon="cart" iconSize={96} text="سبد خرید شما خالی است" />
       ) : (
         <FlatList
-          data={cartItems}
+          data={cartLines}
           keyExtractor={rowKey}
           renderItem={({ item }) => (
             <LineRow line={item} onPlus={plus} onMinus={minus} onRemove={removeItemPressed} />

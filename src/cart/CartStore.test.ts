@@ -2,15 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { CartLine, ProductItem } from '../server/records';
 import {
-  AddToCart,
-  ClearCart,
-  CountCartLines,
-  DecreaseInCart,
-  LowerInCart,
-  RaiseInCart,
-  ReadCart,
-  RemoveFromCart,
-  WriteCart,
+  addToCart,
+  clearCart,
+  countCartLines,
+  decreaseInCart,
+  lowerInCart,
+  raiseInCart,
+  readCart,
+  removeFromCart,
+  writeCart,
   addLine,
   decreaseLine,
   lowerLine,
@@ -36,60 +36,60 @@ const cases: Case[] = [
   {
     name: 'no cart stored, then an add: one line with the quantity its record brought',
     given: null,
-    steps: [() => AddToCart({ ...towel, quantity: 2 })],
+    steps: [() => addToCart({ ...towel, quantity: 2 })],
     cart: [line(towel, 2)],
   },
   {
     name: 'home then card on one product: one line risen per add, keeping the first record',
     given: '[]',
-    steps: [() => AddToCart(towel), () => AddToCart({ ...towel, price: '150000', extra: 'x' })],
+    steps: [() => addToCart(towel), () => addToCart({ ...towel, price: '150000', extra: 'x' })],
     cart: [line(towel, 2)],
   },
   {
     name: 'a new product is appended after the lines already there',
     given: JSON.stringify([line(towel, 1)]),
-    steps: [() => AddToCart(apron)],
+    steps: [() => addToCart(apron)],
     cart: [line(towel, 1), line(apron, 1)],
   },
   {
     name: 'a decrease on a product without a line leaves the list untouched',
     given: JSON.stringify([line(towel, 2)]),
-    steps: [() => DecreaseInCart(apron, false), () => DecreaseInCart(apron, true)],
+    steps: [() => decreaseInCart(apron, false), () => decreaseInCart(apron, true)],
     cart: [line(towel, 2)],
   },
   {
     name: '3 units, an add makes 4, then the whole line goes',
     given: JSON.stringify([line(towel, 3)]),
-    steps: [() => AddToCart(towel), () => DecreaseInCart(towel, true)],
+    steps: [() => addToCart(towel), () => decreaseInCart(towel, true)],
     cart: [],
   },
   {
     name: 'plus, plus, minus, minus from a cart without the product',
     given: JSON.stringify([line(apron, 1)]),
     steps: [
-      () => AddToCart(towel),
-      () => AddToCart(towel),
-      () => DecreaseInCart(towel, false),
-      () => DecreaseInCart(towel, true),
+      () => addToCart(towel),
+      () => addToCart(towel),
+      () => decreaseInCart(towel, false),
+      () => decreaseInCart(towel, true),
     ],
     cart: [line(apron, 1)],
   },
   {
     name: 'a removed line, then a decrease: still no line',
     given: JSON.stringify([line(towel, 2), line(apron, 1)]),
-    steps: [() => RemoveFromCart(line(towel, 2)), () => DecreaseInCart(towel, false)],
+    steps: [() => removeFromCart(line(towel, 2)), () => decreaseInCart(towel, false)],
     cart: [line(apron, 1)],
   },
   {
     name: 'the number 5 and the text "5" are two products',
     given: JSON.stringify([{ id: 5, quantity: 1 }]),
-    steps: [() => AddToCart({ id: '5', quantity: 1 }), () => DecreaseInCart({ id: '5' }, false)],
+    steps: [() => addToCart({ id: '5', quantity: 1 }), () => decreaseInCart({ id: '5' }, false)],
     cart: [{ id: 5, quantity: 1 }],
   },
   {
     name: 'a line at 1 unit decreased is removed, never left at 0',
     given: JSON.stringify([line(towel, 1), line(apron, 2)]),
-    steps: [() => DecreaseInCart(towel, false), () => DecreaseInCart(apron, false)],
+    steps: [() => decreaseInCart(towel, false), () => decreaseInCart(apron, false)],
     cart: [line(apron, 1)],
   },
   {
@@ -98,7 +98,7 @@ const cases: Case[] = [
       { id: 7, name: 'حوله' },
       { id: 9, quantity: 'two' },
     ]),
-    steps: [() => AddToCart({ id: 7 }), () => DecreaseInCart({ id: 9 }, false)],
+    steps: [() => addToCart({ id: 7 }), () => decreaseInCart({ id: 9 }, false)],
     cart: [{ id: 7, name: 'حوله', quantity: 2 }],
   },
   {
@@ -107,7 +107,7 @@ const cases: Case[] = [
       { id: 7, quantity: '3' },
       { id: 9, quantity: ' 3 ' },
     ]),
-    steps: [() => AddToCart({ id: 7 }), () => DecreaseInCart({ id: 9 }, false)],
+    steps: [() => addToCart({ id: 7 }), () => decreaseInCart({ id: 9 }, false)],
     cart: [
       { id: 7, quantity: 4 },
       { id: 9, quantity: 2 },
@@ -117,31 +117,31 @@ const cases: Case[] = [
     name: 'the cart screen raises and lowers a line, never below 1 and never removing it',
     given: JSON.stringify([line(towel, 1), line(apron, 2)]),
     steps: [
-      () => LowerInCart(towel),
-      () => RaiseInCart(apron),
-      () => LowerInCart(apron),
-      () => LowerInCart(apron),
-      () => LowerInCart(apron),
-      () => RaiseInCart({ id: 99 }),
+      () => lowerInCart(towel),
+      () => raiseInCart(apron),
+      () => lowerInCart(apron),
+      () => lowerInCart(apron),
+      () => lowerInCart(apron),
+      () => raiseInCart({ id: 99 }),
     ],
     cart: [line(towel, 1), line(apron, 1)],
   },
   {
     name: 'a record without an id is not added',
     given: '[]',
-    steps: [() => AddToCart({ name: 'بی شناسه', quantity: 1 })],
+    steps: [() => addToCart({ name: 'بی شناسه', quantity: 1 })],
     cart: [],
   },
   ...['oops', '{}', '"[]"', 'null', '[null, 3]', '[{"name":"no id"}]'].map((text): Case => ({
     name: `an unreadable stored cart ${text} counts as empty and is replaced by the next add`,
     given: text,
-    steps: [() => AddToCart(towel)],
+    steps: [() => addToCart(towel)],
     cart: [line(towel, 1)],
   })),
   {
     name: 'bad elements are dropped, the good lines kept',
     given: JSON.stringify([null, line(towel, 2), 3, { id: null }, [1]]),
-    steps: [() => AddToCart(towel)],
+    steps: [() => addToCart(towel)],
     cart: [line(towel, 3)],
   },
 ];
@@ -150,7 +150,7 @@ describe('CartStore operations', () => {
   it.each(cases)('$name', async ({ given, steps, cart }) => {
     if (given !== null) await AsyncStorage.setItem('CART', given);
     for (const step of steps) await step();
-    await expect(ReadCart()).resolves.toEqual(cart);
+    await expect(readCart()).resolves.toEqual(cart);
     expect(JSON.parse((await stored()) ?? 'null')).toEqual(cart);
   });
 
@@ -158,48 +158,48 @@ describe('CartStore operations', () => {
     'reads the unreadable stored cart %s as an empty one',
     async (text) => {
       await AsyncStorage.setItem('CART', text);
-      await expect(ReadCart()).resolves.toEqual([]);
-      await expect(CountCartLines()).resolves.toBe(0);
+      await expect(readCart()).resolves.toEqual([]);
+      await expect(countCartLines()).resolves.toBe(0);
     },
   );
 
   it('keeps a raised line in its place with its fields in their order', async () => {
-    await WriteCart([line(towel, 1), line(apron, 1)]);
-    await AddToCart({ ...towel, quantity: 40, price: 1 });
+    await writeCart([line(towel, 1), line(apron, 1)]);
+    await addToCart({ ...towel, quantity: 40, price: 1 });
     expect(await stored()).toBe(JSON.stringify([line(towel, 2), line(apron, 1)]));
   });
 
   it('loses none of 20 unawaited adds', async () => {
-    await WriteCart([line(apron, 1), line(towel, 3)]);
-    for (let i = 0; i < 20; i++) void AddToCart(towel);
-    await expect(ReadCart()).resolves.toEqual([line(apron, 1), line(towel, 23)]);
+    await writeCart([line(apron, 1), line(towel, 3)]);
+    for (let i = 0; i < 20; i++) void addToCart(towel);
+    await expect(readCart()).resolves.toEqual([line(apron, 1), line(towel, 23)]);
   });
 
   it('applies unawaited adds and decreases in the order they were asked for', async () => {
-    void AddToCart(towel);
-    void DecreaseInCart(towel, false);
-    void AddToCart(apron);
-    void AddToCart(towel);
-    await expect(ReadCart()).resolves.toEqual([line(apron, 1), line(towel, 1)]);
+    void addToCart(towel);
+    void decreaseInCart(towel, false);
+    void addToCart(apron);
+    void addToCart(towel);
+    await expect(readCart()).resolves.toEqual([line(apron, 1), line(towel, 1)]);
   });
 
   it('ends 20 unawaited mixed steps exactly where the same steps on the lines end', async () => {
     const products = [towel, apron, { id: '7', name: 'حوله دیگر', quantity: 2 }];
     // Every step of the screens that change the cart, as a store step and as its pure twin.
     const kinds = [
-      [(p: ProductItem) => AddToCart(p), addLine],
+      [(p: ProductItem) => addToCart(p), addLine],
       [
-        (p: ProductItem) => DecreaseInCart(p, false),
+        (p: ProductItem) => decreaseInCart(p, false),
         (l: CartLine[], p: ProductItem) => decreaseLine(l, p, false),
       ],
       [
-        (p: ProductItem) => DecreaseInCart(p, true),
+        (p: ProductItem) => decreaseInCart(p, true),
         (l: CartLine[], p: ProductItem) => decreaseLine(l, p, true),
       ],
-      [(p: ProductItem) => RaiseInCart(p), raiseLine],
-      [(p: ProductItem) => LowerInCart(p), lowerLine],
+      [(p: ProductItem) => raiseInCart(p), raiseLine],
+      [(p: ProductItem) => lowerInCart(p), lowerLine],
       [
-        (p: ProductItem) => RemoveFromCart(line(p, 2)),
+        (p: ProductItem) => removeFromCart(line(p, 2)),
         (l: CartLine[], p: ProductItem) => removeLine(l, line(p, 2)),
       ],
     ] as const;
@@ -210,22 +210,22 @@ describe('CartStore operations', () => {
       void step(product);
       model = pure(model, product);
     }
-    await expect(ReadCart()).resolves.toEqual(model);
+    await expect(readCart()).resolves.toEqual(model);
     expect(model.length).toBeGreaterThan(0);
   });
 
-  it('stores "[]" on ClearCart, also over an absent key', async () => {
-    await ClearCart();
+  it('stores "[]" on clearCart, also over an absent key', async () => {
+    await clearCart();
     expect(await stored()).toBe('[]');
-    await WriteCart([line(towel, 2)]);
-    await ClearCart();
+    await writeCart([line(towel, 2)]);
+    await clearCart();
     expect(await stored()).toBe('[]');
   });
 
   it('counts lines, not units, and an absent key as 0', async () => {
-    await expect(CountCartLines()).resolves.toBe(0);
-    await WriteCart([line(towel, 5), line(apron, 2)]);
-    await expect(CountCartLines()).resolves.toBe(2);
+    await expect(countCartLines()).resolves.toBe(0);
+    await writeCart([line(towel, 5), line(apron, 2)]);
+    await expect(countCartLines()).resolves.toBe(2);
   });
 });
 
@@ -251,9 +251,9 @@ describe('removeLine', () => {
   it.each<[string, CartLine[], boolean, CartLine[]]>([
     ['a line went', [line(towel, 3), line(apron, 1)], true, [line(apron, 1)]],
     ['no line of the product was left', [line(apron, 1)], false, [line(apron, 1)]],
-  ])('RemoveFromCart tells whether %s', async (_, stored, went, rest) => {
+  ])('removeFromCart tells whether %s', async (_, stored, went, rest) => {
     await AsyncStorage.setItem('CART', JSON.stringify(stored));
-    await expect(RemoveFromCart(towel2)).resolves.toBe(went);
+    await expect(removeFromCart(towel2)).resolves.toBe(went);
     expect(JSON.parse((await AsyncStorage.getItem('CART')) ?? 'null')).toEqual(rest);
   });
 

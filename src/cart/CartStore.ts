@@ -73,19 +73,19 @@ function changed(): void {
 const changeCart = (change: (lines: CartLine[]) => CartLine[]) =>
   SessionStore.update('CART', (text) => JSON.stringify(change(parseCart(text)))).then(changed);
 
-export function ReadCart(): Promise<CartLine[]> {
+export function readCart(): Promise<CartLine[]> {
   return SessionStore.value('CART').then(parseCart);
 }
 
-export function WriteCart(lines: readonly CartLine[]): Promise<void> {
+export function writeCart(lines: readonly CartLine[]): Promise<void> {
   return SessionStore.write('CART', JSON.stringify(lines)).then(changed);
 }
 
-export function AddToCart(record: ProductItem): Promise<void> {
+export function addToCart(record: ProductItem): Promise<void> {
   return changeCart((lines) => addLine(lines, record));
 }
 
-export function DecreaseInCart(record: ProductItem, wholeLine: boolean): Promise<void> {
+export function decreaseInCart(record: ProductItem, wholeLine: boolean): Promise<void> {
   return changeCart((lines) => decreaseLine(lines, record, wholeLine));
 }
 
@@ -117,7 +117,7 @@ export function lowerLine(lines: readonly CartLine[], record: ProductItem): Cart
  * Removes the line, applied to the stored cart as it stands when the step runs; tells whether a
  * line went (none does when it was removed elsewhere meanwhile).
  */
-export async function RemoveFromCart(line: CartLine): Promise<boolean> {
+export async function removeFromCart(line: CartLine): Promise<boolean> {
   let removed = false;
   await changeCart((lines) => {
     const kept = removeLine(lines, line);
@@ -127,19 +127,19 @@ export async function RemoveFromCart(line: CartLine): Promise<boolean> {
   return removed;
 }
 
-export function RaiseInCart(record: ProductItem): Promise<void> {
+export function raiseInCart(record: ProductItem): Promise<void> {
   return changeCart((lines) => raiseLine(lines, record));
 }
 
-export function LowerInCart(record: ProductItem): Promise<void> {
+export function lowerInCart(record: ProductItem): Promise<void> {
   return changeCart((lines) => lowerLine(lines, record));
 }
 
-export function ClearCart(): Promise<void> {
-  return WriteCart([]);
+export function clearCart(): Promise<void> {
+  return writeCart([]);
 }
 
 /** Lines, not units. */
-export function CountCartLines(): Promise<number> {
-  return ReadCart().then((lines) => lines.length);
+export function countCartLines(): Promise<number> {
+  return readCart().then((lines) => lines.length);
 }

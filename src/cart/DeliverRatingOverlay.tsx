@@ -33,7 +33,7 @@ export function DeliverRatingOverlay({ route }: Props) {
       else if (outcome.kind === 'alreadyRated') toast('شما قبلا امتیاز داده اید', 'long');
     },
   });
-  const SaveRate = () => {
+  const saveRating = () => {
     if (starCount === 1) toast('لطفا امتیاز دهید', 'long');
     else submit();
   };
@@ -69,7 +69,7 @@ export function DeliverRatingOverlay({ route }: Props) {
       </View>
       <Button
         title="ثبت امتیاز"
-        onPress={SaveRate}
+        onPress={saveRating}
         busy={busy}
         colour={colours.green}
         style={styles.button}

@@ -24,7 +24,7 @@ type Props = NativeStackScreenProps<MainStackParamList, 'invoice_details'>;
  */
 export function InvoiceDetailsScreen({ route }: Props) {
   const [{ InvoiceID, api_token, transfer, discount, total }] = useState(route.params);
-  const [cartItems, setCartItems] = useState<InvoiceLine[]>([]);
+  const [lines, setLines] = useState<InvoiceLine[]>([]);
   const [isLoading, setLoading] = useState(true);
 
   useScreen({
@@ -33,7 +33,7 @@ export function InvoiceDetailsScreen({ route }: Props) {
     onCreate: ({ after }) =>
       after(invoiceLines(api_token, InvoiceID), (outcome) => {
         if (outcome.kind !== 'lines') return;
-        setCartItems(outcome.lines);
+        setLines(outcome.lines);
         setLoading(false);
       }),
   });
@@ -45,16 +45,16 @@ export function InvoiceDetailsScreen({ route }: Props) {
       start={<BackButton />}
       background={colours.paleGrey}
     >
-      {cartItems.length === 0 ? (
+      {lines.length === 0 ? (
         <EmptyState icon="cart-outline" text="محصولی ثبت نشده است" />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.caption}>لیست محصولات</Text>
-          {cartItems.map((line, index) => (
+          {lines.map((line, index) => (
             <LineRow key={index} line={line} />
           ))}
           <View style={styles.amounts}>
-            <AmountRow label="جمع سفارش" value={String(invoiceSum(cartItems))} />
+            <AmountRow label="جمع سفارش" value={String(invoiceSum(lines))} />
             <AmountRow label="تخفیف" value={textOf(discount)} />
             <AmountRow label="هزینه ارسال" value={textOf(transfer)} />
             <AmountRow label="مبلغ پرداختی" value={textOf(total)} last />

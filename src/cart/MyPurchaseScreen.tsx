@@ -24,14 +24,14 @@ const LOAD_MS = 3000;
  * The loading picture goes when the orders arrive or after three seconds, whichever comes first.
  */
 export function MyPurchaseScreen() {
-  const [Invoices, setInvoices] = useState<OrderRecord[]>([]);
+  const [orders, setOrders] = useState<OrderRecord[]>([]);
   const [isLoading, endLoading] = useLoadingGate(LOAD_MS);
   const { token } = useScreen({
     guard: false,
     onToken: (apiToken, { after }) =>
       after(userOrders(apiToken), (outcome) => {
         if (outcome.kind !== 'orders') return;
-        setInvoices(outcome.orders);
+        setOrders(outcome.orders);
         endLoading();
       }),
   });
@@ -43,11 +43,11 @@ export function MyPurchaseScreen() {
       start={<BackButton />}
       background={colours.paleGrey}
     >
-      {Invoices.length === 0 ? (
+      {orders.length === 0 ? (
         <EmptyState text="خریدی ثبت نشده است" />
       ) : (
         <FlatList
-          data={Invoices}
+          data={orders}
           keyExtractor={(order, index) => `${textOf(order.InvoiceID)}:${index}`}
           renderItem={({ item }) => <OrderCard order={item} token={token ?? ''} />}
           contentContainerStyle={styles.list}

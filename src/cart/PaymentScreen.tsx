@@ -20,7 +20,7 @@ import { colours, textSize } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
 import { useScreen } from '../shell/useScreen';
 import { useSubmit } from '../shell/useSubmit';
-import { ClearCart } from './CartStore';
+import { clearCart } from './CartStore';
 import { checkoutProblem, FILL_EVERY_FIELD, orderOf, type PaymentType } from './checkout';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'payment'>;
@@ -70,7 +70,7 @@ export function PaymentScreen({ route, navigation }: Props) {
   const { busy, submit } = useSubmit({
     send: () => placeOrder(orderOf(form, cart, token ?? '', paymentType)),
     store: (outcome) =>
-      outcome.kind === 'payOnline' || outcome.kind === 'registered' ? ClearCart() : undefined,
+      outcome.kind === 'payOnline' || outcome.kind === 'registered' ? clearCart() : undefined,
     show: (outcome) => {
       switch (outcome.kind) {
         case 'failed':

@@ -17,7 +17,7 @@ const COUNT_MS = 1500;
  * from 0 when it arrives. Anything but a balance leaves the counter at 0.
  */
 export function ScoreScreen() {
-  const [Balance, setBalance] = useState<number | string>('0');
+  const [balance, setBalance] = useState<number | string>('0');
   useScreen({
     guard: true,
     onToken: (apiToken, { after }) =>
@@ -33,7 +33,7 @@ export function ScoreScreen() {
           <Ionicons name="wallet" size={84} color={colours.header} />
         </View>
         <Text style={styles.caption}>کیف پول من</Text>
-        <BalanceCounter balance={Balance} />
+        <BalanceCounter balance={balance} />
         <Text style={styles.currency}>تومان</Text>
         <View style={styles.note}>
           <Text style={styles.noteText}>

@@ -5,7 +5,7 @@ import { BASE, dataOf, product } from '../../test/records';
 import { advance, renderScreen } from '../../test/renderApp';
 import { close, open } from '../shell/navigation/navigation';
 import * as platform from '../shell/platform';
-import { ClearCart } from './CartStore';
+import { clearCart } from './CartStore';
 
 jest.useFakeTimers();
 
@@ -35,7 +35,7 @@ it.each(['sel_service', 'categories', 'course_cats', 'profile'] as const)(
     await advance(4000);
     expect(badge()).toBe('2');
     act(() => open('about'));
-    await act(() => ClearCart());
+    await act(() => clearCart());
     act(() => close());
     await advance(0);
     expect(badge()).toBe('0');

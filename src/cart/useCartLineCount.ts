@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import { useAlive } from '../shell/useScreen';
-import { CountCartLines } from './CartStore';
+import { countCartLines } from './CartStore';
 
 /**
  * The number of cart lines (not units) for a tab-bar badge: read when the screen is created and
@@ -14,7 +14,7 @@ export function useCartLineCount(): number {
   const [count, setCount] = useState(0);
   useFocusEffect(
     useCallback(() => {
-      void CountCartLines().then((lines) => {
+      void countCartLines().then((lines) => {
         if (alive()) setCount(lines);
       });
     }, [alive]),

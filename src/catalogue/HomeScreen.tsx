@@ -1,7 +1,7 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AddToCart } from '../cart/CartStore';
+import { addToCart } from '../cart/CartStore';
 import { useCartLineCount } from '../cart/useCartLineCount';
 import {
   bestSellingProducts,
@@ -92,9 +92,9 @@ export function HomeScreen() {
     return true;
   });
 
-  const addToCart = (product: ProductItem) => {
+  const addFromTile = (product: ProductItem) => {
     // The home screen only ever adds; the badge keeps the count read when the screen was made.
-    void AddToCart(product).then(() => {
+    void addToCart(product).then(() => {
       if (alive()) toast('کالا به سبد خرید اضافه شد', 'long');
     });
   };
@@ -120,21 +120,21 @@ export function HomeScreen() {
           title="جدیدترین محصولات"
           testID="HomeProduct"
           rows={newest}
-          onAdd={addToCart}
+          onAdd={addFromTile}
         />
         <Divider />
         <ProductSection
           title="پر فروش ترین محصولات"
           testID="TopSeller"
           rows={bestSelling}
-          onAdd={addToCart}
+          onAdd={addFromTile}
         />
         <Divider />
         <ProductSection
           title="محبوبترین محصولات"
           testID="TopReview"
           rows={featured}
-          onAdd={addToCart}
+          onAdd={addFromTile}
         />
       </ScrollView>
     </ScreenFrame>

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { ReadCart, WriteCart } from '../cart/CartStore';
+import { readCart, writeCart } from '../cart/CartStore';
 import type { CartLine, ProductItem } from '../server/records';
 import { useProductCards } from './ProductCard';
 
@@ -48,7 +48,7 @@ function counterShown(): number {
 
 /** The units of the card's product in the stored cart, or null without a line. */
 async function unitsInCart(): Promise<number | null> {
-  const line = (await ReadCart()).find((l) => l.id === product.id);
+  const line = (await readCart()).find((l) => l.id === product.id);
   return line === undefined ? null : line.quantity;
 }
 
@@ -141,13 +141,13 @@ describe('ProductCard', () => {
   ];
 
   it.each(cases)('$name', async ({ stored, steps, others = [] }) => {
-    if (stored !== undefined) await WriteCart(stored);
+    if (stored !== undefined) await writeCart(stored);
     await renderCard(product);
     const seen: Step[] = [];
     for (const [step, units] of steps) {
       if (step === 'elsewhere') {
-        const lines = await ReadCart();
-        await WriteCart(
+        const lines = await readCart();
+        await writeCart(
           units === null
             ? lines.filter((l) => l.id !== product.id)
             : lines.map((l) => (l.id === product.id ? { ...l, quantity: units } : l)),
@@ -159,7 +159,7 @@ describe('ProductCard', () => {
     }
     expect(seen).toEqual(steps);
     // Other lines are never touched, and a new line is the record exactly as the list gave it.
-    const lines = await ReadCart();
+    const lines = await readCart();
     expect(lines.filter((l) => l.id !== product.id)).toEqual(others);
     const line = lines.find((l) => l.id === product.id);
     if (line !== undefined && !stored?.some((l) => l.id === product.id)) {

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AddToCart, DecreaseInCart } from '../cart/CartStore';
+import { addToCart, decreaseInCart } from '../cart/CartStore';
 import { textOf } from '../server/readers';
 import type { ProductItem } from '../server/records';
 import { open } from '../shell/navigation/navigation';
@@ -43,11 +43,11 @@ export const ProductCard = memo(function ProductCard({ product, counters, counte
       const current = counters.get(counterKey);
       if (mode === 'plus') {
         counters.set(counterKey, current + 1);
-        void AddToCart(product);
+        void addToCart(product);
       } else if (current > 0) {
         counters.set(counterKey, current - 1);
         // The card takes back what it put in: at 0 the whole line goes, units added elsewhere too.
-        void DecreaseInCart(product, current === 1);
+        void decreaseInCart(product, current === 1);
       }
     },
     [product, counters, counterKey],

@@ -26,13 +26,13 @@ const INCOMPLETE = 'لطفا تمام اطلاعات را درست وارد کن
 export function ProductCommentScreen({ route }: Props) {
   // A form opened without its product sends an empty id, which the shop refuses.
   const [proid] = useState(route.params?.proid ?? '');
-  const [Comment, setComment] = useState('');
+  const [comment, setComment] = useState('');
   const { token } = useScreen({ guard: true });
 
-  // `BtnSaveComment`. Taps while a comment is on its way are ignored, so one comment is sent once;
+  // `saveComment`. Taps while a comment is on its way are ignored, so one comment is sent once;
   // an answer that comes after the form closed shows nothing and closes nothing.
   const { busy, submit } = useSubmit({
-    send: () => sendComment({ message: Comment, token: token ?? '', proid }),
+    send: () => sendComment({ message: comment, token: token ?? '', proid }),
     show: (outcome) => {
       if (outcome.kind === 'stored') {
         setComment('');
@@ -43,8 +43,8 @@ export function ProductCommentScreen({ route }: Props) {
       }
     },
   });
-  const BtnSaveComment = () => {
-    if (Comment === '') toast(INCOMPLETE, 'long');
+  const saveComment = () => {
+    if (comment === '') toast(INCOMPLETE, 'long');
     else submit();
   };
 
@@ -58,13 +58,13 @@ export function ProductCommentScreen({ route }: Props) {
             accessible={false}
           />
           <TextField
-            value={Comment}
+            value={comment}
             onChangeText={setComment}
             placeholder="نظرات یا پیشنهادات خود را وارد کنید "
             lines={4}
             maxLength={textLimits.comment}
           />
-          <Button title="ارسال پیام" onPress={BtnSaveComment} busy={busy} />
+          <Button title="ارسال پیام" onPress={saveComment} busy={busy} />
         </View>
       </ScrollView>
     </ScreenFrame>

@@ -18,12 +18,12 @@ import { hasDiscount } from './coursePrice';
  * chevron; a press anywhere opens the course detail with the whole record. Memoised, so a list
  * appending a page leaves the cards already shown alone.
  */
-export const CourseCard = memo(function CourseCard({ product }: { product: CourseItem }) {
+export const CourseCard = memo(function CourseCard({ course }: { course: CourseItem }) {
   useScreen({ guard: true, readsToken: false });
   return (
-    <CourseRow course={product} title={` ${textOf(product.name)}`} testID="course-card">
-      <Text style={styles.free}>{product.can_buy === '1' ? 'رایگان' : 'غیر رایگان'}</Text>
-      {hasDiscount(product.discount) ? <DiscountBadge discount={product.discount} /> : null}
+    <CourseRow course={course} title={` ${textOf(course.name)}`} testID="course-card">
+      <Text style={styles.free}>{course.can_buy === '1' ? 'رایگان' : 'غیر رایگان'}</Text>
+      {hasDiscount(course.discount) ? <DiscountBadge discount={course.discount} /> : null}
     </CourseRow>
   );
 });
@@ -67,7 +67,7 @@ export function DiscountBadge({ discount }: { discount: unknown }) {
 export function CourseScreen({ route }: NativeStackScreenProps<MainStackParamList, 'course'>) {
   return (
     <View style={styles.page}>
-      <CourseCard product={route.params.product} />
+      <CourseCard course={route.params.product} />
     </View>
   );
 }

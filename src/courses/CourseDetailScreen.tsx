@@ -109,7 +109,7 @@ export function CourseDetailScreen({ route }: Props) {
       }
     },
   });
-  const BtnPay = () => {
+  const payForCourse = () => {
     if (token !== null && !isPurchaseLost) submit(token);
   };
 
@@ -150,7 +150,7 @@ export function CourseDetailScreen({ route }: Props) {
             ) : null}
             <Button
               title="پرداخت "
-              onPress={BtnPay}
+              onPress={payForCourse}
               busy={busy || isPurchaseLost}
               colour={colours.green}
               icon={<Ionicons name="card" size={22} color={colours.white} />}

@@ -44,7 +44,7 @@ export function CourseListScreen({ route, navigation }: Props) {
   );
 }
 
-const renderCard = (course: CourseItem) => <CourseCard product={course} />;
+const renderCard = (course: CourseItem) => <CourseCard course={course} />;
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

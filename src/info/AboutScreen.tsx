@@ -12,7 +12,7 @@ import { info } from './infoStyles';
 
 /** The about-us screen `about`: the shop's own text, shown from the first moment, empty until it comes. */
 export function AboutScreen() {
-  const [About, setAbout] = useState('');
+  const [about, setAbout] = useState('');
   useScreen({
     guard: true,
     readsToken: false,
@@ -28,7 +28,7 @@ export function AboutScreen() {
         <InfoPicture icon="information-circle" />
         <View style={info.card}>
           <Text style={info.text} testID="info-text">
-            {About}
+            {about}
           </Text>
         </View>
       </ScrollView>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { shopTexts } from '../server/info';
+import { type ShopTexts, shopTexts } from '../server/info';
 import { dial, openUrl } from '../shell/platform';
 import { BackButton } from '../shell/ui/Header';
 import type { IconName } from '../shell/ui/IconButton';
@@ -14,52 +14,50 @@ import { instagramProfile, shopWebsite, whatsappChat } from './contactAddresses'
 import { InfoPicture } from './InfoPicture';
 import { info } from './infoStyles';
 
+type Channels = Pick<ShopTexts, 'phone' | 'instagram' | 'website' | 'whatsapp'>;
+const noChannels: Channels = { phone: '', instagram: '', website: '', whatsapp: '' };
+
 /**
  * The contact screen `contact`: the shop's telephone, Instagram, web site and WhatsApp, each a
  * button that reaches the shop on that channel. A row whose value has not come (or came empty)
  * does nothing: there is no number to dial and no address to open.
  */
 export function ContactScreen() {
-  const [Phone, setPhone] = useState('');
-  const [Instagram, setInstagram] = useState('');
-  const [Website, setWebsite] = useState('');
-  const [Whatsapp, setWhatsapp] = useState('');
+  const [channels, setChannels] = useState(noChannels);
   useScreen({
     guard: true,
     readsToken: false,
     onCreate: ({ after }) =>
       after(shopTexts(), (outcome) => {
         if (outcome.kind !== 'texts') return;
-        setPhone(outcome.texts.phone);
-        setInstagram(outcome.texts.instagram);
-        setWebsite(outcome.texts.website);
-        setWhatsapp(outcome.texts.whatsapp);
+        setChannels(outcome.texts);
       }),
   });
 
+  const { phone, instagram, website, whatsapp } = channels;
   return (
     <ScreenFrame title="ارتباط با ما" start={<BackButton />} background={colours.paleGrey}>
       <ScrollView contentContainerStyle={info.content}>
         <InfoPicture icon="call" />
         <View style={[info.card, styles.rows]}>
-          <ContactRow channel="تلفن" icon="call" value={Phone} reach={() => dial(Phone)} />
+          <ContactRow channel="تلفن" icon="call" value={phone} reach={() => dial(phone)} />
           <ContactRow
             channel="اینستاگرام"
             icon="logo-instagram"
-            value={Instagram}
-            reach={() => openUrl(instagramProfile(Instagram))}
+            value={instagram}
+            reach={() => openUrl(instagramProfile(instagram))}
           />
           <ContactRow
             channel="وب سایت"
             icon="at"
-            value={Website}
-            reach={() => openUrl(shopWebsite(Website))}
+            value={website}
+            reach={() => openUrl(shopWebsite(website))}
           />
           <ContactRow
             channel="واتس اپ"
             icon="logo-whatsapp"
-            value={Whatsapp}
-            reach={() => openUrl(whatsappChat(Whatsapp))}
+            value={whatsapp}
+            reach={() => openUrl(whatsappChat(whatsapp))}
           />
         </View>
       </ScrollView>

@@ -15,8 +15,8 @@ import { info } from './infoStyles';
  * Only the loading picture shows until the text has come.
  */
 export function FaqScreen() {
-  const [Faq, setFaq] = useState('');
-  const [Load, setLoad] = useState(true);
+  const [faq, setFaq] = useState('');
+  const [isLoading, setIsLoading] = useState(true);
   useScreen({
     guard: true,
     readsToken: false,
@@ -24,14 +24,14 @@ export function FaqScreen() {
       after(shopTexts(), (outcome) => {
         if (outcome.kind !== 'texts') return;
         setFaq(outcome.texts.faq);
-        setLoad(false);
+        setIsLoading(false);
       }),
   });
 
   return (
     <ScreenFrame
       title="سوالات متداول"
-      isLoading={Load}
+      isLoading={isLoading}
       start={<BackButton />}
       background={colours.paleGrey}
     >
@@ -39,7 +39,7 @@ export function FaqScreen() {
         <InfoPicture icon="help-circle" />
         <View style={info.card}>
           <Text style={info.text} testID="info-text">
-            {Faq}
+            {faq}
           </Text>
         </View>
       </ScrollView>

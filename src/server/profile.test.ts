@@ -9,12 +9,12 @@ describeOutcomes([
       [
         'result 1',
         body({ data: { result: 1, Fname: 'سارا', Lname: 'محمدی', Address: 'تهران\nولیعصر' } }),
-        { kind: 'profile', Fname: 'سارا', Lname: 'محمدی', Address: 'تهران\nولیعصر' },
+        { kind: 'profile', firstName: 'سارا', familyName: 'محمدی', address: 'تهران\nولیعصر' },
       ],
       [
         'an empty or missing address',
         body({ data: { result: 1, Fname: 'سارا', Lname: 'محمدی', Address: null } }),
-        { kind: 'profile', Fname: 'سارا', Lname: 'محمدی', Address: '' },
+        { kind: 'profile', firstName: 'سارا', familyName: 'محمدی', address: '' },
       ],
       ['result "1"', body({ data: { result: '1', Fname: 'سارا' } }), failed],
       ['result 2', body({ data: { result: 2 } }), failed],

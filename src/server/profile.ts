@@ -4,7 +4,7 @@ import { dataField, isNumber, isOne, resultOf, textOf } from './readers';
 import type { Answer } from './ServerClient';
 
 export type ProfileOutcome =
-  { kind: 'profile'; Fname: string; Lname: string; Address: string } | Failed;
+  { kind: 'profile'; firstName: string; familyName: string; address: string } | Failed;
 
 /** `profile/`: 1 = found, with the names and the address (which may be empty or missing). */
 export function readProfile(answer: Answer): ProfileOutcome {
@@ -12,9 +12,9 @@ export function readProfile(answer: Answer): ProfileOutcome {
     isOne(resultOf(body))
       ? {
           kind: 'profile',
-          Fname: textOf(dataField(body, 'Fname')),
-          Lname: textOf(dataField(body, 'Lname')),
-          Address: textOf(dataField(body, 'Address')),
+          firstName: textOf(dataField(body, 'Fname')),
+          familyName: textOf(dataField(body, 'Lname')),
+          address: textOf(dataField(body, 'Address')),
         }
       : failed,
   );

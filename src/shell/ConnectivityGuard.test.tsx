@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeServer } from '../../test/fakeServer';
 import { advance, currentScreen, renderApp, stackedKeys } from '../../test/renderApp';
-import { ConnectivityGuard } from './ConnectivityGuard';
+import { guardConnectivity } from './ConnectivityGuard';
 import { navRef, open, openTop } from './navigation/navigation';
 import * as platform from './platform';
 import { SessionStore } from './SessionStore';
@@ -33,7 +33,7 @@ async function mainArea() {
 
 async function guard(times = 1) {
   await act(async () => {
-    await Promise.all(Array.from({ length: times }, () => ConnectivityGuard()));
+    await Promise.all(Array.from({ length: times }, () => guardConnectivity()));
   });
   await advance(0);
 }

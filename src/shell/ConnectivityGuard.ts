@@ -11,7 +11,7 @@ let noticeOpen = false;
  * With no connection, opens the `connection` notice. A list creates many cards at once, each
  * with its guard: while the notice is showing (or on its way), further guards open no second one.
  */
-export async function ConnectivityGuard(): Promise<void> {
+export async function guardConnectivity(): Promise<void> {
   if (await isConnected()) return;
   if (noticeOpen) return;
   noticeOpen = true;
@@ -27,6 +27,6 @@ export function connectionNoticeShown(): () => void {
 }
 
 /** The sign-up variant: a toast instead of the notice. */
-export async function ConnectivityMessage(): Promise<void> {
+export async function toastIfOffline(): Promise<void> {
   if (!(await isConnected())) toast('لطفا به اینترنت متصل شوید', 'long');
 }

@@ -2,14 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
 import {
-  AddToCart,
+  addToCart,
   addLine,
-  ClearCart,
-  DecreaseInCart,
+  clearCart,
+  decreaseInCart,
   decreaseLine,
   parseCart,
-  ReadCart,
-  WriteCart,
+  readCart,
+  writeCart,
 } from '../cart/CartStore';
 import type { CartLine, ProductItem } from '../server/records';
 import { STEP_LIMIT_MS } from './SessionStore';
@@ -119,15 +119,15 @@ function playStorage(stored: string | null, script: readonly Faults[], delays: r
 function issue(op: Operation): Promise<CartLine[] | undefined> {
   switch (op.kind) {
     case 'add':
-      return AddToCart(op.product).then(() => undefined);
+      return addToCart(op.product).then(() => undefined);
     case 'decrease':
-      return DecreaseInCart(op.product, op.wholeLine).then(() => undefined);
+      return decreaseInCart(op.product, op.wholeLine).then(() => undefined);
     case 'write':
-      return WriteCart(op.lines).then(() => undefined);
+      return writeCart(op.lines).then(() => undefined);
     case 'clear':
-      return ClearCart().then(() => undefined);
+      return clearCart().then(() => undefined);
     case 'read':
-      return ReadCart();
+      return readCart();
   }
 }
 
@@ -185,7 +185,7 @@ test('the cart equals the model of the operations that went through, whatever th
               model = applied(model, op);
             }
           });
-          const final = ReadCart();
+          const final = readCart();
           await settle([final]);
           expect(await final).toEqual(model);
           jest.useRealTimers();

@@ -24,7 +24,7 @@ function Probe({ options, heard }: { options: ScreenOptions; heard: jest.Mock })
 const secure = () => jest.requireMock('expo-secure-store') as { __values: Map<string, string> };
 
 describe('useScreen', () => {
-  beforeEach(() => jest.spyOn(guard, 'ConnectivityGuard').mockResolvedValue());
+  beforeEach(() => jest.spyOn(guard, 'guardConnectivity').mockResolvedValue());
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
@@ -39,7 +39,7 @@ describe('useScreen', () => {
     await advance(100);
     expect(screen.getByText(shown === '' ? /^$/ : shown)).toBeTruthy();
     expect(heard.mock.calls).toEqual(calls);
-    expect(guard.ConnectivityGuard).toHaveBeenCalledTimes(1);
+    expect(guard.guardConnectivity).toHaveBeenCalledTimes(1);
   });
 
   it('runs no guard when told so, and reads no token when handed one', async () => {
@@ -47,7 +47,7 @@ describe('useScreen', () => {
     const heard = jest.fn();
     render(<Probe options={{ guard: false, readsToken: false }} heard={heard} />);
     await advance(100);
-    expect(guard.ConnectivityGuard).not.toHaveBeenCalled();
+    expect(guard.guardConnectivity).not.toHaveBeenCalled();
     expect(heard).not.toHaveBeenCalled();
   });
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ConnectivityGuard } from './ConnectivityGuard';
+import { guardConnectivity } from './ConnectivityGuard';
 import { SessionStore } from './SessionStore';
 
 /** True while the screen is open; every late continuation asks it first. */
@@ -55,7 +55,6 @@ export interface Screen extends ScreenLife {
 export function useScreen({ guard, readsToken = true, onCreate, onToken }: ScreenOptions): Screen {
   const alive = useAlive();
   const [token, setToken] = useState<string | null>(null);
-  const latest = useRef({ onCreate, onToken });
   const after: After = useCallback(
     (pending, then) => {
       void pending.then((value) => {
@@ -67,17 +66,17 @@ export function useScreen({ guard, readsToken = true, onCreate, onToken }: Scree
 
   useEffect(() => {
     const life = { alive, after };
-    if (guard) void ConnectivityGuard();
-    const cleanup = latest.current.onCreate?.(life);
+    if (guard) void guardConnectivity();
+    const cleanup = onCreate?.(life);
     if (readsToken) {
       after(SessionStore.read('api_token'), (read) => {
         if (!read.ok || read.value === null) return;
         setToken(read.value);
-        latest.current.onToken?.(read.value, life);
+        onToken?.(read.value, life);
       });
     }
     return cleanup ?? undefined;
-    // Once, when the screen is created.
+    // Once, when the screen is created, with the callbacks of the render that created it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
