@@ -13,6 +13,10 @@ const appProject = (displayName, preset, more = {}) => ({
 });
 
 module.exports = {
+  // A worker's heap grows by the React Native modules each screen suite loads, past 1 GB by the
+  // end of a run, and a heap that large takes longer to tear down than jest waits for a worker
+  // to exit. Workers over this are replaced between suites, so each exits at once at the end.
+  workerIdleMemoryLimit: '768MB',
   projects: [
     // iOS, jest-expo's default; the benchmarks select it by this name.
     appProject('app', 'jest-expo/ios'),
