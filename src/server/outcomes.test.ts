@@ -7,6 +7,7 @@ import {
   readHomeRows,
   readSubCategories,
 } from './catalogue';
+import { readCategory, readProductItem, readSubCategory } from './records';
 import type { Answer } from './ServerClient';
 import { readSettings } from './settings';
 
@@ -86,7 +87,7 @@ describeOutcomes([
   ],
   [
     'the home product rows',
-    readHomeRows,
+    (answer) => readHomeRows(answer, readProductItem),
     [
       ['rows', body({ data: { data: [{ id: 1 }, null, 2] } }), { kind: 'rows', rows: [{ id: 1 }] }],
       ['no rows', body({ data: { result: 0 } }), failed],
@@ -106,7 +107,7 @@ describeOutcomes([
   ],
   [
     'categories/',
-    readCategories,
+    (answer) => readCategories(answer, readCategory),
     [
       ['a list', body({ data: [{ id: 1 }, 'x'] }), { kind: 'rows', rows: [{ id: 1 }] }],
       ['result 0', body({ data: { result: 0 } }), { kind: 'noCategory' }],
@@ -120,7 +121,7 @@ describeOutcomes([
   ],
   [
     'sub_category/',
-    readSubCategories,
+    (answer) => readSubCategories(answer, readSubCategory),
     [
       [
         'a list',

@@ -64,8 +64,11 @@ test('objectOf accepts plain objects only', () => {
 });
 
 test('listOf keeps the object rows and drops the rest', () => {
-  expect(listOf([{ id: 1 }, null, 3, 'x', [], { id: 2 }])).toEqual([{ id: 1 }, { id: 2 }]);
-  expect(listOf({ 0: { id: 1 } })).toBeUndefined();
+  expect(listOf([{ id: 1 }, null, 3, 'x', [], { id: 2 }], objectOf)).toEqual([
+    { id: 1 },
+    { id: 2 },
+  ]);
+  expect(listOf({ 0: { id: 1 } }, objectOf)).toBeUndefined();
 });
 
 describe('answers without the fields read', () => {
@@ -75,12 +78,12 @@ describe('answers without the fields read', () => {
     ['data is null', { data: null }],
     ['not an object at all', undefined],
   ])('%s: every reader gives undefined', (_, body) => {
-    expect([dataOf(body), resultOf(body), dataField(body, 'token'), pagedRows(body)]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect([
+      dataOf(body),
+      resultOf(body),
+      dataField(body, 'token'),
+      pagedRows(body, objectOf),
+    ]).toEqual([undefined, undefined, undefined, undefined]);
   });
 
   test('the text "1" as data.result is read as it is, and is not success', () => {
@@ -135,5 +138,5 @@ test.each([
   ['a code as text', { data: { result: '0' } }, undefined],
   ['neither rows nor code', { data: {} }, undefined],
 ])('pagedRows: %s', (_, body, expected) => {
-  expect(pagedRows(body)).toEqual(expected);
+  expect(pagedRows(body, objectOf)).toEqual(expected);
 });
