@@ -1,23 +1,20 @@
 import { profile, type ProfileUpdate, updateProfile } from './endpoints';
 import { type Failed, failed, readBody } from './outcomes';
-import { dataField, isNumber, isOne, resultOf, textOf } from './readers';
+import { dataOf, isNumber, isOne, recordReader, resultOf } from './readers';
 import type { Answer } from './ServerClient';
+
+const readProfileData = recordReader({ Fname: 'text', Lname: 'text', Address: 'text' });
 
 export type ProfileOutcome =
   { kind: 'profile'; Fname: string; Lname: string; Address: string } | Failed;
 
 /** `profile/`: 1 = found, with the names and the address (which may be empty or missing). */
 export function readProfile(answer: Answer): ProfileOutcome {
-  return readBody(answer, (body) =>
-    isOne(resultOf(body))
-      ? {
-          kind: 'profile',
-          Fname: textOf(dataField(body, 'Fname')),
-          Lname: textOf(dataField(body, 'Lname')),
-          Address: textOf(dataField(body, 'Address')),
-        }
-      : failed,
-  );
+  return readBody(answer, (body) => {
+    if (!isOne(resultOf(body))) return failed;
+    const { Fname, Lname, Address } = readProfileData(dataOf(body)) ?? {};
+    return { kind: 'profile', Fname: Fname ?? '', Lname: Lname ?? '', Address: Address ?? '' };
+  });
 }
 
 export async function fetchProfile(token: string): Promise<ProfileOutcome> {
