@@ -25,7 +25,7 @@ const SETTING = `${BASE}setting`;
 
 // The worked example in thousands of toman: 120,000 × 2 with 15,000 shipping free from 3 units,
 // and 50,000 × 1 with 10,000 shipping always charged.
-const asLine = (record: ProductItem, quantity = record.quantity ?? 1): CartLine => ({
+const asLine = (record: ProductItem, quantity = Number(record.quantity ?? 1)): CartLine => ({
   ...record,
   quantity,
 });

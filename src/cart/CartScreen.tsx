@@ -3,7 +3,6 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { textOf } from '../server/readers';
 import type { CartLine } from '../server/records';
 import { shopSettings } from '../server/settings';
 import { currentKey, open, openMainArea } from '../shell/navigation/navigation';
@@ -133,7 +132,7 @@ export function CartScreen() {
 
   const removeItemPressed = (line: CartLine) => {
     void confirm({
-      title: `حذف ${textOf(line.name)}`,
+      title: `حذف ${line.name ?? ''}`,
       message: 'آیا برای حذف محصول مطمئن هستید ؟ ',
     }).then((yes) => {
       if (!yes) return;
@@ -228,14 +227,14 @@ function LineRow({ line, onPlus, onMinus, onRemove }: LineProps) {
   return (
     <View style={styles.row} testID="cart-line">
       <Image
-        source={{ uri: textOf(line.avatarUrl) }}
+        source={{ uri: line.avatarUrl ?? '' }}
         style={styles.picture}
         contentFit="cover"
         cachePolicy="memory-disk"
       />
       <View style={styles.details}>
         <Text style={styles.name} numberOfLines={2}>
-          {textOf(line.name)}
+          {line.name ?? ''}
         </Text>
         <Text style={styles.detail}>{`قیمت : ${currencyFormat(line.price)} تومان `}</Text>
         <Text style={styles.detail} testID="cart-line-quantity">

@@ -102,6 +102,15 @@ const cases: Case[] = [
     cart: [{ id: 7, name: 'حوله', quantity: 2 }],
   },
   {
+    name: 'stored lines are read as product records: junk in known fields goes, the rest stays',
+    given: JSON.stringify([
+      { id: 7, name: { fa: 'حوله' }, price: null, branch_id: 3 },
+      { id: null },
+    ]),
+    steps: [() => addToCart({ id: 7 })],
+    cart: [{ id: 7, branch_id: 3, quantity: 2 }],
+  },
+  {
     name: 'a numeric text quantity is its number of units: an add makes 4, a decrease 2',
     given: JSON.stringify([
       { id: 7, quantity: '3' },

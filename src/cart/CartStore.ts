@@ -1,4 +1,4 @@
-import type { CartLine, ProductItem } from '../server/records';
+import { type CartLine, type ProductItem, readProductItem } from '../server/records';
 import { SessionStore } from '../shell/SessionStore';
 import { unitsOf } from './cartUnits';
 
@@ -6,12 +6,11 @@ import { unitsOf } from './cartUnits';
 // functions are pure; every operation that changes the stored cart is one queued read-modify-write,
 // so presses in quick succession each see the previous one's result and none is lost.
 
-// A line is whatever the product list delivered; only an `id` is needed to find it again. (The
-// server brings `quantity` in every product record; a line without one is raised from 1.)
-function isLine(x: unknown): x is CartLine {
-  if (typeof x !== 'object' || x === null || Array.isArray(x)) return false;
-  const { id } = x as Record<string, unknown>;
-  return typeof id === 'string' || typeof id === 'number';
+// A line is the product record the list delivered, read again as one; only an `id` is needed to
+// find it again. (The server brings `quantity` in every product record; a line without one is
+// raised from 1.)
+function isLine(record: ProductItem | undefined): record is CartLine {
+  return record?.id !== undefined;
 }
 
 /** The stored text as lines. Not JSON or not an array is an empty cart; elements that are not lines are dropped. */
@@ -19,7 +18,7 @@ export function parseCart(text: string | null): CartLine[] {
   if (text === null) return [];
   try {
     const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? parsed.filter(isLine) : [];
+    return Array.isArray(parsed) ? parsed.map(readProductItem).filter(isLine) : [];
   } catch {
     return [];
   }

@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { invoiceLines } from '../server/history';
-import { textOf } from '../server/readers';
 import type { InvoiceLine } from '../server/records';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import { EmptyState } from '../shell/ui/EmptyState';
@@ -55,9 +54,9 @@ export function InvoiceDetailsScreen({ route }: Props) {
           ))}
           <View style={styles.amounts}>
             <AmountRow label="جمع سفارش" value={String(invoiceSum(lines))} />
-            <AmountRow label="تخفیف" value={textOf(discount)} />
-            <AmountRow label="هزینه ارسال" value={textOf(transfer)} />
-            <AmountRow label="مبلغ پرداختی" value={textOf(total)} last />
+            <AmountRow label="تخفیف" value={String(discount ?? '')} />
+            <AmountRow label="هزینه ارسال" value={String(transfer ?? '')} />
+            <AmountRow label="مبلغ پرداختی" value={String(total ?? '')} last />
           </View>
         </ScrollView>
       )}
@@ -69,17 +68,17 @@ function LineRow({ line }: { line: InvoiceLine }) {
   return (
     <View style={styles.line} testID="invoice-line">
       <Image
-        source={{ uri: textOf(line.avatarUrl) }}
+        source={{ uri: line.avatarUrl ?? '' }}
         style={styles.picture}
         contentFit="cover"
         cachePolicy="memory-disk"
       />
       <View style={styles.lineFacts}>
         <Text style={styles.name} numberOfLines={2}>
-          {textOf(line.name)}
+          {line.name ?? ''}
         </Text>
-        <Text style={styles.fact}>{`قیمت : ${textOf(line.price)}`}</Text>
-        <Text style={styles.fact}>{`تعداد : ${textOf(line.amount)}`}</Text>
+        <Text style={styles.fact}>{`قیمت : ${line.price ?? ''}`}</Text>
+        <Text style={styles.fact}>{`تعداد : ${line.amount ?? ''}`}</Text>
       </View>
     </View>
   );

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { userOrders } from '../server/history';
-import { textOf } from '../server/readers';
 import type { OrderRecord } from '../server/records';
 import { open, openNotice } from '../shell/navigation/navigation';
 import { Button } from '../shell/ui/Button';
@@ -48,7 +47,7 @@ export function MyPurchaseScreen() {
       ) : (
         <FlatList
           data={orders}
-          keyExtractor={(order, index) => `${textOf(order.InvoiceID)}:${index}`}
+          keyExtractor={(order, index) => `${order.InvoiceID ?? ''}:${index}`}
           renderItem={({ item }) => <OrderCard order={item} token={token ?? ''} />}
           contentContainerStyle={styles.list}
         />
@@ -80,8 +79,8 @@ function OrderCard({ order, token }: { order: OrderRecord; token: string }) {
         </View>
         <View style={styles.facts}>
           <Text style={styles.total}>{`${currencyFormat(order.Total)} تومان `}</Text>
-          <Text style={styles.fact}>{`شناسه: ${textOf(order.InvoiceID)}`}</Text>
-          <Text style={styles.fact}>{textOf(order.InvoiceDate)}</Text>
+          <Text style={styles.fact}>{`شناسه: ${order.InvoiceID ?? ''}`}</Text>
+          <Text style={styles.fact}>{order.InvoiceDate ?? ''}</Text>
           {label !== '' ? <Text style={styles.state}>{label}</Text> : null}
         </View>
       </View>

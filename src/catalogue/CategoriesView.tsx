@@ -3,7 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { useCartLineCount } from '../cart/useCartLineCount';
 import type { CategoriesOutcome } from '../server/catalogue';
-import { textOf } from '../server/readers';
+import type { CourseCategory, ProductCategory } from '../server/records';
 import { currentKey, open } from '../shell/navigation/navigation';
 import { rowKey } from '../shell/paging/rowKey';
 import { CategoryTile } from '../shell/ui/CategoryTile';
@@ -15,11 +15,7 @@ import { type Alive, useLoadingGate, useScreen } from '../shell/useScreen';
 
 const LOAD_MS = 4000;
 
-type Category = {
-  readonly id?: string | number;
-  readonly name?: unknown;
-  readonly picture?: unknown;
-};
+type Category = ProductCategory | CourseCategory;
 
 /** What sets the product and the course categories screens apart. */
 export type CategoriesMember = {
@@ -78,8 +74,8 @@ export function CategoriesView({ member }: { member: CategoriesMember }) {
         keyExtractor={rowKey}
         renderItem={({ item: { id, name, picture } }) => (
           <CategoryTile
-            name={textOf(name)}
-            picture={textOf(picture)}
+            name={name ?? ''}
+            picture={picture ?? ''}
             fallbackLabel={member.tileLabel}
             // A category without an id has nothing to show.
             onPress={id === undefined ? undefined : () => open(member.opens, { cat_id: id })}

@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { textOf } from '../server/readers';
 import type { ProductComment } from '../server/records';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts, textSize } from '../shell/ui/theme';
@@ -19,9 +18,9 @@ export const CommentRow = memo(function CommentRow({ comment }: { comment: Produ
         accessible={false}
       />
       <View style={styles.lines}>
-        <Text style={styles.name}>{textOf(comment.name)}</Text>
-        <Text style={styles.date}>{textOf(comment.date)}</Text>
-        <Text style={styles.comment}>{textOf(comment.comment)}</Text>
+        <Text style={styles.name}>{comment.name ?? ''}</Text>
+        <Text style={styles.date}>{comment.date ?? ''}</Text>
+        <Text style={styles.comment}>{comment.comment ?? ''}</Text>
       </View>
     </View>
   );

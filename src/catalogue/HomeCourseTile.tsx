@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { Image as AssetImage, Pressable, StyleSheet, View } from 'react-native';
 
-import { textOf } from '../server/readers';
 import type { CourseItem } from '../server/records';
 import { open } from '../shell/navigation/navigation';
 import { Text } from '../shell/ui/Text';
@@ -10,7 +9,7 @@ import { TILE_WIDTH } from './HomeProductTile';
 
 /** One course in the home screen's latest-courses row: its picture under a play mark, and its name. */
 export function HomeCourseTile({ course }: { course: CourseItem }) {
-  const name = textOf(course.name);
+  const name = course.name ?? '';
   return (
     <View style={styles.tile}>
       <Pressable
@@ -20,7 +19,7 @@ export function HomeCourseTile({ course }: { course: CourseItem }) {
         style={styles.frame}
       >
         <Image
-          source={{ uri: textOf(course.avatarUrl) }}
+          source={{ uri: course.avatarUrl ?? '' }}
           accessibilityLabel=""
           style={StyleSheet.absoluteFill}
           contentFit="cover"

@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { textOf } from '../server/readers';
 import type { ProductItem } from '../server/records';
 import { open } from '../shell/navigation/navigation';
 import { Button } from '../shell/ui/Button';
@@ -21,7 +20,7 @@ type Props = {
 
 /** One product in a row of the home screen: picture, name, price and the add or unavailable button. */
 export function HomeProductTile({ product, onAdd }: Props) {
-  const name = textOf(product.name);
+  const name = product.name ?? '';
   // Codes the server sends as text are compared as text: only "2" means unavailable.
   const unavailable = product.existing === '2';
   return (
@@ -32,7 +31,7 @@ export function HomeProductTile({ product, onAdd }: Props) {
         onPress={() => open('promore', { Product: product })}
       >
         <Image
-          source={{ uri: textOf(product.avatarUrl) }}
+          source={{ uri: product.avatarUrl ?? '' }}
           accessibilityLabel=""
           style={styles.picture}
           contentFit="cover"

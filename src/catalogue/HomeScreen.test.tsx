@@ -144,6 +144,18 @@ describe('home screen content', () => {
     expect(namesIn('TopReview')).toEqual(['پیشبند محبوب']);
   });
 
+  it('draws rows whose fields are of the wrong kinds: numbers as text, the rest left out', async () => {
+    serve({
+      featured: page([
+        { id: 5, name: 120000, avatarUrl: { a: 1 }, price: 'x', existing: 2 },
+        { id: 6, name: { fa: 'پرده' }, avatarUrl: null, price: [1] },
+      ]),
+    });
+    await startHome();
+    await advance(3000);
+    expect(namesIn('TopReview')).toEqual(['120000', 'محصول']);
+  });
+
   it('keeps the user on the home screen when the banners answer cannot be read', async () => {
     serve({ banners: { text: '<html>502</html>' } });
     await startHome();

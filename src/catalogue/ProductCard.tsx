@@ -3,7 +3,6 @@ import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { addToCart, decreaseInCart } from '../cart/CartStore';
-import { textOf } from '../server/readers';
 import type { ProductItem } from '../server/records';
 import { open } from '../shell/navigation/navigation';
 import type { MainStackParamList } from '../shell/navigation/routes';
@@ -55,11 +54,11 @@ export const ProductCard = memo(function ProductCard({ product, counters, counte
   const plus = useCallback(() => changeQuantity('plus'), [changeQuantity]);
   const remove = useCallback(() => changeQuantity('remove'), [changeQuantity]);
 
-  const name = textOf(product.name);
+  const name = product.name ?? '';
   return (
     <View style={styles.card} testID="product-card">
       <Pressable onPress={openDetail} accessibilityRole="button" accessibilityLabel={name}>
-        <CardPicture uri={textOf(product.avatarUrl)} label="" style={styles.picture} />
+        <CardPicture uri={product.avatarUrl ?? ''} label="" style={styles.picture} />
       </Pressable>
       <Pressable onPress={openDetail} style={styles.nameTouch}>
         <Text style={styles.name} numberOfLines={1}>

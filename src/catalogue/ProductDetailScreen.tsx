@@ -4,8 +4,7 @@ import { memo, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { commentPage, favouriteCheck } from '../server/product';
-import { objectOf, textOf } from '../server/readers';
-import type { ProductComment, ProductItem } from '../server/records';
+import { type ProductComment, type ProductItem, readProductItem } from '../server/records';
 import { open } from '../shell/navigation/navigation';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import { type PagedList, usePagedList } from '../shell/paging/usePagedList';
@@ -29,7 +28,7 @@ type Props = NativeStackScreenProps<MainStackParamList, 'promore'>;
  */
 export function ProductDetailScreen({ route }: Props) {
   // The record as it was handed over; a missing one shows an empty product rather than crash.
-  const [product] = useState<ProductItem>(() => objectOf(route.params?.Product) ?? {});
+  const [product] = useState<ProductItem>(() => readProductItem(route.params?.Product) ?? {});
   const proid = idOf(product);
   const [isLoading, setLoading] = useState(true);
   const [index, setIndex] = useState(0);
@@ -64,19 +63,19 @@ export function ProductDetailScreen({ route }: Props) {
 
 // Drawn once: the comment pages arriving redraw only the comments tab.
 const Description = memo(function Description({ product }: { product: ProductItem }) {
-  const details = textOf(product.details);
+  const details = product.details ?? '';
   return (
     <ScrollView testID="product-description" contentContainerStyle={styles.description}>
       <View style={[styles.card, styles.pictureCard]}>
         <Image
-          source={{ uri: textOf(product.avatarUrl) }}
+          source={{ uri: product.avatarUrl ?? '' }}
           style={styles.picture}
           contentFit="contain"
-          accessibilityLabel={textOf(product.name)}
+          accessibilityLabel={product.name ?? ''}
         />
       </View>
       <View style={[styles.card, styles.textCard]}>
-        <Text style={styles.name}>{textOf(product.name)}</Text>
+        <Text style={styles.name}>{product.name ?? ''}</Text>
         {details === '' ? null : <Text style={styles.details}>{details}</Text>}
       </View>
     </ScrollView>

@@ -3,7 +3,6 @@ import { useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { type PickableGroup, searchGroups, searchSubGroups } from '../server/product';
-import { textOf } from '../server/readers';
 import { open } from '../shell/navigation/navigation';
 import { Button } from '../shell/ui/Button';
 import { BackButton } from '../shell/ui/Header';
@@ -93,7 +92,7 @@ export function SearchScreen() {
 
 const choiceOf = (group: PickableGroup): PickerChoice => ({
   key: String(group.key),
-  label: textOf(group.label),
+  label: group.label ?? '',
 });
 
 const styles = StyleSheet.create({

@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, type ReactNode, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { textOf } from '../server/readers';
 import type { CourseItem } from '../server/records';
 import { open } from '../shell/navigation/navigation';
 import type { MainStackParamList } from '../shell/navigation/routes';
@@ -21,7 +20,7 @@ import { hasDiscount } from './coursePrice';
 export const CourseCard = memo(function CourseCard({ course }: { course: CourseItem }) {
   useScreen({ guard: true, readsToken: false });
   return (
-    <CourseRow course={course} title={` ${textOf(course.name)}`} testID="course-card">
+    <CourseRow course={course} title={` ${course.name ?? ''}`} testID="course-card">
       <Text style={styles.free}>{course.can_buy === '1' ? 'رایگان' : 'غیر رایگان'}</Text>
       {hasDiscount(course.discount) ? <DiscountBadge discount={course.discount} /> : null}
     </CourseRow>
@@ -33,7 +32,7 @@ type RowProps = { course: CourseItem; title: string; testID: string; children: R
 /** A course in a row: picture, title, what the row says of it, a chevron; it opens the detail. */
 export function CourseRow({ course, title, testID, children }: RowProps) {
   const openDetail = useCallback(() => open('video_list', { Items: course }), [course]);
-  const name = textOf(course.name);
+  const name = course.name ?? '';
   return (
     <Pressable
       onPress={openDetail}
@@ -42,7 +41,7 @@ export function CourseRow({ course, title, testID, children }: RowProps) {
       style={styles.card}
       testID={testID}
     >
-      <CardPicture uri={textOf(course.avatarUrl)} label={name} style={styles.picture} />
+      <CardPicture uri={course.avatarUrl ?? ''} label={name} style={styles.picture} />
       <View style={styles.middle}>
         <Text style={styles.name} numberOfLines={2}>
           {title}
@@ -55,10 +54,10 @@ export function CourseRow({ course, title, testID, children }: RowProps) {
 }
 
 /** The course's whole percentage off, as "20%". */
-export function DiscountBadge({ discount }: { discount: unknown }) {
+export function DiscountBadge({ discount }: { discount: CourseItem['discount'] }) {
   return (
     <View style={styles.badge} testID="discount-badge">
-      <Text style={styles.badgeText}>{`${textOf(discount)}%`}</Text>
+      <Text style={styles.badgeText}>{`${discount ?? ''}%`}</Text>
     </View>
   );
 }

@@ -5,7 +5,6 @@ import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react
 
 import { coursePurchaseState, courseVideos, orderCourse } from '../server/courses';
 import { coursePaymentPage } from '../server/pages';
-import { textOf } from '../server/readers';
 import type { CourseItem, CourseVideo } from '../server/records';
 import { walletBalance } from '../server/wallet';
 import { open, openMainArea } from '../shell/navigation/navigation';
@@ -119,7 +118,7 @@ export function CourseDetailScreen({ route }: Props) {
         <CourseBox course={course} />
         <View style={styles.box}>
           <Band title="توضیحات این آموزش" />
-          <Text style={styles.details}>{textOf(course.details)}</Text>
+          <Text style={styles.details}>{course.details ?? ''}</Text>
         </View>
         {pay === 0 ? (
           <View style={[styles.box, styles.purchase]} testID="purchase">
@@ -161,7 +160,7 @@ export function CourseDetailScreen({ route }: Props) {
           <Band title="نمایش ویدیوها و الگوها" />
           {pay === 1 ? (
             videos.map((video, index) => (
-              <VideoRow key={`${index}:${textOf(video.url)}`} video={video} />
+              <VideoRow key={`${index}:${video.url ?? ''}`} video={video} />
             ))
           ) : (
             <View style={styles.mustBuy}>
@@ -180,13 +179,13 @@ function CourseBox({ course }: { course: CourseItem }) {
   return (
     <View style={[styles.box, styles.courseBox]} testID="course-box">
       <Image
-        source={{ uri: textOf(course.avatarUrl) }}
+        source={{ uri: course.avatarUrl ?? '' }}
         style={styles.picture}
         contentFit="cover"
-        accessibilityLabel={textOf(course.name)}
+        accessibilityLabel={course.name ?? ''}
       />
       <View style={styles.courseText}>
-        <Text style={styles.name}>{textOf(course.name)}</Text>
+        <Text style={styles.name}>{course.name ?? ''}</Text>
         <Text style={styles.free}>{course.can_buy === '1' ? 'رایگان' : 'غیر رایگان'}</Text>
         {hasDiscount(course.discount) ? <DiscountBadge discount={course.discount} /> : null}
       </View>
@@ -207,9 +206,9 @@ function Band({ title }: { title: string }) {
 /** A video plays in the app's player; anything else is a file the browser opens. */
 function VideoRow({ video }: { video: CourseVideo }) {
   const isVideo = video.file_type === '2';
-  const title = textOf(video.title);
+  const title = video.title ?? '';
   const openIt = () => {
-    if (isVideo) open('video', { Url: textOf(video.url) });
+    if (isVideo) open('video', { Url: video.url ?? '' });
     else void openUrl(mediaAddress(video.url));
   };
   return (

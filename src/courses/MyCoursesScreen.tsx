@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { boughtCourses } from '../server/courses';
-import { textOf } from '../server/readers';
 import type { CourseItem } from '../server/records';
 import { rowKey } from '../shell/paging/rowKey';
 import { BackButton } from '../shell/ui/Header';
@@ -35,7 +34,7 @@ export function MyCoursesScreen() {
         data={courses}
         keyExtractor={rowKey}
         renderItem={({ item }) => (
-          <CourseRow course={item} title={textOf(item.name)} testID="bought-course">
+          <CourseRow course={item} title={item.name ?? ''} testID="bought-course">
             <Text style={styles.viewable}>قابل مشاهده</Text>
           </CourseRow>
         )}

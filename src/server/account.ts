@@ -1,6 +1,6 @@
 import { type Confirmation, confirm, resendVerify, type Signup, signup } from './endpoints';
 import { type Failed, failed, readBody } from './outcomes';
-import { dataField, isNumber, isOne, resultOf, textOf } from './readers';
+import { dataField, dataOf, isNumber, isOne, recordReader, resultOf } from './readers';
 import type { Answer } from './ServerClient';
 
 /** Too many tries from this client or for this number: not the customer's input, but the pace. */
@@ -32,6 +32,8 @@ export async function resendCode(Mobile: string): Promise<void> {
   await resendVerify(Mobile);
 }
 
+const readConfirmed = recordReader({ name: 'text', family: 'text', mobile: 'text' });
+
 export type ConfirmOutcome =
   | { kind: 'confirmed'; name: string; family: string; mobile: string }
   | { kind: 'wrongCode' }
@@ -44,12 +46,8 @@ export function readConfirm(answer: Answer): ConfirmOutcome {
   return readBody(answer, (body) => {
     const result = resultOf(body);
     if (isOne(result)) {
-      return {
-        kind: 'confirmed',
-        name: textOf(dataField(body, 'name')),
-        family: textOf(dataField(body, 'family')),
-        mobile: textOf(dataField(body, 'mobile')),
-      };
+      const { name, family, mobile } = readConfirmed(dataOf(body)) ?? {};
+      return { kind: 'confirmed', name: name ?? '', family: family ?? '', mobile: mobile ?? '' };
     }
     return isNumber(result, 2) ? { kind: 'wrongCode' } : failed;
   });

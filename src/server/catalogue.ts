@@ -15,17 +15,26 @@ import {
 } from './endpoints';
 import { type Failed, failed, readBody } from './outcomes';
 import { readListPage, readSearchPage } from './paging';
-import { dataField, dataOf, isNumber, isOne, listOf, objectOf, resultOf } from './readers';
-import type {
-  Banner,
-  CourseItem,
-  ProductCategory,
-  ProductItem,
-  ProductSubCategory,
+import {
+  dataField,
+  dataOf,
+  type Id,
+  isNumber,
+  isOne,
+  listOf,
+  objectOf,
+  type RecordReader,
+  resultOf,
+} from './readers';
+import {
+  type Banner,
+  type CourseItem,
+  readCategory,
+  readCourseItem,
+  readProductItem,
+  readSubCategory,
 } from './records';
 import type { Answer } from './ServerClient';
-
-type Id = string | number;
 
 export type Rows<T> = { kind: 'rows'; rows: T[] };
 
@@ -45,11 +54,9 @@ export function readBanners(answer: Answer): BannersOutcome {
 }
 
 /** The home rows read only `data.data`. */
-export function readHomeRows<T extends Readonly<Record<string, unknown>>>(
-  answer: Answer,
-): Rows<T> | Failed {
+export function readHomeRows<T>(answer: Answer, read: RecordReader<T>): Rows<T> | Failed {
   return readBody(answer, (body) => {
-    const rows = listOf<T>(dataField(body, 'data'));
+    const rows = listOf(dataField(body, 'data'), read);
     return rows ? { kind: 'rows', rows } : failed;
   });
 }
@@ -59,17 +66,17 @@ export type HomeCoursesOutcome = Rows<CourseItem> | { kind: 'noCourse' } | Faile
 /** The home form of `courses/`: `data.result` 0 = the shop has no course. */
 export function readHomeCourses(answer: Answer): HomeCoursesOutcome {
   return readBody(answer, (body) =>
-    isNumber(resultOf(body), 0) ? { kind: 'noCourse' } : readHomeRows<CourseItem>(answer),
+    isNumber(resultOf(body), 0) ? { kind: 'noCourse' } : readHomeRows(answer, readCourseItem),
   );
 }
 
 export const homeBanners = async (token: string) => readBanners(await getBanners(token));
 export const newestProducts = async (token: string) =>
-  readHomeRows<ProductItem>(await productsHome(token));
+  readHomeRows(await productsHome(token), readProductItem);
 export const featuredProducts = async (token: string) =>
-  readHomeRows<ProductItem>(await featuredHome(token));
+  readHomeRows(await featuredHome(token), readProductItem);
 export const bestSellingProducts = async (token: string) =>
-  readHomeRows<ProductItem>(await topsoldHome(token));
+  readHomeRows(await topsoldHome(token), readProductItem);
 export const latestCourses = async (token: string) => readHomeCourses(await coursesHome(token));
 
 export type CategoriesOutcome<T> = Rows<T> | { kind: 'noCategory' } | Failed;
@@ -79,38 +86,34 @@ export type CategoriesOutcome<T> = Rows<T> | { kind: 'noCategory' } | Failed;
  * none. Anything else (no `data`, a record without that code) lacks the fields the screen reads,
  * so it is a failure: the loading picture keeps its time.
  */
-export function readCategories<T extends Readonly<Record<string, unknown>>>(
-  answer: Answer,
-): CategoriesOutcome<T> {
+export function readCategories<T>(answer: Answer, read: RecordReader<T>): CategoriesOutcome<T> {
   return readBody(answer, (body) => {
     if (isNumber(resultOf(body), 0)) return { kind: 'noCategory' };
-    const rows = listOf<T>(dataOf(body));
+    const rows = listOf(dataOf(body), read);
     return rows ? { kind: 'rows', rows } : failed;
   });
 }
 
 export const productCategories = async (token: string) =>
-  readCategories<ProductCategory>(await categories(token));
+  readCategories(await categories(token), readCategory);
 
 /** `sub_category/` (and its course twin): the selector's entries; anything else is none. */
-export function readSubCategories<T extends Readonly<Record<string, unknown>>>(
-  answer: Answer,
-): Rows<T> | Failed {
-  return readBody(answer, (body) => ({ kind: 'rows', rows: listOf<T>(dataOf(body)) ?? [] }));
+export function readSubCategories<T>(answer: Answer, read: RecordReader<T>): Rows<T> | Failed {
+  return readBody(answer, (body) => ({ kind: 'rows', rows: listOf(dataOf(body), read) ?? [] }));
 }
 
 export const productSubCategories = async (token: string, catId: Id) =>
-  readSubCategories<ProductSubCategory>(await subCategory(token, catId));
+  readSubCategories(await subCategory(token, catId), readSubCategory);
 
 // The paged lists, a page at a time.
 
 export const categoryProductPage = async (token: string, subCategoryId: Id, page: number) =>
-  readListPage<ProductItem>(await productsPage(token, subCategoryId, page));
+  readListPage(await productsPage(token, subCategoryId, page), readProductItem);
 export const featuredProductPage = async (token: string, page: number) =>
-  readListPage<ProductItem>(await featuredPage(token, page));
+  readListPage(await featuredPage(token, page), readProductItem);
 export const bestSellingProductPage = async (token: string, page: number) =>
-  readListPage<ProductItem>(await topsoldPage(token, page));
+  readListPage(await topsoldPage(token, page), readProductItem);
 export const favouriteProductPage = async (token: string, page: number) =>
-  readListPage<ProductItem>(await favorites(token, page));
+  readListPage(await favorites(token, page), readProductItem);
 export const searchResultPage = async (page: number, query: SearchQuery) =>
-  readSearchPage<ProductItem>(await proSearch(page, query));
+  readSearchPage(await proSearch(page, query), readProductItem);

@@ -11,20 +11,25 @@ import {
 } from './endpoints';
 import { type Failed, failed, readBody } from './outcomes';
 import { readListPage } from './paging';
-import { dataField, dataOf, isOne, listOf, resultOf } from './readers';
-import type { CourseCategory, CourseItem, CourseSubCategory, CourseVideo } from './records';
+import { dataField, dataOf, type Id, isOne, listOf, resultOf } from './readers';
+import {
+  type CourseItem,
+  type CourseVideo,
+  readCategory,
+  readCourseItem,
+  readCourseVideo,
+  readSubCategory,
+} from './records';
 import type { Answer } from './ServerClient';
 
-type Id = string | number;
-
 export const courseCategories = async (token: string) =>
-  readCategories<CourseCategory>(await categoriesCourse(token));
+  readCategories(await categoriesCourse(token), readCategory);
 
 export const courseSubCategories = async (token: string, catId: Id) =>
-  readSubCategories<CourseSubCategory>(await subCategoryCourse(token, catId));
+  readSubCategories(await subCategoryCourse(token, catId), readSubCategory);
 
 export const categoryCoursePage = async (token: string, subCategoryId: Id, page: number) =>
-  readListPage<CourseItem>(await coursesPage(token, subCategoryId, page));
+  readListPage(await coursesPage(token, subCategoryId, page), readCourseItem);
 
 export type VideosOutcome = { kind: 'rows'; rows: CourseVideo[] } | Failed;
 
@@ -32,7 +37,7 @@ export type VideosOutcome = { kind: 'rows'; rows: CourseVideo[] } | Failed;
 export function readVideos(answer: Answer): VideosOutcome {
   return readBody(answer, (body) => ({
     kind: 'rows',
-    rows: listOf<CourseVideo>(dataOf(body)) ?? [],
+    rows: listOf(dataOf(body), readCourseVideo) ?? [],
   }));
 }
 
@@ -76,7 +81,7 @@ export type BoughtCoursesOutcome =
 export function readBoughtCourses(answer: Answer): BoughtCoursesOutcome {
   return readBody(answer, (body) =>
     isOne(resultOf(body))
-      ? { kind: 'rows', rows: listOf<CourseItem>(dataField(body, 'data')) ?? [] }
+      ? { kind: 'rows', rows: listOf(dataField(body, 'data'), readCourseItem) ?? [] }
       : { kind: 'noData' },
   );
 }

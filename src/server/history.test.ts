@@ -11,6 +11,13 @@ describeOutcomes([
         body({ data: [{ InvoiceID: 4, deliver_id: '7' }, null, 'x'] }),
         { kind: 'orders', orders: [{ InvoiceID: 4, deliver_id: '7' }] },
       ],
+      [
+        'known fields of another kind left out, numbers for texts written out',
+        body({
+          data: [{ InvoiceID: null, Total: 'x', InvoiceDate: 14030101, Tracking_status: 5 }],
+        }),
+        { kind: 'orders', orders: [{ InvoiceDate: '14030101' }] },
+      ],
       ['an empty list', body({ data: [] }), { kind: 'orders', orders: [] }],
       [
         'a record rather than a list',

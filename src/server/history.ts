@@ -1,12 +1,10 @@
 import { invoiceDetails, myPurchase, saveDeliveryRating } from './endpoints';
 import { type Failed, failed, readBody } from './outcomes';
-import { isOne, listOf, objectOf, resultOf } from './readers';
-import type { InvoiceLine, OrderRecord } from './records';
+import { type Id, isOne, listOf, objectOf, resultOf } from './readers';
+import { type InvoiceLine, type OrderRecord, readInvoiceLine, readOrderRecord } from './records';
 import type { Answer } from './ServerClient';
 
 // The user's orders, an order's lines and the courier rating.
-
-type Id = string | number;
 
 export type OrdersOutcome = { kind: 'orders'; orders: OrderRecord[] } | Failed;
 
@@ -15,7 +13,7 @@ export function readOrders(answer: Answer): OrdersOutcome {
   return readBody(answer, (body) => {
     const data = objectOf(body)?.data;
     if (data === undefined) return failed;
-    return { kind: 'orders', orders: listOf<OrderRecord>(data) ?? [] };
+    return { kind: 'orders', orders: listOf(data, readOrderRecord) ?? [] };
   });
 }
 
@@ -28,7 +26,7 @@ export type InvoiceOutcome = { kind: 'lines'; lines: InvoiceLine[] } | Failed;
 /** `invoice_details`: the order's lines; a `data` that is no list is unreadable. */
 export function readInvoice(answer: Answer): InvoiceOutcome {
   return readBody(answer, (body) => {
-    const lines = listOf<InvoiceLine>(objectOf(body)?.data);
+    const lines = listOf(objectOf(body)?.data, readInvoiceLine);
     return lines ? { kind: 'lines', lines } : failed;
   });
 }

@@ -1,6 +1,6 @@
 import { type Message, saveMessage, setting } from './endpoints';
 import { type Failed, failed, readBody } from './outcomes';
-import { isNumber, isOne, resultOf, textOf } from './readers';
+import { isNumber, isOne, resultOf } from './readers';
 import type { Answer } from './ServerClient';
 import { readSettings } from './settings';
 
@@ -17,7 +17,7 @@ export type ShopTexts = {
 
 export type ShopTextsOutcome = { kind: 'texts'; texts: ShopTexts } | Failed;
 
-/** The settings record's texts; a field missing or of another type reads as empty. */
+/** The settings record's texts; a field missing or of another kind reads as empty. */
 export function readShopTexts(answer: Answer): ShopTextsOutcome {
   const outcome = readSettings(answer);
   if (outcome.kind === 'failed') return failed;
@@ -25,12 +25,12 @@ export function readShopTexts(answer: Answer): ShopTextsOutcome {
   return {
     kind: 'texts',
     texts: {
-      about: textOf(about),
-      faq: textOf(faq),
-      phone: textOf(phone),
-      instagram: textOf(instagram),
-      website: textOf(website),
-      whatsapp: textOf(whatsapp),
+      about: about ?? '',
+      faq: faq ?? '',
+      phone: phone ?? '',
+      instagram: instagram ?? '',
+      website: website ?? '',
+      whatsapp: whatsapp ?? '',
     },
   };
 }

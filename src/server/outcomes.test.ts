@@ -7,6 +7,7 @@ import {
   readHomeRows,
   readSubCategories,
 } from './catalogue';
+import { readCategory, readProductItem, readSubCategory } from './records';
 import type { Answer } from './ServerClient';
 import { readSettings } from './settings';
 
@@ -62,6 +63,11 @@ describeOutcomes([
         body({ data: { version: '1.0.0' } }),
         { kind: 'settings', settings: { version: '1.0.0' } },
       ],
+      [
+        'texts sent as numbers written out, a version number and a mistyped status left out',
+        body({ data: { version: 2, online_status: [2], phone: 9121234567, faq: null, x: 1 } }),
+        { kind: 'settings', settings: { phone: '9121234567', x: 1 } },
+      ],
       ['no data', body({ result: 1 }), failed],
       ['data as a list', body({ data: [1] }), failed],
       ['data null', body({ data: null }), failed],
@@ -86,9 +92,16 @@ describeOutcomes([
   ],
   [
     'the home product rows',
-    readHomeRows,
+    (answer) => readHomeRows(answer, readProductItem),
     [
       ['rows', body({ data: { data: [{ id: 1 }, null, 2] } }), { kind: 'rows', rows: [{ id: 1 }] }],
+      [
+        'rows read as product records',
+        body({
+          data: { data: [{ id: 1, name: 5, price: 'x', existing: 2, avatarUrl: {}, b: 4 }] },
+        }),
+        { kind: 'rows', rows: [{ id: 1, name: '5', b: 4 }] },
+      ],
       ['no rows', body({ data: { result: 0 } }), failed],
       ['data.data null', body({ data: { data: null } }), failed],
       ['a cut answer', notJson, failed],
@@ -106,7 +119,7 @@ describeOutcomes([
   ],
   [
     'categories/',
-    readCategories,
+    (answer) => readCategories(answer, readCategory),
     [
       ['a list', body({ data: [{ id: 1 }, 'x'] }), { kind: 'rows', rows: [{ id: 1 }] }],
       ['result 0', body({ data: { result: 0 } }), { kind: 'noCategory' }],
@@ -120,7 +133,7 @@ describeOutcomes([
   ],
   [
     'sub_category/',
-    readSubCategories,
+    (answer) => readSubCategories(answer, readSubCategory),
     [
       [
         'a list',

@@ -1,5 +1,6 @@
 import { body, describeOutcomes, network, notJson } from '../../test/answers';
 import { readListPage, readSearchPage } from './paging';
+import { readCourseItem, readProductItem } from './records';
 
 // The paged lists' answers, read once into page outcomes; the paging reducer never reads a body.
 
@@ -10,7 +11,7 @@ const noRows = { kind: 'noRows' };
 describeOutcomes([
   [
     'products/, featured_products/, topsold/, favorites/, courses/ and procomments/',
-    readListPage,
+    (answer) => readListPage(answer, readCourseItem),
     [
       [
         'a page of rows',
@@ -34,7 +35,7 @@ describeOutcomes([
   ],
   [
     '/pro_search/',
-    readSearchPage,
+    (answer) => readSearchPage(answer, readProductItem),
     [
       [
         'a page of rows',

@@ -8,13 +8,11 @@ import {
 } from './endpoints';
 import { type Failed, failed, readBody } from './outcomes';
 import { readListPage } from './paging';
-import { dataOf, isNumber, isOne, objectOf, resultOf } from './readers';
-import type { ProductComment, SearchGroup } from './records';
+import { dataOf, type Id, isNumber, isOne, listOf, resultOf } from './readers';
+import { readProductComment, readSearchGroup, type SearchGroup } from './records';
 import type { Answer } from './ServerClient';
 
 // The answers of the search form's pickers, the product detail and the comment form.
-
-type Id = string | number;
 
 /** A search group the pickers can offer: one with a key to send back. */
 export type PickableGroup = SearchGroup & { key: Id };
@@ -30,10 +28,9 @@ export function readSearchGroups(answer: Answer): GroupsOutcome {
   return readBody(answer, (body) => {
     const data = dataOf(body);
     if (Array.isArray(data)) {
-      const groups = data.filter((row): row is PickableGroup => {
-        const key = objectOf(row)?.key;
-        return typeof key === 'string' || typeof key === 'number';
-      });
+      const groups = (listOf(data, readSearchGroup) ?? []).filter(
+        (group): group is PickableGroup => group.key !== undefined,
+      );
       return { kind: 'groups', groups };
     }
     return data !== undefined && 'result' in data ? { kind: 'noGroup' } : failed;
@@ -61,7 +58,7 @@ export const favouriteCheck = async (token: string, proid: Id) =>
 
 /** One page of a product's comments; no token is sent. */
 export const commentPage = async (proid: Id, page: number) =>
-  readListPage<ProductComment>(await procomments(proid, page));
+  readListPage(await procomments(proid, page), readProductComment);
 
 export type SaveCommentOutcome = { kind: 'stored' } | { kind: 'refused' } | Failed;
 

@@ -1,23 +1,25 @@
 import { profile, type ProfileUpdate, updateProfile } from './endpoints';
 import { type Failed, failed, readBody } from './outcomes';
-import { dataField, isNumber, isOne, resultOf, textOf } from './readers';
+import { dataOf, isNumber, isOne, recordReader, resultOf } from './readers';
 import type { Answer } from './ServerClient';
+
+const readProfileData = recordReader({ Fname: 'text', Lname: 'text', Address: 'text' });
 
 export type ProfileOutcome =
   { kind: 'profile'; firstName: string; familyName: string; address: string } | Failed;
 
 /** `profile/`: 1 = found, with the names and the address (which may be empty or missing). */
 export function readProfile(answer: Answer): ProfileOutcome {
-  return readBody(answer, (body) =>
-    isOne(resultOf(body))
-      ? {
-          kind: 'profile',
-          firstName: textOf(dataField(body, 'Fname')),
-          familyName: textOf(dataField(body, 'Lname')),
-          address: textOf(dataField(body, 'Address')),
-        }
-      : failed,
-  );
+  return readBody(answer, (body) => {
+    if (!isOne(resultOf(body))) return failed;
+    const { Fname, Lname, Address } = readProfileData(dataOf(body)) ?? {};
+    return {
+      kind: 'profile',
+      firstName: Fname ?? '',
+      familyName: Lname ?? '',
+      address: Address ?? '',
+    };
+  });
 }
 
 export async function fetchProfile(token: string): Promise<ProfileOutcome> {

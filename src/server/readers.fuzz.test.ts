@@ -12,9 +12,12 @@ import {
   looselyTwo,
   objectOf,
   pagedRows,
+  type RecordOf,
+  recordReader,
   resultOf,
   textOf,
 } from './readers';
+import { readProductItem } from './records';
 import type { Answer } from './ServerClient';
 
 // Generated malformed answers (markup, cut JSON, null, arrays for objects, numbers as texts and
@@ -24,7 +27,6 @@ import type { Answer } from './ServerClient';
 
 const RUNS = 500;
 
-type Fields = Readonly<Record<string, unknown>>;
 const isPlainObject = (x: unknown): boolean =>
   typeof x === 'object' && x !== null && !Array.isArray(x);
 
@@ -111,7 +113,7 @@ describe('every reader, on generated answers', () => {
     [
       'listOf',
       (body) => {
-        const read = listOf<Fields>(body);
+        const read = listOf(body, objectOf);
         expect(read === undefined || read.every(isPlainObject)).toBe(true);
       },
     ],
@@ -127,7 +129,7 @@ describe('every reader, on generated answers', () => {
     [
       'pagedRows',
       (body) => {
-        const read = pagedRows<Fields>(body);
+        const read = pagedRows(body, objectOf);
         if (read === undefined) return;
         if ('noRows' in read) {
           expect(typeof read.noRows).toBe('number');
@@ -143,6 +145,49 @@ describe('every reader, on generated answers', () => {
   it.each(readers)('%s never throws and reads only what fits', (_, check) => {
     fc.assert(fc.property(answer, check), { numRuns: RUNS });
   });
+});
+
+// Product rows with generated values in known and unknown fields: the record read keeps every
+// unknown field as it came and each known field only when it is of its kind.
+const productRow = fc.dictionary(
+  fc.constantFrom('id', 'name', 'price', 'existing', 'min_transfer', 'branch_id', 'data'),
+  fc.oneof(scalar, junk),
+  { maxKeys: 7 },
+);
+
+const isAmount = (x: unknown) =>
+  typeof x === 'number' || (typeof x === 'string' && x.trim() !== '' && Number.isFinite(Number(x)));
+const isIdOrText = (x: unknown) => typeof x === 'string' || typeof x === 'number';
+const ofKind = new Map<string, (read: unknown, sent: unknown) => boolean>([
+  ['id', (read, sent) => read === sent && isIdOrText(read)],
+  ['name', (read, sent) => typeof read === 'string' && read === textOf(sent)],
+  ['price', (read, sent) => read === sent && isAmount(read)],
+  ['existing', (read, sent) => read === sent && typeof read === 'string'],
+  ['min_transfer', (read, sent) => read === sent && isIdOrText(read)],
+]);
+
+it('a product record read from generated rows holds only fields of their kinds', () => {
+  fc.assert(
+    fc.property(fc.oneof(productRow, answer), (row) => {
+      const read = readProductItem(row);
+      const sent = objectOf(row);
+      if (sent === undefined) {
+        expect(read).toBeUndefined();
+        return;
+      }
+      expect(read).toBeDefined();
+      for (const [field, value] of Object.entries(read ?? {})) {
+        expect(Object.hasOwn(sent, field)).toBe(true);
+        const check = ofKind.get(field);
+        if (check) expect(check(value, sent[field])).toBe(true);
+        else expect(value).toBe(sent[field]);
+      }
+      for (const field of Object.keys(sent)) {
+        if (!ofKind.has(field)) expect(Object.hasOwn(read ?? {}, field)).toBe(true);
+      }
+    }),
+    { numRuns: RUNS },
+  );
 });
 
 // Each endpoint with values of the kinds its callers pass.
@@ -264,7 +309,7 @@ describe('every endpoint, through the server client', () => {
             } else {
               expect(answer.reason).toBe('not-json');
             }
-            const read = answer.ok ? pagedRows<Fields>(answer.body) : undefined;
+            const read = answer.ok ? pagedRows(answer.body, objectOf) : undefined;
             if (read && 'rows' in read) expect(Number.isSafeInteger(read.current_page)).toBe(true);
           },
         ),
@@ -278,7 +323,9 @@ describe('every endpoint, through the server client', () => {
 });
 
 describe('a paged list waiting for its next page', () => {
-  type Row = { id: number };
+  const rowFields = { id: 'id' } as const;
+  const readRow = recordReader(rowFields);
+  type Row = RecordOf<typeof rowFields>;
   const page = (n: number): Row[] => Array.from({ length: 10 }, (_, k) => ({ id: n * 10 + k }));
 
   /** Two pages shown of five, page 3 asked for. */
@@ -300,7 +347,7 @@ describe('a paged list waiting for its next page', () => {
     fc.assert(
       fc.property(answer, fc.boolean(), (body, ok) => {
         const reply: Answer = ok ? { ok: true, body } : { ok: false, reason: 'not-json' };
-        const outcome = readPage<Row>(reply, 0);
+        const outcome = readPage(reply, 0, readRow);
         const after = pagedList(waiting, {
           type: 'answer',
           ticket: waiting.request!.ticket,
@@ -326,7 +373,7 @@ describe('a paged list waiting for its next page', () => {
     const after = pagedList(waiting, {
       type: 'answer',
       ticket: waiting.request!.ticket,
-      outcome: readPage<Row>(reply, 0),
+      outcome: readPage(reply, 0, readRow),
     });
     expect(after.rows).toBe(waiting.rows);
     expect(pagedList(after, { type: 'loadMore' }).request?.page).toBe(4);

@@ -7,6 +7,7 @@ import {
   looselyTwo,
   objectOf,
   pagedRows,
+  recordReader,
   resultOf,
   textOf,
 } from './readers';
@@ -64,8 +65,11 @@ test('objectOf accepts plain objects only', () => {
 });
 
 test('listOf keeps the object rows and drops the rest', () => {
-  expect(listOf([{ id: 1 }, null, 3, 'x', [], { id: 2 }])).toEqual([{ id: 1 }, { id: 2 }]);
-  expect(listOf({ 0: { id: 1 } })).toBeUndefined();
+  expect(listOf([{ id: 1 }, null, 3, 'x', [], { id: 2 }], objectOf)).toEqual([
+    { id: 1 },
+    { id: 2 },
+  ]);
+  expect(listOf({ 0: { id: 1 } }, objectOf)).toBeUndefined();
 });
 
 describe('answers without the fields read', () => {
@@ -75,12 +79,12 @@ describe('answers without the fields read', () => {
     ['data is null', { data: null }],
     ['not an object at all', undefined],
   ])('%s: every reader gives undefined', (_, body) => {
-    expect([dataOf(body), resultOf(body), dataField(body, 'token'), pagedRows(body)]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect([
+      dataOf(body),
+      resultOf(body),
+      dataField(body, 'token'),
+      pagedRows(body, objectOf),
+    ]).toEqual([undefined, undefined, undefined, undefined]);
   });
 
   test('the text "1" as data.result is read as it is, and is not success', () => {
@@ -135,5 +139,58 @@ test.each([
   ['a code as text', { data: { result: '0' } }, undefined],
   ['neither rows nor code', { data: {} }, undefined],
 ])('pagedRows: %s', (_, body, expected) => {
-  expect(pagedRows(body)).toEqual(expected);
+  expect(pagedRows(body, objectOf)).toEqual(expected);
+});
+
+describe('recordReader', () => {
+  const read = recordReader({
+    name: 'text',
+    existing: 'code',
+    id: 'id',
+    price: 'amount',
+    min_transfer: 'figure',
+  });
+
+  test.each<[string, unknown, unknown]>([
+    ['a text as sent', { name: 'رومیزی' }, { name: 'رومیزی' }],
+    ['a number for a text written out', { name: 120000 }, { name: '120000' }],
+    ['a code as sent', { existing: '2' }, { existing: '2' }],
+    ['a number for a code left out', { existing: 2 }, {}],
+    ['ids as numbers and texts', { id: 164 }, { id: 164 }],
+    ['an id as text', { id: '164' }, { id: '164' }],
+    ['an amount as a number', { price: 12.5 }, { price: 12.5 }],
+    ['an amount as numeric text, kept as sent', { price: ' 120000 ' }, { price: ' 120000 ' }],
+    ['an amount that is no number left out', { price: 'رایگان' }, {}],
+    ['an empty amount left out', { price: '' }, {}],
+    ['a figure as any text', { min_transfer: '2 عدد' }, { min_transfer: '2 عدد' }],
+    [
+      'nulls, booleans, lists and objects left out',
+      { name: null, existing: true, id: [164], price: { value: 1 }, min_transfer: null },
+      {},
+    ],
+    [
+      'unknown fields kept as they came, nested junk included',
+      { id: 1, branch_id: 4, extra: { a: [null, { b: 'x' }] }, gone: null },
+      { id: 1, branch_id: 4, extra: { a: [null, { b: 'x' }] }, gone: null },
+    ],
+    ['absent fields stay absent', { id: 1 }, { id: 1 }],
+    ['null is no record', null, undefined],
+    ['a list is no record', [{ id: 1 }], undefined],
+    ['a text is no record', '<html></html>', undefined],
+    ['a number is no record', 5, undefined],
+  ])('%s', (_, row, expected) => {
+    expect(read(row)).toStrictEqual(expected);
+  });
+
+  test('a well-formed record goes back to the server as it came', () => {
+    const row = { min_transfer: 3, id: 7, branch_id: 2, name: 'حوله', price: '90000' };
+    expect(JSON.stringify(read(row))).toBe(JSON.stringify(row));
+  });
+
+  test('listOf reads each row and drops the ones that are no records', () => {
+    expect(listOf([{ id: 1, name: 5 }, null, 'x', { id: {}, price: '12' }], read)).toEqual([
+      { id: 1, name: '5' },
+      { price: '12' },
+    ]);
+  });
 });

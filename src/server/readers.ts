@@ -35,9 +35,68 @@ export function textOf(x: unknown): string {
   return typeof x === 'string' ? x : typeof x === 'number' ? String(x) : '';
 }
 
-/** The rows of a list. Elements that are not objects are dropped, so a `null` row cannot crash a card. */
-export function listOf<T extends Fields>(x: unknown): T[] | undefined {
-  return Array.isArray(x) ? (x.filter((row) => objectOf(row) !== undefined) as T[]) : undefined;
+export type Id = string | number;
+/** A number, or a text that reads as one; kept as sent, since it goes back to the server so. */
+export type Amount = number | string;
+/** A number, or a text read by its leading digits ("2 عدد" counts 2). */
+export type Figure = number | string;
+
+/** How a known field of a record is read; a value of another kind leaves the field out. */
+export type FieldKind = 'text' | 'code' | 'id' | 'amount' | 'figure';
+
+type KindValues = { text: string; code: string; id: Id; amount: Amount; figure: Figure };
+
+const fieldReaders: { [K in FieldKind]: (x: unknown) => KindValues[K] | undefined } = {
+  // A text shown on a screen: numbers are written out, as the screens always showed them.
+  text: (x) => (typeof x === 'string' ? x : typeof x === 'number' ? String(x) : undefined),
+  // A code compared as text: the number 2 is not the code "2".
+  code: (x) => (typeof x === 'string' ? x : undefined),
+  id: (x) => (typeof x === 'string' || typeof x === 'number' ? x : undefined),
+  amount: (x) =>
+    typeof x === 'number' || (typeof x === 'string' && numberOf(x) !== undefined) ? x : undefined,
+  figure: (x) => (typeof x === 'string' || typeof x === 'number' ? x : undefined),
+};
+
+/** A record's known fields and the kind each is read as. */
+export type FieldKinds = Readonly<Record<string, FieldKind>>;
+
+/** The record a table of field kinds describes: each known field optional, any other kept unknown. */
+export type RecordOf<K extends FieldKinds> = { [field: string]: unknown } & {
+  -readonly [F in keyof K]?: KindValues[K[F]];
+};
+
+/** Reads one record from an answer; undefined when it is not an object. */
+export type RecordReader<T> = (x: unknown) => T | undefined;
+
+/**
+ * The reader of a record with these known fields. The row is kept whole (a cart line goes back to
+ * the server with every field it came with); each known field is read by its kind, and one of the
+ * wrong kind is left out, never filled in.
+ */
+export function recordReader<K extends FieldKinds>(kinds: K): RecordReader<RecordOf<K>> {
+  const known = Object.entries(kinds);
+  return (x) => {
+    const row = objectOf(x);
+    if (row === undefined) return undefined;
+    const record: Record<string, unknown> = { ...row };
+    for (const [field, kind] of known) {
+      const value = fieldReaders[kind](row[field]);
+      if (value === undefined) delete record[field];
+      else record[field] = value;
+    }
+    return record as RecordOf<K>;
+  };
+}
+
+/** The rows of a list, each read by `read`. Rows that are not objects are dropped, so a `null` row cannot crash a card. */
+export function listOf<T>(x: unknown, read: RecordReader<T>): T[] | undefined {
+  if (!Array.isArray(x)) return undefined;
+  const rows: T[] = [];
+  for (const row of x) {
+    const record = read(row);
+    if (record !== undefined) rows.push(record);
+  }
+  return rows;
 }
 
 /** The answer's `data`, when it is an object or an array. */
@@ -64,14 +123,14 @@ const isPage = (x: unknown): x is number => Number.isSafeInteger(x) && (x as num
 const isPageCount = (x: unknown): x is number => Number.isSafeInteger(x) && (x as number) >= 0;
 
 /**
- * A page of a paged list: its rows with the page numbers, or the no-rows code the caller compares
- * with its own list's value. `data.data` counts only when it is an array (a `null` is no rows);
- * page numbers must be whole JSON numbers (so the next page asked for is one too) and codes JSON
+ * A page of a paged list: its rows, each read by `read`, with the page numbers, or the no-rows
+ * code the caller compares with its own list's value. `data.data` counts only when it is an array
+ * (a `null` is no rows); page numbers must be whole JSON numbers (so the next page asked for is one too) and codes JSON
  * numbers, or the answer is unreadable (undefined).
  */
-export function pagedRows<T extends Fields>(body: unknown): PagedRows<T> | undefined {
+export function pagedRows<T>(body: unknown, read: RecordReader<T>): PagedRows<T> | undefined {
   const page = objectOf(dataOf(body));
-  const rows = listOf<T>(page?.data);
+  const rows = listOf(page?.data, read);
   const { current_page, total_pages, result } = page ?? {};
   if (rows !== undefined) {
     return isPage(current_page) && isPageCount(total_pages)

@@ -1,56 +1,59 @@
-// The records the shop server sends, as loose as it sends them. Every known field is optional
-// (a row is only checked to be an object), and unknown fields are kept: records are handed on
+import { type FieldKinds, type RecordOf, recordReader } from './readers';
+
+// The records the shop server sends, each with the kinds of its known fields. Every known field is
+// optional and, once read, of its kind or absent; unknown fields are kept: records are handed on
 // whole, and a cart line goes back to the server with everything it came with.
 
-type Id = string | number;
-type Amount = number | string;
-
-export interface ProductItem {
-  [field: string]: unknown;
-  id?: Id;
-  name?: string;
-  price?: Amount;
-  avatarUrl?: string;
+const productFields = {
+  id: 'id',
+  name: 'text',
+  price: 'amount',
+  avatarUrl: 'text',
   /** "2" = not available; anything else, a missing value included, = available. */
-  existing?: string;
-  details?: string;
-  quantity?: number;
-  transfer_price?: Amount;
+  existing: 'code',
+  details: 'text',
+  quantity: 'amount',
+  transfer_price: 'figure',
   /** Quantity from which a line ships free; 0 = always charged. */
-  min_transfer?: Amount;
-}
+  min_transfer: 'figure',
+} satisfies FieldKinds;
+
+export type ProductItem = RecordOf<typeof productFields>;
+export const readProductItem = recordReader(productFields);
 
 /** A product record on the phone's cart, with the units the user chose. */
-export interface CartLine extends ProductItem {
-  quantity: number;
-}
+export type CartLine = ProductItem & { quantity: number };
 
-export interface CourseItem {
-  [field: string]: unknown;
-  id?: Id;
-  name?: string;
-  avatarUrl?: string;
+const courseFields = {
+  id: 'id',
+  name: 'text',
+  avatarUrl: 'text',
   /** "1" = free, "2" = paid. */
-  can_buy?: string;
+  can_buy: 'code',
   /** Whole percentage off the price; "0" = none. */
-  discount?: string;
-  price?: Amount;
-  details?: string;
-}
+  discount: 'text',
+  price: 'amount',
+  details: 'text',
+} satisfies FieldKinds;
+
+export type CourseItem = RecordOf<typeof courseFields>;
+export const readCourseItem = recordReader(courseFields);
+
+const settingsFields = {
+  /** 2 or "2" = the shop takes no orders now. */
+  online_status: 'amount',
+  version: 'code',
+  about: 'text',
+  faq: 'text',
+  phone: 'text',
+  instagram: 'text',
+  website: 'text',
+  whatsapp: 'text',
+} satisfies FieldKinds;
 
 /** The `data` of the `setting` answer. */
-export interface ShopSettings {
-  [field: string]: unknown;
-  /** 2 or "2" = the shop takes no orders now. */
-  online_status?: Amount;
-  version?: string;
-  about?: string;
-  faq?: string;
-  phone?: string;
-  instagram?: string;
-  website?: string;
-  whatsapp?: string;
-}
+export type ShopSettings = RecordOf<typeof settingsFields>;
+export const readShopSettings = recordReader(settingsFields);
 
 /** The `data` of a paged list answer: rows, or `result` with the list's no-rows value. */
 export interface PagedAnswer<T> {
@@ -64,70 +67,64 @@ export interface PagedAnswer<T> {
 /** The address of a banner picture. */
 export type Banner = string;
 
-export interface ProductCategory {
-  [field: string]: unknown;
-  id?: Id;
-  name?: string;
-  picture?: string;
-}
+// Product and course categories are the same records, as are their sub-categories.
+const categoryFields = { id: 'id', name: 'text', picture: 'text' } satisfies FieldKinds;
+const subCategoryFields = { id: 'id', name: 'text' } satisfies FieldKinds;
 
-export interface ProductSubCategory {
-  [field: string]: unknown;
-  id?: Id;
-  name?: string;
-}
+export type ProductCategory = RecordOf<typeof categoryFields>;
+export type CourseCategory = RecordOf<typeof categoryFields>;
+export const readCategory = recordReader(categoryFields);
 
-export interface CourseCategory {
-  [field: string]: unknown;
-  id?: Id;
-  name?: string;
-  picture?: string;
-}
+export type ProductSubCategory = RecordOf<typeof subCategoryFields>;
+export type CourseSubCategory = RecordOf<typeof subCategoryFields>;
+export const readSubCategory = recordReader(subCategoryFields);
 
-export interface CourseSubCategory {
-  [field: string]: unknown;
-  id?: Id;
-  name?: string;
-}
+const searchGroupFields = { key: 'id', label: 'text' } satisfies FieldKinds;
 
 /** A group of the search form's pickers. */
-export interface SearchGroup {
-  [field: string]: unknown;
-  key?: Id;
-  label?: string;
-}
+export type SearchGroup = RecordOf<typeof searchGroupFields>;
+export const readSearchGroup = recordReader(searchGroupFields);
 
-export interface CourseVideo {
-  [field: string]: unknown;
-  title?: string;
+const videoFields = {
+  title: 'text',
   /** The address without its scheme. */
-  url?: string;
+  url: 'text',
   /** "2" = a video played in the app; anything else opens in the browser. */
-  file_type?: string;
-}
+  file_type: 'code',
+} satisfies FieldKinds;
 
-export interface ProductComment {
-  [field: string]: unknown;
-  id?: Id;
-  name?: string;
-  date?: string;
-  comment?: string;
-}
+export type CourseVideo = RecordOf<typeof videoFields>;
+export const readCourseVideo = recordReader(videoFields);
 
-export interface OrderRecord {
-  [field: string]: unknown;
-  InvoiceID?: Id;
-  Total?: Amount;
-  InvoiceDate?: string;
-  Tracking_status?: string;
-  transfer?: Amount;
-  discount?: Amount;
-}
+const commentFields = {
+  id: 'id',
+  name: 'text',
+  date: 'text',
+  comment: 'text',
+} satisfies FieldKinds;
 
-export interface InvoiceLine {
-  [field: string]: unknown;
-  avatarUrl?: string;
-  name?: string;
-  price?: Amount;
-  amount?: Amount;
-}
+export type ProductComment = RecordOf<typeof commentFields>;
+export const readProductComment = recordReader(commentFields);
+
+const orderFields = {
+  InvoiceID: 'id',
+  Total: 'amount',
+  InvoiceDate: 'text',
+  /** Compared as text: "5" = delivered. */
+  Tracking_status: 'code',
+  transfer: 'amount',
+  discount: 'amount',
+} satisfies FieldKinds;
+
+export type OrderRecord = RecordOf<typeof orderFields>;
+export const readOrderRecord = recordReader(orderFields);
+
+const invoiceLineFields = {
+  avatarUrl: 'text',
+  name: 'text',
+  price: 'amount',
+  amount: 'amount',
+} satisfies FieldKinds;
+
+export type InvoiceLine = RecordOf<typeof invoiceLineFields>;
+export const readInvoiceLine = recordReader(invoiceLineFields);

@@ -1,7 +1,7 @@
 import { setting } from './endpoints';
 import { type Failed, failed, readBody } from './outcomes';
-import { dataOf, objectOf } from './readers';
-import type { ShopSettings } from './records';
+import { dataOf } from './readers';
+import { readShopSettings, type ShopSettings } from './records';
 import type { Answer } from './ServerClient';
 
 export type SettingsOutcome = { kind: 'settings'; settings: ShopSettings } | Failed;
@@ -9,7 +9,7 @@ export type SettingsOutcome = { kind: 'settings'; settings: ShopSettings } | Fai
 /** `setting`: the shop's settings record, its `data`; no outcome code is read. */
 export function readSettings(answer: Answer): SettingsOutcome {
   return readBody(answer, (body) => {
-    const settings = objectOf(dataOf(body));
+    const settings = readShopSettings(dataOf(body));
     return settings ? { kind: 'settings', settings } : failed;
   });
 }

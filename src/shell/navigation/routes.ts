@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { CartLine, CourseItem, ProductItem } from '../../server/records';
+import type { CartLine, CourseItem, OrderRecord, ProductItem } from '../../server/records';
 
 // Every screen key of the app and the parameters it is opened with, declared once.
 
@@ -47,9 +47,9 @@ export type MainStackParamList = {
   invoice_details: {
     InvoiceID: Id;
     api_token: string;
-    transfer: unknown;
-    discount: unknown;
-    total: unknown;
+    transfer: OrderRecord['transfer'];
+    discount: OrderRecord['discount'];
+    total: OrderRecord['Total'];
   };
   score: undefined;
   success_pay: undefined;

@@ -1,8 +1,11 @@
 import { readPage } from '../../server/paging';
+import { type RecordOf, recordReader } from '../../server/readers';
 import type { Answer } from '../../server/ServerClient';
 import { initialPagedState, pagedList, type PagedState } from './pagedList';
 
-type Row = { id: string };
+const rowFields = { id: 'text' } as const;
+const readRow = recordReader(rowFields);
+type Row = RecordOf<typeof rowFields>;
 
 // The server's answers, as bodies. Page n holds the rows "n.1" and "n.2".
 const page = (current_page: number, total_pages: number, rows = idsOf(current_page)) => ({
@@ -37,7 +40,11 @@ function run({ steps, noRowsValue = 0 }: Scenario) {
       const answer: Answer =
         step === 'fail' ? { ok: false, reason: 'network' } : { ok: true, body: step.body };
       const ticket = typeof step === 'object' && step.ticket ? step.ticket : state.tickets;
-      state = pagedList(state, { type: 'answer', ticket, outcome: readPage(answer, noRowsValue) });
+      state = pagedList(state, {
+        type: 'answer',
+        ticket,
+        outcome: readPage(answer, noRowsValue, readRow),
+      });
     }
     if (state.request && state.request !== before.request) requested.push(state.request.page);
     if (state.noRows && state.noRows !== before.noRows) told.push(state.noRows.page);

@@ -2,10 +2,13 @@ import { act, renderHook } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { readListPage } from '../../server/paging';
+import { type RecordOf, recordReader } from '../../server/readers';
 import type { Answer } from '../../server/ServerClient';
 import { usePagedList } from './usePagedList';
 
-type Row = { id: string };
+const rowFields = { id: 'text' } as const;
+const readRow = recordReader(rowFields);
+type Row = RecordOf<typeof rowFields>;
 
 // A server of 3 pages for each sub-category; the page after the last answers in the no-rows form.
 const serve = (subCat: number, page: number): Answer => ({
@@ -21,7 +24,7 @@ function renderList(fetchPage: (subCat: number, page: number) => Promise<Answer>
   const view = renderHook(() => {
     const [subCat, setSubCat] = useState(1);
     const list = usePagedList<Row>({
-      fetchPage: async (page) => readListPage<Row>(await fetchPage(subCat, page)),
+      fetchPage: async (page) => readListPage(await fetchPage(subCat, page), readRow),
       onNoRows,
     });
     return { list, setSubCat };

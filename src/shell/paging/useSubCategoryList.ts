@@ -10,7 +10,7 @@ import { type PagedList, usePagedList } from './usePagedList';
 
 type Id = string | number;
 type Fields = Readonly<Record<string, unknown>>;
-type SubCategory = { readonly id?: unknown; readonly name?: unknown };
+type SubCategory = { readonly id?: Id; readonly name?: string };
 
 export interface SubCategoryListOptions<Row> {
   catId: Id;

@@ -1,10 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { textOf } from '../../server/readers';
 import { Text } from './Text';
 import { colours, textSize, space } from './theme';
 
-type Entry = { readonly id?: unknown; readonly name?: unknown };
+type Entry = { readonly id?: string | number; readonly name?: string };
 
 type Props = {
   items: readonly Entry[];
@@ -28,14 +27,14 @@ export function SubCategorySelector({ items, chosen, onChoose }: Props) {
       >
         {items.map((item, i) => (
           <Pressable
-            key={`${i}:${textOf(item.id)}`}
+            key={`${i}:${item.id ?? ''}`}
             onPress={() => onChoose(i)}
             accessibilityRole="tab"
             aria-selected={i === chosen}
             style={styles.tab}
           >
             <Text style={[styles.text, i === chosen ? styles.chosen : styles.other]}>
-              {textOf(item.name)}
+              {item.name ?? ''}
             </Text>
           </Pressable>
         ))}
@@ -46,7 +45,7 @@ export function SubCategorySelector({ items, chosen, onChoose }: Props) {
 
 /** The id of a sub-category as sent; one without a usable id is asked for with an empty segment. */
 export function subCategoryIdOf(item: Entry | undefined): string | number {
-  return typeof item?.id === 'number' || typeof item?.id === 'string' ? item.id : '';
+  return item?.id ?? '';
 }
 
 const styles = StyleSheet.create({
