@@ -55,15 +55,6 @@ const settingsFields = {
 export type ShopSettings = RecordOf<typeof settingsFields>;
 export const readShopSettings = recordReader(settingsFields);
 
-/** The `data` of a paged list answer: rows, or `result` with the list's no-rows value. */
-export interface PagedAnswer<T> {
-  [field: string]: unknown;
-  data?: T[] | null;
-  current_page?: number;
-  total_pages?: number;
-  result?: number;
-}
-
 /** The address of a banner picture. */
 export type Banner = string;
 
