@@ -123,10 +123,11 @@ async function openSignedIn(browser: Browser, origin: string, cpuRate = 1): Prom
       localStorage.setItem('CART', '[]');
       const marks = { homeAt: 0 };
       Object.assign(window, { benchMarks: marks });
-      // The home title in the page, then the frame that shows it.
+      // The home title in the page, then the frame that shows it. A page still under its loading
+      // picture is drawn but hidden, and does not count.
       const seen = new MutationObserver(() => {
         const title = Array.from(document.querySelectorAll('[role="heading"]')).find(
-          (element) => element.textContent === 'کروانل',
+          (element) => element.textContent === 'کروانل' && !element.closest('[aria-hidden="true"]'),
         );
         if (!title) return;
         seen.disconnect();

@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { usePageShown } from '../shell/ui/pageShown';
 import { colours } from '../shell/ui/theme';
 import { windowAtStart } from '../shell/ui/window';
 
@@ -23,8 +24,9 @@ const DIRECTION = Platform.OS === 'web' ? -1 : 1;
 
 /**
  * The home screen's banner slider: one picture across the window at a time, moving on to the
- * next every three seconds and from the last back to the first. The user may swipe it; the
- * three seconds then count from the banner the swipe ended on. Touching a banner does nothing.
+ * next every three seconds once the page shows, and from the last back to the first. The user
+ * may swipe it; the three seconds then count from the banner the swipe ended on. Touching a
+ * banner does nothing.
  */
 export function HomeBannerSlider({ banners }: { banners: readonly string[] }) {
   const width = windowAtStart.width;
@@ -32,12 +34,13 @@ export function HomeBannerSlider({ banners }: { banners: readonly string[] }) {
   const scroller = useRef<ScrollView>(null);
   const settling = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [shown, setShown] = useState(0);
+  const pageShown = usePageShown();
 
   useEffect(() => {
-    if (count < 2) return;
+    if (count < 2 || !pageShown) return;
     const timer = setTimeout(() => setShown((index) => (index + 1) % count), ADVANCE_MS);
     return () => clearTimeout(timer);
-  }, [shown, count]);
+  }, [shown, count, pageShown]);
 
   useEffect(() => {
     scroller.current?.scrollTo({ x: DIRECTION * shown * width, y: 0, animated: true });

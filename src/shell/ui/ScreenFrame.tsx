@@ -5,6 +5,7 @@ import { open, openSideMenu } from '../navigation/navigation';
 import { Header } from './Header';
 import { IconButton } from './IconButton';
 import { LoadingView } from './LoadingView';
+import { PageShown } from './pageShown';
 import { colours } from './theme';
 
 type Props = {
@@ -15,7 +16,11 @@ type Props = {
   end?: ReactNode;
   /** Drawn under the body: the tab bar of the screens that show it. */
   footer?: ReactNode;
-  /** While true the screen is only the loading picture on white. */
+  /**
+   * While true the screen shows only the loading picture on white. The page is drawn under it
+   * all the same, out of reach of touch and of screen readers, so that it shows at once when the
+   * wait ends instead of being built then.
+   */
   isLoading?: boolean;
   /** The body's background; white unless the screen has its own. */
   background?: string;
@@ -32,12 +37,28 @@ export function ScreenFrame({
   background = colours.white,
   children,
 }: Props) {
-  if (isLoading) return <LoadingView />;
+  // One tree whether loading or not: the page keeps its place, so ending the wait only lifts the
+  // picture and nothing under it is built again.
   return (
     <View style={styles.page}>
-      <Header title={title} start={start} end={end} />
-      <View style={[styles.body, { backgroundColor: background }]}>{children}</View>
-      {footer}
+      <View
+        style={styles.page}
+        pointerEvents={isLoading ? 'none' : 'auto'}
+        aria-hidden={isLoading}
+        accessibilityElementsHidden={isLoading}
+        importantForAccessibility={isLoading ? 'no-hide-descendants' : 'auto'}
+      >
+        <Header title={title} start={start} end={end} />
+        <View style={[styles.body, { backgroundColor: background }]}>
+          <PageShown.Provider value={!isLoading}>{children}</PageShown.Provider>
+        </View>
+        {footer}
+      </View>
+      {isLoading ? (
+        <View style={StyleSheet.absoluteFill}>
+          <LoadingView />
+        </View>
+      ) : null}
     </View>
   );
 }

@@ -1,0 +1,47 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { usePageShown } from './pageShown';
+import { ScreenFrame } from './ScreenFrame';
+
+// While a screen waits, its page is built under the loading picture: out of sight, touch and
+// screen readers, and not built again when the wait ends.
+
+function Body({ onMount, onPress }: { onMount: () => void; onPress: () => void }) {
+  const shown = usePageShown();
+  useEffect(onMount, [onMount]);
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress}>
+      <Text>{shown ? 'نمایش' : 'پنهان'}</Text>
+    </Pressable>
+  );
+}
+
+function renderFrame(isLoading: boolean, onMount: () => void, onPress: () => void) {
+  return (
+    <ScreenFrame title="کروانل" isLoading={isLoading}>
+      <Body onMount={onMount} onPress={onPress} />
+    </ScreenFrame>
+  );
+}
+
+it('builds the page once under the loading picture and shows it when the wait ends', async () => {
+  const onMount = jest.fn();
+  const onPress = jest.fn();
+  const { rerender } = render(renderFrame(true, onMount, onPress));
+  await act(async () => {});
+
+  expect(onMount).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('loading')).toBeTruthy();
+  expect(screen.queryByRole('header', { name: 'کروانل' })).toBeNull();
+  expect(screen.queryByRole('button')).toBeNull();
+  expect(screen.getByText('پنهان', { includeHiddenElements: true })).toBeTruthy();
+
+  rerender(renderFrame(false, onMount, onPress));
+  expect(screen.queryByTestId('loading')).toBeNull();
+  expect(screen.getByRole('header', { name: 'کروانل' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'نمایش' }));
+  expect(onPress).toHaveBeenCalledTimes(1);
+  expect(onMount).toHaveBeenCalledTimes(1);
+});
