@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { addToCart } from '../cart/CartStore';
@@ -92,22 +92,20 @@ export function HomeScreen() {
     return true;
   });
 
-  const addFromTile = (product: ProductItem) => {
-    // The home screen only ever adds; the badge keeps the count read when the screen was made.
-    void addToCart(product).then(() => {
-      if (alive()) toast('کالا به سبد خرید اضافه شد', 'long');
-    });
-  };
+  const addFromTile = useCallback(
+    (product: ProductItem) => {
+      // The home screen only ever adds; the badge keeps the count read when the screen was made.
+      void addToCart(product).then(() => {
+        if (alive()) toast('کالا به سبد خرید اضافه شد', 'long');
+      });
+    },
+    [alive],
+  );
 
-  return (
-    <ScreenFrame
-      title="کروانل"
-      isLoading={isLoading}
-      start={<MenuButton />}
-      end={<SearchButton />}
-      background={colours.paleGrey}
-      footer={<MainTabBar form="home" cartLineCount={cartLineCount} />}
-    >
+  // Built under the loading picture as the answers come; the end of the wait changes none of
+  // it, so showing the page builds nothing again.
+  const sections = useMemo(
+    () => (
       <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
         <HomeBannerSlider banners={banners} />
         <Section title="آخرین آموزش ها" testID="CourseList">
@@ -137,6 +135,20 @@ export function HomeScreen() {
           onAdd={addFromTile}
         />
       </ScrollView>
+    ),
+    [banners, courses, newest, bestSelling, featured, addFromTile],
+  );
+
+  return (
+    <ScreenFrame
+      title="کروانل"
+      isLoading={isLoading}
+      start={<MenuButton />}
+      end={<SearchButton />}
+      background={colours.paleGrey}
+      footer={<MainTabBar form="home" cartLineCount={cartLineCount} />}
+    >
+      {sections}
     </ScreenFrame>
   );
 }
