@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Dimensions, StyleSheet, View, type ViewProps } from 'react-native';
 
-import { keepOfflineCopy } from './installedApp.web';
+import { canKeepOfflineCopy, keepOfflineCopy } from './installedApp.web';
 import { OfflinePictures } from './OfflinePictures';
 import { colours } from './ui/theme';
 import { windowAtStart } from './ui/window';
@@ -23,7 +23,8 @@ export function RootView({ children }: { children: ReactNode }) {
     <View {...rtl} style={styles.window}>
       <View style={[styles.column, framed && styles.framed]}>
         {children}
-        <OfflinePictures />
+        {/* The worker's copy holds the pictures too: drawn here, each would be fetched twice. */}
+        {canKeepOfflineCopy() ? null : <OfflinePictures />}
       </View>
     </View>
   );

@@ -10,13 +10,18 @@ import { toast } from './ui/toast';
 let worker: Workbox | null = null;
 let registration: ServiceWorkerRegistration | null = null;
 
+/** Whether this page registers the worker, which then keeps every file of the build. */
+export function canKeepOfflineCopy(): boolean {
+  return !__DEV__ && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
+}
+
 /**
  * Registers the worker once the page has loaded, so it never competes with the first screen. A
  * development server has no worker, and a page on a plain-http address other than this machine
  * may not have one.
  */
 export function keepOfflineCopy(): void {
-  if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  if (!canKeepOfflineCopy()) return;
   const workbox = new Workbox('/sw.js');
   workbox.register().then(
     (registered) => {
