@@ -158,12 +158,13 @@ const productRow = fc.dictionary(
 const isAmount = (x: unknown) =>
   typeof x === 'number' || (typeof x === 'string' && x.trim() !== '' && Number.isFinite(Number(x)));
 const isIdOrText = (x: unknown) => typeof x === 'string' || typeof x === 'number';
+// Kept values are the very values sent (Object.is, so a generated NaN counts as kept).
 const ofKind = new Map<string, (read: unknown, sent: unknown) => boolean>([
-  ['id', (read, sent) => read === sent && isIdOrText(read)],
+  ['id', (read, sent) => Object.is(read, sent) && isIdOrText(read)],
   ['name', (read, sent) => typeof read === 'string' && read === textOf(sent)],
-  ['price', (read, sent) => read === sent && isAmount(read)],
-  ['existing', (read, sent) => read === sent && typeof read === 'string'],
-  ['min_transfer', (read, sent) => read === sent && isIdOrText(read)],
+  ['price', (read, sent) => Object.is(read, sent) && isAmount(read)],
+  ['existing', (read, sent) => Object.is(read, sent) && typeof read === 'string'],
+  ['min_transfer', (read, sent) => Object.is(read, sent) && isIdOrText(read)],
 ]);
 
 it('a product record read from generated rows holds only fields of their kinds', () => {
