@@ -15,8 +15,10 @@ const appProject = (displayName, preset, more = {}) => ({
 module.exports = {
   // A worker's heap grows by the React Native modules each screen suite loads, past 1 GB by the
   // end of a run, and a heap that large takes longer to tear down than jest waits for a worker
-  // to exit. Workers over this are replaced between suites, so each exits at once at the end.
+  // to exit. Workers over this are replaced between suites, and half the cores' worth of them
+  // (not all but one) leaves each the time to exit at the end.
   workerIdleMemoryLimit: '768MB',
+  maxWorkers: '50%',
   projects: [
     // iOS, jest-expo's default; the benchmarks select it by this name.
     appProject('app', 'jest-expo/ios'),
