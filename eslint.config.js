@@ -126,7 +126,7 @@ module.exports = defineConfig([
   },
   {
     // The places that define what the rules above protect.
-    files: ['src/shell/ui/Text.tsx', 'src/shell/ui/theme.ts'],
+    files: ['src/shell/ui/Text.tsx', 'src/shell/ui/theme.ts', 'src/shell/ui/Ionicons.web.tsx'],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
 ]);

@@ -16,6 +16,7 @@ import { close, navRef, open } from '../shell/navigation/navigation';
 import * as platform from '../shell/platform';
 import { SessionStore } from '../shell/SessionStore';
 import * as dialogs from '../shell/ui/confirm';
+import { Picture } from '../shell/ui/Picture';
 import * as toasts from '../shell/ui/toast';
 
 jest.useFakeTimers();
@@ -160,11 +161,8 @@ describe('opening the cart', () => {
       ['محصول 1', 'قیمت : 120,000 تومان ', 'تعداد : 2', 'هزینه ارسال : 15,000 تومان '],
       ['محصول 2', 'قیمت : 50,000 تومان ', 'تعداد : 1', 'هزینه ارسال : 10,000 تومان '],
     ]);
-    const pictures = screen
-      .UNSAFE_getAllByProps({ contentFit: 'cover' })
-      .map((image) => image.props.source as unknown)
-      .filter((source) => !Array.isArray(source));
-    expect(pictures).toEqual([{ uri: towel.avatarUrl }, { uri: apron.avatarUrl }]);
+    const pictures = screen.UNSAFE_getAllByType(Picture).map((picture) => picture.props.uri);
+    expect(pictures).toEqual([towel.avatarUrl, apron.avatarUrl]);
     expect(badge()).toBe('2');
   });
 

@@ -1,5 +1,4 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { EmptyState } from '../shell/ui/EmptyState';
 import { IconButton } from '../shell/ui/IconButton';
 import Ionicons from '../shell/ui/Ionicons';
 import { MainTabBar } from '../shell/ui/MainTabBar';
+import { Picture } from '../shell/ui/Picture';
 import { MenuButton, ScreenFrame, SearchButton } from '../shell/ui/ScreenFrame';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts, textSize } from '../shell/ui/theme';
@@ -226,12 +226,7 @@ type LineProps = {
 function LineRow({ line, onPlus, onMinus, onRemove }: LineProps) {
   return (
     <View style={styles.row} testID="cart-line">
-      <Image
-        source={{ uri: line.avatarUrl ?? '' }}
-        style={styles.picture}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-      />
+      <Picture uri={line.avatarUrl ?? ''} label="" style={styles.picture} />
       <View style={styles.details}>
         <Text style={styles.name} numberOfLines={2}>
           {line.name ?? ''}

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import type { InvoiceLine } from '../server/records';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import { EmptyState } from '../shell/ui/EmptyState';
 import { BackButton } from '../shell/ui/Header';
+import { Picture } from '../shell/ui/Picture';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts, textSize } from '../shell/ui/theme';
@@ -67,12 +67,7 @@ export function InvoiceDetailsScreen({ route }: Props) {
 function LineRow({ line }: { line: InvoiceLine }) {
   return (
     <View style={styles.line} testID="invoice-line">
-      <Image
-        source={{ uri: line.avatarUrl ?? '' }}
-        style={styles.picture}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-      />
+      <Picture uri={line.avatarUrl ?? ''} label="" style={styles.picture} />
       <View style={styles.lineFacts}>
         <Text style={styles.name} numberOfLines={2}>
           {line.name ?? ''}

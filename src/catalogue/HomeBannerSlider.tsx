@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
   Platform,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 
 import { usePageShown } from '../shell/ui/pageShown';
+import { Picture } from '../shell/ui/Picture';
 import { colours } from '../shell/ui/theme';
 import { windowAtStart } from '../shell/ui/window';
 
@@ -73,14 +73,7 @@ export function HomeBannerSlider({ banners }: { banners: readonly string[] }) {
     >
       {banners.map((address, index) => (
         <View key={`${index}-${address}`} style={{ width, height: HEIGHT }}>
-          <Image
-            source={{ uri: address }}
-            accessibilityLabel=""
-            style={styles.picture}
-            contentFit="cover"
-            cachePolicy="memory-disk"
-            accessibilityIgnoresInvertColors
-          />
+          <Picture uri={address} label="" style={styles.picture} />
         </View>
       ))}
     </ScrollView>

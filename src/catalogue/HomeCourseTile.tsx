@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { Image as AssetImage, Pressable, StyleSheet, View } from 'react-native';
 
 import type { CourseItem } from '../server/records';
 import { open } from '../shell/navigation/navigation';
+import { Picture } from '../shell/ui/Picture';
 import { Text } from '../shell/ui/Text';
 import { colours } from '../shell/ui/theme';
 import { TILE_WIDTH } from './HomeProductTile';
@@ -18,13 +18,7 @@ export function HomeCourseTile({ course }: { course: CourseItem }) {
         onPress={() => open('video_list', { Items: course })}
         style={styles.frame}
       >
-        <Image
-          source={{ uri: course.avatarUrl ?? '' }}
-          accessibilityLabel=""
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-        />
+        <Picture uri={course.avatarUrl ?? ''} label="" style={StyleSheet.absoluteFill} />
         <AssetImage source={require('../../assets/images/play2.png')} style={styles.play} />
       </Pressable>
       <Text style={styles.name} numberOfLines={1}>

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ProductItem } from '../server/records';
@@ -6,6 +5,7 @@ import { open } from '../shell/navigation/navigation';
 import { Button } from '../shell/ui/Button';
 import { currencyFormat } from '../shell/ui/currencyFormat';
 import Ionicons from '../shell/ui/Ionicons';
+import { Picture } from '../shell/ui/Picture';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts } from '../shell/ui/theme';
 import { windowAtStart } from '../shell/ui/window';
@@ -30,13 +30,7 @@ export function HomeProductTile({ product, onAdd }: Props) {
         accessibilityLabel={name || 'محصول'}
         onPress={() => open('promore', { Product: product })}
       >
-        <Image
-          source={{ uri: product.avatarUrl ?? '' }}
-          accessibilityLabel=""
-          style={styles.picture}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-        />
+        <Picture uri={product.avatarUrl ?? ''} label="" style={styles.picture} />
       </Pressable>
       <Text style={styles.name} numberOfLines={1}>
         {name}

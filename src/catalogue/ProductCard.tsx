@@ -8,9 +8,9 @@ import { open } from '../shell/navigation/navigation';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import { type CardCounters, useCardCounter, useCardCounters } from '../shell/paging/cardCounters';
 import { rowKey } from '../shell/paging/rowKey';
-import { CardPicture } from '../shell/ui/CardPicture';
 import { currencyFormat } from '../shell/ui/currencyFormat';
 import { IconButton } from '../shell/ui/IconButton';
+import { Picture } from '../shell/ui/Picture';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts } from '../shell/ui/theme';
 import { windowAtStart } from '../shell/ui/window';
@@ -58,7 +58,7 @@ export const ProductCard = memo(function ProductCard({ product, counters, counte
   return (
     <View style={styles.card} testID="product-card">
       <Pressable onPress={openDetail} accessibilityRole="button" accessibilityLabel={name}>
-        <CardPicture uri={product.avatarUrl ?? ''} label="" style={styles.picture} />
+        <Picture uri={product.avatarUrl ?? ''} label="" style={styles.picture} inList />
       </Pressable>
       <Pressable onPress={openDetail} style={styles.nameTouch}>
         <Text style={styles.name} numberOfLines={1}>

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { EmptyState } from '../shell/ui/EmptyState';
 import { BackButton } from '../shell/ui/Header';
 import Ionicons from '../shell/ui/Ionicons';
 import { PagedGrid } from '../shell/ui/PagedGrid';
+import { Picture } from '../shell/ui/Picture';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { SwipeTabs } from '../shell/ui/SwipeTabs';
 import { Text } from '../shell/ui/Text';
@@ -67,11 +67,11 @@ const Description = memo(function Description({ product }: { product: ProductIte
   return (
     <ScrollView testID="product-description" contentContainerStyle={styles.description}>
       <View style={[styles.card, styles.pictureCard]}>
-        <Image
-          source={{ uri: product.avatarUrl ?? '' }}
+        <Picture
+          uri={product.avatarUrl ?? ''}
+          label={product.name ?? ''}
           style={styles.picture}
-          contentFit="contain"
-          accessibilityLabel={product.name ?? ''}
+          fit="contain"
         />
       </View>
       <View style={[styles.card, styles.textCard]}>

@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import { useReducer, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { type PickableGroup, searchGroups, searchSubGroups } from '../server/product';
 import { open } from '../shell/navigation/navigation';
@@ -55,7 +54,7 @@ export function SearchScreen() {
       <Image
         source={require('../../assets/images/bg-search.png')}
         style={StyleSheet.absoluteFill}
-        contentFit="cover"
+        resizeMode="cover"
         accessibilityLabel=""
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { CourseItem } from '../server/records';
 import { open } from '../shell/navigation/navigation';
 import type { MainStackParamList } from '../shell/navigation/routes';
-import { CardPicture } from '../shell/ui/CardPicture';
 import Ionicons from '../shell/ui/Ionicons';
+import { Picture } from '../shell/ui/Picture';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts } from '../shell/ui/theme';
 import { useScreen } from '../shell/useScreen';
@@ -41,7 +41,7 @@ export function CourseRow({ course, title, testID, children }: RowProps) {
       style={styles.card}
       testID={testID}
     >
-      <CardPicture uri={course.avatarUrl ?? ''} label={name} style={styles.picture} />
+      <Picture uri={course.avatarUrl ?? ''} label={name} style={styles.picture} inList />
       <View style={styles.middle}>
         <Text style={styles.name} numberOfLines={2}>
           {title}

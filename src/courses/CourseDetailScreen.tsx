@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { Button } from '../shell/ui/Button';
 import { currencyFormat } from '../shell/ui/currencyFormat';
 import { BackButton } from '../shell/ui/Header';
 import Ionicons from '../shell/ui/Ionicons';
+import { Picture } from '../shell/ui/Picture';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts, textSize } from '../shell/ui/theme';
@@ -178,12 +178,7 @@ export function CourseDetailScreen({ route }: Props) {
 function CourseBox({ course }: { course: CourseItem }) {
   return (
     <View style={[styles.box, styles.courseBox]} testID="course-box">
-      <Image
-        source={{ uri: course.avatarUrl ?? '' }}
-        style={styles.picture}
-        contentFit="cover"
-        accessibilityLabel={course.name ?? ''}
-      />
+      <Picture uri={course.avatarUrl ?? ''} label={course.name ?? ''} style={styles.picture} />
       <View style={styles.courseText}>
         <Text style={styles.name}>{course.name ?? ''}</Text>
         <Text style={styles.free}>{course.can_buy === '1' ? 'رایگان' : 'غیر رایگان'}</Text>

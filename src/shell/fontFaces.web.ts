@@ -1,4 +1,3 @@
-import { Asset } from 'expo-asset';
 import type { FontSource } from 'expo-font';
 
 // The browser takes WOFF2. The text faces are Vazirmatn's Farsi-digits cut: Latin digit
@@ -17,7 +16,7 @@ export const TEXT_FACES: Record<string, FontSource> = {
 
 const WHOLE_BOLD = require('vazirmatn/misc/Farsi-Digits/fonts/webfonts/Vazirmatn-FD-Bold.woff2');
 const WHOLE_REGULAR = require('vazirmatn/misc/Farsi-Digits/fonts/webfonts/Vazirmatn-FD-Regular.woff2');
-const WHOLE_FACES: Record<string, number> = {
+const WHOLE_FACES: Record<string, string> = {
   IRANYekanBold: WHOLE_BOLD,
   iranyekan: WHOLE_REGULAR,
   IRANSansMobile: WHOLE_REGULAR,
@@ -37,7 +36,7 @@ const BEYOND_CUT =
 export function addWholeFaces(): void {
   if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
   for (const [family, source] of Object.entries(WHOLE_FACES)) {
-    const face = new FontFace(family, `url(${Asset.fromModule(source).uri}) format('woff2')`, {
+    const face = new FontFace(family, `url(${source}) format('woff2')`, {
       unicodeRange: BEYOND_CUT,
       display: 'swap',
     });
@@ -47,4 +46,4 @@ export function addWholeFaces(): void {
 }
 
 /** The icons the app draws, cut from Ionicons by scripts/fonts/icons.ts. */
-export const ICON_FACE: number = require('../../assets/fonts/Icons.woff2');
+export const ICON_FACE: string = require('../../assets/fonts/Icons.woff2');

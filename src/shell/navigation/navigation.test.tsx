@@ -1,5 +1,4 @@
-import { act } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
+import { act, screen } from '@testing-library/react-native';
 
 import { installFakeServer } from '../../../test/fakeServer';
 import { product } from '../../../test/records';
@@ -62,11 +61,11 @@ describe('replace-all', () => {
   ])('with %s takes the toast showing away', async (_, key) => {
     await renderApp({ stored: { api_token: 'tok1' } });
     await advance(3000);
-    const hide = jest.spyOn(Toast, 'hide');
     act(() => toast('لطفا کد ارسالی را درست وارد کنید', 'long'));
+    expect(screen.getByText('لطفا کد ارسالی را درست وارد کنید')).toBeTruthy();
     act(() => replaceAll(key));
     await advance(0);
-    expect(hide).toHaveBeenCalled();
+    expect(screen.queryByText('لطفا کد ارسالی را درست وارد کنید')).toBeNull();
     expect(openedArea()).toBe(key);
   });
 

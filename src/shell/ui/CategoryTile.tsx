@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Picture } from './Picture';
 import { Text } from './Text';
 import { colours, textSize } from './theme';
 import { windowAtStart } from './window';
@@ -26,14 +26,8 @@ export function CategoryTile({ name, picture, fallbackLabel, onPress }: Props) {
       onPress={onPress}
       style={styles.tile}
     >
-      <Image
-        source={{ uri: picture }}
-        // The tile's own label names it; the picture is decoration (expo-image ignores `alt` on the web).
-        accessibilityLabel=""
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-      />
+      {/* The tile's own label names it; the picture is decoration. */}
+      <Picture uri={picture} label="" style={StyleSheet.absoluteFill} />
       <View style={styles.veil} />
       <View style={styles.frame} />
       <View style={styles.band}>

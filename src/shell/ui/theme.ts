@@ -11,6 +11,8 @@ export const fonts = {
   numbers: 'iranyekan',
   base: $IS,
   baseBold: 'IRANSansMobile_Bold',
+  /** The icons the app draws, cut from Ionicons with their code points kept. */
+  icons: 'korvanel-icons',
 } as const;
 
 export const colours = {

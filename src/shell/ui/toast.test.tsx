@@ -1,5 +1,4 @@
 import { act, screen } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
 
 import { installFakeServer } from '../../../test/fakeServer';
 import { BASE, dataOf, settings } from '../../../test/records';
@@ -14,8 +13,7 @@ import { toast } from './toast';
 
 jest.useFakeTimers();
 
-let hide: jest.SpyInstance;
-let show: jest.SpyInstance;
+const TEXT = 'به سبد خرید اضافه شد';
 
 beforeEach(async () => {
   const server = installFakeServer();
@@ -25,8 +23,6 @@ beforeEach(async () => {
   await advance(3000);
   act(() => open('about'));
   await advance(0);
-  hide = jest.spyOn(Toast, 'hide');
-  show = jest.spyOn(Toast, 'show');
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -37,17 +33,38 @@ it.each([
   ['its screen closed a while after it', 1500, close, true],
   ['a notice over its screen', 0, () => openNotice('connection'), false],
 ] as const)('with %s (%i ms later)', async (_, wait, then, taken) => {
-  act(() => toast('به سبد خرید اضافه شد', 'short'));
+  act(() => toast(TEXT, 'long'));
   await advance(wait);
   act(then);
   await advance(0);
-  expect(hide.mock.calls.length > 0).toBe(taken);
+  expect(screen.queryByText(TEXT) === null).toBe(taken);
   expect(currentScreen()).not.toBe('about');
 });
 
-it('shows under the header and lets every touch through to the controls beneath', () => {
-  act(() => toast('متن دعوت کپی شد', 'long'));
-  expect(show).toHaveBeenCalledWith(expect.objectContaining({ position: 'top' }));
-  const layer = screen.UNSAFE_getByType(Toast).parent;
-  expect(layer?.props.pointerEvents).toBe('none');
+it.each([
+  ['short', 2000],
+  ['long', 3500],
+] as const)(
+  'a %s toast shows for %i ms, under the header, letting every touch through',
+  async (length, ms) => {
+    act(() => toast(TEXT, length));
+    let layer = screen.getByText(TEXT).parent;
+    while (layer !== null && layer.props.pointerEvents !== 'none') layer = layer.parent;
+    expect(layer).not.toBeNull();
+    await advance(ms - 1);
+    expect(screen.queryByText(TEXT)).not.toBeNull();
+    await advance(1);
+    expect(screen.queryByText(TEXT)).toBeNull();
+  },
+);
+
+it('a new toast takes the place of the one showing, and stays its own time', async () => {
+  act(() => toast('اول', 'long'));
+  await advance(3000);
+  act(() => toast('دوم', 'short'));
+  expect(screen.queryByText('اول')).toBeNull();
+  await advance(1000);
+  expect(screen.getByText('دوم')).toBeTruthy();
+  await advance(1000);
+  expect(screen.queryByText('دوم')).toBeNull();
 });

@@ -1,12 +1,12 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { Text } from './Text';
 import { colours, HEADER_HEIGHT, textSize } from './theme';
 
 const DURATION = { long: 3500, short: 2000 } as const;
+const FADE_MS = 150;
 
 /** How the host knows the screens: the one shown, whether one is still open, when they change. */
 export type ToastScreens = {
@@ -15,7 +15,12 @@ export type ToastScreens = {
   subscribe: (listener: () => void) => () => void;
 };
 
+type Message = { text: string; ms: number; serial: number };
+
 let screens: ToastScreens | undefined;
+// The host's setter while it is mounted; a toast asked for before it is has nowhere to show.
+let showMessage: ((message: Message | null) => void) | undefined;
+let serial = 0;
 // The screen the toast showing was shown over, and when.
 let shown: { screen: string | undefined; at: number } | null = null;
 
@@ -25,17 +30,19 @@ const CLOSING_MS = 1000;
 
 /**
  * A short message under the header, where screens keep pictures and titles rather than controls;
- * it lets every touch through to what is under it. 'long' stays about twice as long as 'short'.
+ * it lets every touch through to what is under it. A new one takes the place of the one showing.
+ * 'long' stays about twice as long as 'short'.
  */
 export function toast(text: string, length: 'long' | 'short'): void {
   shown = { screen: screens?.current(), at: Date.now() };
-  Toast.show({ type: 'korv', text1: text, position: 'top', visibilityTime: DURATION[length] });
+  serial += 1;
+  showMessage?.({ text, ms: DURATION[length], serial });
 }
 
 /** Takes away the toast showing, if any: it belonged to screens that are gone. */
 export function clearToasts(): void {
   shown = null;
-  Toast.hide();
+  showMessage?.(null);
 }
 
 /**
@@ -53,29 +60,16 @@ function screenChanged(): void {
   if (!closedWithIt) clearToasts();
 }
 
-// Laid out right to left, with the accent bar on the right-hand (start) side.
-function KorvToast({ text1 }: ToastConfigParams<unknown>) {
-  return (
-    <View style={styles.box} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <View style={styles.accent} />
-      <Text style={styles.text}>{text1}</Text>
-    </View>
-  );
-}
-
-// The library draws its own 340-wide toast for its default types, out of sight until one shows
-// (its first state is the 'success' type): on a 320 window that alone widened the page. Every
-// type gets our box, which fits any width.
-const config: ToastConfig = {
-  korv: KorvToast,
-  success: KorvToast,
-  error: KorvToast,
-  info: KorvToast,
-};
-
 /** The toasts' layer above everything, following the screens it is told of. */
 export function ToastHost({ follows }: { follows?: ToastScreens }) {
   const insets = useSafeAreaInsets();
+  const [message, setMessage] = useState<Message | null>(null);
+  useEffect(() => {
+    showMessage = setMessage;
+    return () => {
+      showMessage = undefined;
+    };
+  }, []);
   useEffect(() => {
     screens = follows;
     const stop = follows?.subscribe(screenChanged);
@@ -84,14 +78,51 @@ export function ToastHost({ follows }: { follows?: ToastScreens }) {
       screens = undefined;
     };
   }, [follows]);
+  useEffect(() => {
+    if (message === null) return;
+    const timer = setTimeout(() => {
+      shown = null;
+      setMessage(null);
+    }, message.ms);
+    return () => clearTimeout(timer);
+  }, [message]);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <Toast config={config} topOffset={insets.top + HEADER_HEIGHT + 8} />
+      {message === null ? null : (
+        <View style={[styles.place, { top: insets.top + HEADER_HEIGHT + 8 }]}>
+          <ToastBox key={message.serial} text={message.text} />
+        </View>
+      )}
     </View>
   );
 }
 
+// Laid out right to left, with the accent bar on the right-hand (start) side.
+function ToastBox({ text }: { text: string }) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_MS,
+      useNativeDriver: true,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
+  return (
+    <Animated.View
+      style={[styles.box, { opacity }]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
+      <View style={styles.accent} />
+      <Text style={styles.text}>{text}</Text>
+    </Animated.View>
+  );
+}
+
 const styles = StyleSheet.create({
+  place: { position: 'absolute', start: 0, end: 0, alignItems: 'center' },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
