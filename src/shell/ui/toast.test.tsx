@@ -52,7 +52,7 @@ it.each([
     while (layer !== null && layer.props.pointerEvents !== 'none') layer = layer.parent;
     expect(layer).not.toBeNull();
     await advance(ms - 1);
-    expect(screen.queryByText(TEXT)).not.toBeNull();
+    expect(screen.getByText(TEXT)).toBeTruthy();
     await advance(1);
     expect(screen.queryByText(TEXT)).toBeNull();
   },
