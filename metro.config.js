@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 const { createProxyMiddleware } = require('http-proxy-middleware');
 
@@ -12,6 +14,21 @@ const STAND_IN_PATHS = ['/index.php/', '/media/', '/korvanel.apk'];
 const config = getDefaultConfig(__dirname);
 // The web build's fonts are WOFF2 (src/shell/fontFaces.web.ts).
 config.resolver.assetExts.push('woff2');
+
+// The drawer asks for react-native-screens if it is there, and uses it only when its screens are
+// enabled, which that library does on iOS, Android and Windows alone. On the web it is 15 KB of
+// the first bundle that never runs, so the drawer is given an empty module there instead.
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-screens' &&
+    context.originModulePath.includes(`${path.sep}@react-navigation${path.sep}drawer${path.sep}`)
+  ) {
+    return { type: 'empty' };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 config.server.enhanceMiddleware = (metroMiddleware) => {
   const standIn = createProxyMiddleware({
