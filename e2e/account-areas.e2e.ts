@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { expect, test } from './fixtures';
+import { expect, iconsLoaded, test } from './fixtures';
 
 // The side menu's own areas on the stand-in shop: the profile and the copies it leaves for
 // checkout, a new customer's two orders and an invoice, the courier rating of the delivered one,
@@ -21,10 +21,6 @@ type Line = { name: string; price: string | number; amount: number };
 
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(name), key);
-
-// The icon font loads after the first screen that uses it; a screenshot before that shows boxes.
-const iconsLoaded = (page: Page) =>
-  expect.poll(() => page.evaluate(() => document.fonts.check('24px ionicons'))).toBe(true);
 
 async function fromMenu(page: Page, entry: string) {
   await page.getByRole('button', { name: 'منو' }).click();

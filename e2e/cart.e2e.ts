@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { doubleTap, expect, test } from './fixtures';
+import { doubleTap, expect, iconsLoaded, onScreen, test } from './fixtures';
 
 // The money path on the stand-in shop: a cart filled from two screens, its totals against the
 // seed's prices, its line controls and dialogs; checkout to the bank page in a new tab and
@@ -22,22 +22,8 @@ const DELETED = 'حذف محصول با موفقیت انجام شد';
 const storedCart = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('CART') ?? 'null') as Line[] | null);
 
-// A toast that has gone stays in the page, moved out of the window.
-const onScreen = (page: Page, text: string) =>
-  page
-    .getByText(text, { exact: true })
-    .evaluate((element) => {
-      const box = element.getBoundingClientRect();
-      return box.height > 0 && box.top < window.innerHeight && box.bottom > 0;
-    })
-    .catch(() => false);
-
 const toastShown = (page: Page, text: string) =>
   expect.poll(() => onScreen(page, text), { message: `toast "${text}"` }).toBe(true);
-
-// The icon font loads after the first screen that uses it; a screenshot before that shows boxes.
-const iconsLoaded = (page: Page) =>
-  expect.poll(() => page.evaluate(() => document.fonts.check('24px ionicons'))).toBe(true);
 
 /** Waits until the element and all its ancestors are fully drawn (the dialog fades in). */
 const faded = (locator: ReturnType<Page['getByText']>) =>

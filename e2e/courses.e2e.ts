@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { axeScan, doubleTap, expect, test, type Shop } from './fixtures';
+import { axeScan, doubleTap, expect, iconsLoaded, onScreen, type Shop, test } from './fixtures';
 
 // The courses side on the stand-in shop: the courses tab, a category's list by sub-category, a
 // paid course bought with the wallet switch on the bank page, its videos played in the browser's
@@ -47,20 +47,6 @@ const cardNames = (page: Page) =>
   page
     .getByTestId('course-card')
     .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
-
-// The icon font loads after the first screen that uses it; a screenshot before that shows boxes.
-const iconsLoaded = (page: Page) =>
-  expect.poll(() => page.evaluate(() => document.fonts.check('24px ionicons'))).toBe(true);
-
-// A toast that has gone stays in the page, moved out of the window; one never shown is absent.
-const onScreen = async (page: Page, text: string) => {
-  const found = page.getByText(text, { exact: true });
-  if ((await found.count()) === 0) return false;
-  return found.first().evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    return box.height > 0 && box.top < window.innerHeight && box.bottom > 0;
-  });
-};
 
 async function subCategoriesOf(shop: Shop, token: string): Promise<SubCategory[]> {
   const categories = (await shop.api('GET', `categories_course/${token}`)).body as {

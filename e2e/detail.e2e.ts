@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { expect, type Shop, type SignedIn, test } from './fixtures';
+import { expect, iconsLoaded, onScreen, type Shop, type SignedIn, test } from './fixtures';
 
 // The search form, the product detail with its paged comments, and the comment form, on the
 // stand-in shop: product 164 (the newest) has 27 approved comments, product 163 none.
@@ -14,20 +14,6 @@ const SUB_GROUP = 'نام زیرگروه را انتخاب کنید';
 const INCOMPLETE_FORM = 'لطفا فرم را تکمیل کنید';
 const APPROVAL = 'پیام شما بعد از تایید منتشر می شود';
 const NO_COMMENT = 'هیچ نظری ثبت نشده است';
-
-// A toast that has gone stays in the page, moved out of the window.
-const onScreen = (page: Page, text: string) =>
-  page
-    .getByText(text, { exact: true })
-    .evaluate((element) => {
-      const box = element.getBoundingClientRect();
-      return box.height > 0 && box.top < window.innerHeight && box.bottom > 0;
-    })
-    .catch(() => false);
-
-// The icon font loads after the first screen that uses it; a screenshot before that shows boxes.
-const iconsLoaded = (page: Page) =>
-  expect.poll(() => page.evaluate(() => document.fonts.check('24px ionicons'))).toBe(true);
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 

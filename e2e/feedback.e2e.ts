@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, onScreen, test } from './fixtures';
 
 // How the app talks to the customer while something is under way or has just happened: a list's
 // refresh indicator while its first page is held back, toasts that cover no control and stay with
@@ -31,15 +31,6 @@ async function holdBack(page: Page, address: RegExp, ms = HELD_MS) {
     await route.continue();
   });
 }
-
-// A toast that has gone stays in the page, moved out of the window.
-const onScreen = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).evaluateAll((elements) =>
-    elements.some((element) => {
-      const box = element.getBoundingClientRect();
-      return box.height > 0 && box.top < window.innerHeight && box.bottom > 0;
-    }),
-  );
 
 type Box = { x: number; y: number; width: number; height: number };
 const overlap = (a: Box, b: Box) =>

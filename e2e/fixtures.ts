@@ -162,6 +162,23 @@ export async function doubleTap(control: Locator): Promise<void> {
   });
 }
 
+/** Whether a text is drawn inside the window; a toast that has gone has left the page. */
+export function onScreen(page: Page, text: string): Promise<boolean> {
+  return page.getByText(text, { exact: true }).evaluateAll((elements) =>
+    elements.some((element) => {
+      const box = element.getBoundingClientRect();
+      return box.height > 0 && box.top < window.innerHeight && box.bottom > 0;
+    }),
+  );
+}
+
+/** Waits for the icons' face: a screenshot before it is in shows no icons. */
+export async function iconsLoaded(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => document.fonts.check('24px korvanel-icons')))
+    .toBe(true);
+}
+
 /** The home screen's header title; the loading picture before it has no header. */
 export function homeTitle(page: Page) {
   return page.getByRole('heading', { name: 'کروانل', exact: true });

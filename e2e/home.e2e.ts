@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, iconsLoaded, onScreen, test } from './fixtures';
 
 // The home screen and the categories screen on the stand-in shop: the content after the loading
 // picture, the sliding banners, the quick add and its stored cart, and the category tiles.
@@ -16,22 +16,8 @@ const ADDED = 'کالا به سبد خرید اضافه شد';
 
 type Line = { id: unknown; quantity: number };
 
-// A toast that has gone stays in the page, moved out of the window.
-const onScreen = (page: Page, text: string) =>
-  page
-    .getByText(text, { exact: true })
-    .evaluate((element) => {
-      const box = element.getBoundingClientRect();
-      return box.height > 0 && box.top < window.innerHeight && box.bottom > 0;
-    })
-    .catch(() => false);
-
 const storedCart = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('CART') ?? 'null') as Line[] | null);
-
-// The icon font loads after the first screen that uses it; a screenshot before that shows boxes.
-const iconsLoaded = (page: Page) =>
-  expect.poll(() => page.evaluate(() => document.fonts.check('24px ionicons'))).toBe(true);
 
 // How far the slider has scrolled from its start edge (negative offsets in a right-to-left page).
 const sliderOffset = (page: Page) =>

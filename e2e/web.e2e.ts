@@ -4,6 +4,8 @@ import {
   expect,
   FIRST_PAINT_MS,
   homeTitle,
+  iconsLoaded,
+  onScreen,
   signupScreen,
   splashPicture,
   test,
@@ -26,19 +28,6 @@ async function settled(page: Page, expected: string | RegExp) {
   await expect.poll(() => path(page), { timeout: 15_000 }).toMatch(expected);
   await expect(page.getByTestId('loading')).toHaveCount(0, { timeout: 15_000 });
 }
-
-// The icon font loads after the first screen that uses it; a screenshot before that shows boxes.
-const iconsLoaded = (page: Page) =>
-  expect.poll(() => page.evaluate(() => document.fonts.check('24px ionicons'))).toBe(true);
-
-// A toast that has gone stays in the page, moved out of the window.
-const onScreen = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).evaluateAll((elements) =>
-    elements.some((element) => {
-      const box = element.getBoundingClientRect();
-      return box.height > 0 && box.top < window.innerHeight && box.bottom > 0;
-    }),
-  );
 
 const overflow = (page: Page) =>
   page.evaluate(() => ({
