@@ -1,5 +1,3 @@
-import { Workbox } from 'workbox-window';
-
 import { toast } from './ui/toast';
 
 // The browser build as an installed app: a Workbox service worker (sw.js, made over the exported
@@ -7,7 +5,6 @@ import { toast } from './ui/toast';
 // that the browser finds waits until every window of the old one has closed; only the
 // new-version notice asks it to take over at once, because then the customer asked for it.
 
-let worker: Workbox | null = null;
 let registration: ServiceWorkerRegistration | null = null;
 
 /** Whether this page registers the worker, which then keeps every file of the build. */
@@ -22,17 +19,18 @@ export function canKeepOfflineCopy(): boolean {
  */
 export function keepOfflineCopy(): void {
   if (!canKeepOfflineCopy()) return;
-  const workbox = new Workbox('/sw.js');
-  workbox.register().then(
-    (registered) => {
-      if (!registered) return;
-      worker = workbox;
-      registration = registered;
-    },
-    () => {
-      // No worker (refused, or the build has none): the app runs as an ordinary page.
-    },
-  );
+  const register = () => {
+    navigator.serviceWorker.register('/sw.js').then(
+      (registered) => {
+        registration = registered;
+      },
+      () => {
+        // No worker (refused, or the build has none): the app runs as an ordinary page.
+      },
+    );
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }
 
 /** Until the worker the browser is installing is installed, or given up. */
@@ -55,7 +53,7 @@ function installed(installing: ServiceWorker): Promise<void> {
  * newest build. Otherwise a toast says why nothing changed, and the notice stays.
  */
 export async function installNewVersion(): Promise<void> {
-  if (worker === null || registration === null) {
+  if (registration === null) {
     window.location.reload();
     return;
   }
@@ -75,5 +73,6 @@ export async function installNewVersion(): Promise<void> {
   navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
     once: true,
   });
-  worker.messageSkipWaiting();
+  // The worker made by scripts/web/serviceWorker.ts skips waiting on exactly this message.
+  registration.waiting.postMessage({ type: 'SKIP_WAITING' });
 }
