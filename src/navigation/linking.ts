@@ -309,9 +309,17 @@ function keepToOpenedArea(): void {
   });
 }
 
+// The first address read prepares react-navigation's tables for the whole config, tens of ms on a
+// slow phone: done while the splash shows, they are ready when the splash hands over.
+function prepareAddressTables(): void {
+  const whenIdle = globalThis.requestIdleCallback ?? ((task: () => void) => setTimeout(task, 0));
+  whenIdle(() => mainAreaAt('/'));
+}
+
 function browserLinking(): LinkingOptions<RootStackParamList> {
   setStartScreen(() => mainAreaAt(pageAddress()));
   keepToOpenedArea();
+  prepareAddressTables();
   return {
     prefixes: [],
     config: config as LinkingOptions<RootStackParamList>['config'],

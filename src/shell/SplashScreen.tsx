@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontsReady } from './fonts';
 import { replaceAll } from './navigation/navigation';
-import { liftPageSplash, pageSplashAge, SPLASH_PICTURE } from './pageSplash';
+import { liftPageSplash, splashElapsed, SPLASH_PICTURE } from './pageSplash';
 import { SessionStore } from './SessionStore';
 import { colours, index } from './ui/theme';
 
@@ -15,7 +15,7 @@ const SPLASH_MS = 3000;
  * The first screen: one picture for three seconds, then sign-up or the main area depending only
  * on whether a token is stored (any string, the empty one included). No network is asked. It
  * needs no font, so it is drawn at once; the screens after it wait for the fonts. On the web the
- * three seconds began with the page's own copy of this splash.
+ * three seconds began with the page, whose own copy of this splash is its first paint.
  */
 export function SplashScreen() {
   const insets = useSafeAreaInsets();
@@ -26,7 +26,7 @@ export function SplashScreen() {
       await fontsReady();
       const token = await SessionStore.read('api_token');
       replaceAll(token.ok && token.value !== null ? 'root' : 'signup');
-    }, SPLASH_MS - pageSplashAge());
+    }, SPLASH_MS - splashElapsed());
     return () => {
       clearTimeout(timer);
       liftPageSplash();

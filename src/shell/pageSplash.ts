@@ -5,8 +5,8 @@ import type { ImageSourcePropType } from 'react-native';
 /** The splash picture, bundled with the app. */
 export const SPLASH_PICTURE: ImageSourcePropType = require('../../assets/images/splash.png');
 
-/** How long the page's own splash has been on screen, in ms. */
-export function pageSplashAge(): number {
+/** How much of the splash's three seconds has gone before it was created, in ms. */
+export function splashElapsed(): number {
   return 0;
 }
 

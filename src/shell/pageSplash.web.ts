@@ -11,13 +11,12 @@ export const SPLASH_PICTURE: ImageSourcePropType = { uri: '/splash.png' };
 const pageSplash = typeof document === 'undefined' ? null : document.getElementById('page-splash');
 
 /**
- * How long the page's own splash has been on screen, in ms: the splash the user sees begins with
- * the page's first paint, so that is where its 3 seconds are counted from. A page whose script
- * ran before its first paint has shown nothing yet.
+ * How much of the splash's three seconds has gone, in ms: they count from the page's start, as a
+ * phone's count from the splash's creation, before it is first drawn. A first paint that comes
+ * late (a slow device, the picture still on its way) so does not push every screen after it back.
  */
-export function pageSplashAge(): number {
-  const firstPaint = performance.getEntriesByName('first-contentful-paint')[0];
-  return firstPaint === undefined ? 0 : Math.max(0, performance.now() - firstPaint.startTime);
+export function splashElapsed(): number {
+  return performance.now();
 }
 
 /**
@@ -30,4 +29,4 @@ export function liftPageSplash(): void {
 
 // Should the app open on another screen than its splash, the page's splash goes when the splash
 // would have.
-if (pageSplash !== null) setTimeout(liftPageSplash, Math.max(0, SPLASH_MS - pageSplashAge()));
+if (pageSplash !== null) setTimeout(liftPageSplash, Math.max(0, SPLASH_MS - splashElapsed()));

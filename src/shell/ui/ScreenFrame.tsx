@@ -38,12 +38,13 @@ export function ScreenFrame({
   children,
 }: Props) {
   // One tree whether loading or not: the page keeps its place, so ending the wait only lifts the
-  // picture and nothing under it is built again.
+  // picture and nothing under it is built again. The picture over the page takes every touch; the
+  // page only leaves the screen readers' view (an inherited style switched on the whole page would
+  // restyle all of it in the frame that shows it).
   return (
     <View style={styles.page}>
       <View
         style={styles.page}
-        pointerEvents={isLoading ? 'none' : 'auto'}
         aria-hidden={isLoading}
         accessibilityElementsHidden={isLoading}
         importantForAccessibility={isLoading ? 'no-hide-descendants' : 'auto'}
