@@ -220,6 +220,10 @@ async function loadAll(page: Page): Promise<number> {
  * frame: the frames beyond 300 that the 300 steps took.
  */
 async function fling(page: Page, cdp: CDPSession, cpuRate: number): Promise<number> {
+  // A finger's fling leaves no pointer over the list. A mouse left where the list was opened (over
+  // the grid) makes the browser hit-test every frame for hover, which a build never clicked (the
+  // plain list) is spared; with the pointer off the page every build scrolls on equal terms.
+  await page.mouse.move(-10, -10);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   const missed = await page.evaluate(
     ({ frames, step, frameMs }) =>
