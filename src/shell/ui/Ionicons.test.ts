@@ -27,8 +27,10 @@ describe('the icon set', () => {
   });
 
   inBrowsers('draws an icon as its glyph in the icons’ own face, at its size and colour', () => {
-    render(createElement(Ionicons, { name: 'cart', size: 16, color: '#123456' }));
+    render(createElement(Ionicons, { name: 'cart', size: 16, color: '#123456', testID: 'glyph' }));
     const glyph = screen.UNSAFE_getByType(Text);
+    // What else a screen gives the icon (hiding it from screen readers, say) reaches the text.
+    expect(glyph.props.testID).toBe('glyph');
     expect(glyph.props.children).toBe(String.fromCodePoint(ICON_GLYPHS.cart));
     expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({
       fontFamily: 'korvanel-icons',

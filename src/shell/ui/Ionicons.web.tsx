@@ -1,13 +1,12 @@
-import { type StyleProp, Text, type TextStyle } from 'react-native';
+import { Text, type TextProps } from 'react-native';
 
 import { ICON_GLYPHS } from './iconGlyphs';
 import { fonts } from './theme';
 
-type Props = {
+type Props = TextProps & {
   name: keyof typeof ICON_GLYPHS;
   size?: number;
   color?: string;
-  style?: StyleProp<TextStyle>;
 };
 
 /**
@@ -15,9 +14,9 @@ type Props = {
  * it. The face is declared to block (fonts.web.ts), so the browser itself keeps a glyph unseen until
  * its face is in, and no icon library or font loader rides in the first bundle for it.
  */
-export default function Ionicons({ name, size = 12, color, style }: Props) {
+export default function Ionicons({ name, size = 12, color, style, ...rest }: Props) {
   return (
-    <Text selectable={false} style={[{ fontSize: size, color }, style, GLYPH]}>
+    <Text selectable={false} {...rest} style={[{ fontSize: size, color }, style, GLYPH]}>
       {String.fromCodePoint(ICON_GLYPHS[name])}
     </Text>
   );
