@@ -5,9 +5,9 @@ import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native'
 // show. Where the browser keeps no offline copy of the build (no service worker: a plain-http
 // address other than this machine, or a development server), every picture of assets/images is
 // drawn once, out of sight, as soon as the app starts, so the browser holds them all when the
-// network goes: the no-connection notice, the loading view, the empty states. A picture added to the folder is included by itself; the launcher icon,
-// which no screen shows, and the splash, which the browser draws from the page's own copy, are
-// left out.
+// network goes: the no-connection notice, the loading view, the empty states. A picture added to
+// the folder is included by itself; the launcher icon, which no screen shows, and the splash,
+// which the browser draws from the page's own copy, are left out.
 const folder = require.context(
   '../../assets/images',
   false,

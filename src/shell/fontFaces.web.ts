@@ -1,5 +1,7 @@
 import type { FontSource } from 'expo-font';
 
+import { addFace } from './addFace.web';
+
 // The browser takes WOFF2. The text faces are Vazirmatn's Farsi-digits cut: Latin digit
 // characters are drawn as Persian digits, so every text stays as the server and the code give it.
 // What the first screen waits for is the cut without Latin letters (22 KB a face, not 49 KB);
@@ -34,14 +36,8 @@ const BEYOND_CUT =
  * later is asked first for the characters of its range, and fetched only once one is drawn.
  */
 export function addWholeFaces(): void {
-  if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
   for (const [family, source] of Object.entries(WHOLE_FACES)) {
-    const face = new FontFace(family, `url(${source}) format('woff2')`, {
-      unicodeRange: BEYOND_CUT,
-      display: 'swap',
-    });
-    // The DOM typings leave out the set's own add().
-    (document.fonts as unknown as Set<FontFace>).add(face);
+    addFace(family, source, { unicodeRange: BEYOND_CUT, display: 'swap' });
   }
 }
 

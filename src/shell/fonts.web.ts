@@ -1,5 +1,6 @@
 import type { FontSource } from 'expo-font';
 
+import { addFace } from './addFace.web';
 import { ICON_FACE } from './fontFaces';
 import { fonts } from './ui/theme';
 
@@ -12,14 +13,13 @@ let loaded: Promise<void> = Promise.resolve();
 
 // In the web build a bundled font is its file's address.
 function load(family: string, source: FontSource, display: FontDisplay): Promise<void> {
-  if (typeof source !== 'string' || typeof FontFace === 'undefined') return Promise.resolve();
-  const face = new FontFace(family, `url(${source}) format('woff2')`, { display });
-  // The DOM typings leave out the set's own add().
-  (document.fonts as unknown as Set<FontFace>).add(face);
-  return face.load().then(
-    () => undefined,
-    () => undefined,
-  );
+  const face = typeof source === 'string' ? addFace(family, source, { display }) : null;
+  return face === null
+    ? Promise.resolve()
+    : face.load().then(
+        () => undefined,
+        () => undefined,
+      );
 }
 
 /** Starts loading the text faces and the icons; a face that fails to load leaves the system font. */
