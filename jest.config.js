@@ -19,6 +19,9 @@ module.exports = {
   // (not all but one) leaves each the time to exit at the end.
   workerIdleMemoryLimit: '768MB',
   maxWorkers: '50%',
+  // A screen suite renders the whole app and steps its clock: the countdown test alone renders it
+  // 120 times, 2.7 s here and past jest's 5 s on a loaded CI machine. A hung test still fails.
+  testTimeout: 30_000,
   projects: [
     // iOS, jest-expo's default; the benchmarks select it by this name.
     appProject('app', 'jest-expo/ios'),
