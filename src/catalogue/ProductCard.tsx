@@ -73,20 +73,28 @@ export const ProductCard = memo(function ProductCard({ product, counters, counte
           <Text style={styles.unavailableText}>ناموجود</Text>
         </View>
       ) : (
+        // Each button is a third of the row and the counter's cell the third between: no boxes
+        // around them, as every element of a card costs its layout once per card in a long list.
         <View style={styles.actions}>
+          <IconButton
+            icon="add"
+            label="افزودن"
+            onPress={plus}
+            colour={colours.green}
+            style={styles.cell}
+          />
           <View style={styles.cell}>
-            <IconButton icon="add" label="افزودن" onPress={plus} colour={colours.green} />
+            <Text style={styles.counter} testID="quantity">
+              {`${quantity} `}
+            </Text>
           </View>
-          <View style={styles.cell}>
-            <View style={styles.counter}>
-              <Text style={styles.counterText} testID="quantity">
-                {`${quantity} `}
-              </Text>
-            </View>
-          </View>
-          <View style={styles.cell}>
-            <IconButton icon="remove" label="کاستن" onPress={remove} colour={colours.red} />
-          </View>
+          <IconButton
+            icon="remove"
+            label="کاستن"
+            onPress={remove}
+            colour={colours.red}
+            style={styles.cell}
+          />
         </View>
       )}
     </View>
@@ -131,13 +139,8 @@ const styles = StyleSheet.create({
     borderColor: colours.hairline,
     overflow: 'hidden',
   },
-  picture: {
-    width: '100%',
-    height: 155,
-    borderTopStartRadius: 12,
-    borderTopEndRadius: 12,
-    backgroundColor: colours.lightGrey,
-  },
+  // The card clips its top corners round, the picture's with them.
+  picture: { width: '100%', height: 155, backgroundColor: colours.lightGrey },
   name: { fontFamily: fonts.titleBold, fontSize: 13, paddingHorizontal: 8, paddingTop: 8 },
   nameTouch: { minHeight: 44, justifyContent: 'center' },
   price: {
@@ -154,10 +157,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 12,
+    // iOS draws a text's background past its rounded corners unless it clips.
+    overflow: 'hidden',
     backgroundColor: colours.lightGrey,
-    alignItems: 'center',
+    fontFamily: fonts.numbers,
+    fontSize: 15,
+    textAlign: 'center',
   },
-  counterText: { fontFamily: fonts.numbers, fontSize: 15, textAlign: 'center' },
   unavailable: {
     marginHorizontal: 8,
     marginBottom: 8,

@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import Ionicons from './Ionicons';
 import { colours } from './theme';
@@ -13,15 +13,24 @@ type Props = {
   onPress: () => void;
   colour?: string;
   size?: number;
+  /** Sizes the touch box in its row, e.g. a third of a card's width; never below a finger's. */
+  style?: StyleProp<ViewStyle>;
 };
 
-export function IconButton({ icon, label, onPress, colour = colours.white, size = 26 }: Props) {
+export function IconButton({
+  icon,
+  label,
+  onPress,
+  colour = colours.white,
+  size = 26,
+  style,
+}: Props) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={styles.button}
+      style={[styles.button, style]}
     >
       <Ionicons name={icon} size={size} color={colour} />
     </Pressable>
