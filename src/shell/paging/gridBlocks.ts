@@ -7,8 +7,12 @@ export interface GridBlock<Row> {
   readonly rows: readonly Row[];
 }
 
-/** Grid rows (of `columns` cards) in a block: one page of ten products in two columns. */
-export const ROWS_PER_BLOCK = 5;
+/**
+ * Grid rows (of `columns` cards) in a block: two pages of ten products in two columns. The browser
+ * lays a whole block out as it scrolls in or out of view, at a cost mostly the same for any size,
+ * so fewer, taller blocks scroll faster; twenty rows painted more than that saved.
+ */
+export const ROWS_PER_BLOCK = 10;
 
 /**
  * The rows cut into blocks of `size`, each starting at a multiple of `size`. A block holding the

@@ -37,8 +37,8 @@ type Props<R extends Row> = {
  * than any list), and cards scrolled out of view are detached from drawing. Rows are keyed by
  * their typed id, so the number 5 and the text "5" are two cards.
  *
- * Each list item is a block of five rows of cards laid out by wrapping, so an update of the list
- * walks a fifth of the items, and a block whose records are unchanged is not drawn again.
+ * Each list item is a block of ten rows of cards laid out by wrapping, so an update of the list
+ * walks a tenth of the items, and a block whose records are unchanged is not drawn again.
  */
 export function PagedGrid<R extends Row>({
   list,
@@ -133,7 +133,7 @@ type BlockProps<R extends Row> = {
   renderCard: (row: R, index: number) => ReactElement;
   columns: 1 | 2;
   rowHeight: number;
-  /** Told the block's height when it holds its full five rows. */
+  /** Told the block's height when it holds its full ten rows. */
   onFullLayout?: (event: LayoutChangeEvent) => void;
 };
 
