@@ -1,3 +1,4 @@
+import { isDelivered } from '../server/codes';
 import { numberOf } from '../server/readers';
 import type { InvoiceLine, OrderRecord } from '../server/records';
 
@@ -33,7 +34,7 @@ export function invoiceSum(lines: readonly InvoiceLine[]): number {
 
 /** The courier of a delivered order whose record names one; others cannot be rated. */
 export function courierOf(order: OrderRecord): Id | undefined {
-  if (order.Tracking_status !== '5') return undefined;
+  if (!isDelivered(order)) return undefined;
   const courier = order.deliver_id;
   if (typeof courier === 'number' && Number.isFinite(courier)) return courier;
   return typeof courier === 'string' && courier.trim() !== '' ? courier : undefined;

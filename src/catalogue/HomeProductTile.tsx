@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { isSoldOut } from '../server/codes';
 import type { ProductItem } from '../server/records';
 import { open } from '../shell/navigation/navigation';
 import { Button } from '../shell/ui/Button';
@@ -21,8 +22,6 @@ type Props = {
 /** One product in a row of the home screen: picture, name, price and the add or unavailable button. */
 export function HomeProductTile({ product, onAdd }: Props) {
   const name = product.name ?? '';
-  // Codes the server sends as text are compared as text: only "2" means unavailable.
-  const unavailable = product.existing === '2';
   return (
     <View style={styles.tile}>
       <Pressable
@@ -38,7 +37,7 @@ export function HomeProductTile({ product, onAdd }: Props) {
       <Text style={styles.price} numberOfLines={1}>
         {`${currencyFormat(product.price)}تومان `}
       </Text>
-      {unavailable ? (
+      {isSoldOut(product) ? (
         <Button
           title="ناموجود"
           disabled

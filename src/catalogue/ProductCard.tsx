@@ -3,6 +3,7 @@ import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { addToCart, decreaseInCart } from '../cart/CartStore';
+import { isSoldOut } from '../server/codes';
 import type { ProductItem } from '../server/records';
 import { open } from '../shell/navigation/navigation';
 import type { MainStackParamList } from '../shell/navigation/routes';
@@ -68,7 +69,7 @@ export const ProductCard = memo(function ProductCard({ product, counters, counte
       <Text style={styles.price} numberOfLines={1}>
         {`${currencyFormat(product.price)}تومان `}
       </Text>
-      {product.existing === '2' ? (
+      {isSoldOut(product) ? (
         <View style={styles.unavailable} accessibilityRole="button" aria-disabled>
           <Text style={styles.unavailableText}>ناموجود</Text>
         </View>

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, type ReactNode, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { isFree } from '../server/codes';
 import type { CourseItem } from '../server/records';
 import { open } from '../shell/navigation/navigation';
 import type { MainStackParamList } from '../shell/navigation/routes';
@@ -21,7 +22,7 @@ export const CourseCard = memo(function CourseCard({ course }: { course: CourseI
   useScreen({ guard: true, readsToken: false });
   return (
     <CourseRow course={course} title={` ${course.name ?? ''}`} testID="course-card">
-      <Text style={styles.free}>{course.can_buy === '1' ? 'رایگان' : 'غیر رایگان'}</Text>
+      <Text style={styles.free}>{isFree(course) ? 'رایگان' : 'غیر رایگان'}</Text>
       {hasDiscount(course.discount) ? <DiscountBadge discount={course.discount} /> : null}
     </CourseRow>
   );

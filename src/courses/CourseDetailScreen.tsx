@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
+import { isForSale, isFree, isVideo } from '../server/codes';
 import { coursePurchaseState, courseVideos, orderCourse } from '../server/courses';
 import { coursePaymentPage } from '../server/pages';
 import type { CourseItem, CourseVideo } from '../server/records';
@@ -68,7 +69,7 @@ export function CourseDetailScreen({ route }: Props) {
       after(courseVideos(storedToken, courseId), (outcome) => {
         if (outcome.kind === 'rows') setVideos(outcome.rows);
       });
-      if (course.can_buy === '2') {
+      if (isForSale(course)) {
         after(coursePurchaseState(storedToken, courseId), (outcome) => {
           if (outcome.kind !== 'answered') return;
           setPay(outcome.pay);
@@ -181,7 +182,7 @@ function CourseBox({ course }: { course: CourseItem }) {
       <Picture uri={course.avatarUrl ?? ''} label={course.name ?? ''} style={styles.picture} />
       <View style={styles.courseText}>
         <Text style={styles.name}>{course.name ?? ''}</Text>
-        <Text style={styles.free}>{course.can_buy === '1' ? 'رایگان' : 'غیر رایگان'}</Text>
+        <Text style={styles.free}>{isFree(course) ? 'رایگان' : 'غیر رایگان'}</Text>
         {hasDiscount(course.discount) ? <DiscountBadge discount={course.discount} /> : null}
       </View>
     </View>
@@ -200,10 +201,10 @@ function Band({ title }: { title: string }) {
 
 /** A video plays in the app's player; anything else is a file the browser opens. */
 function VideoRow({ video }: { video: CourseVideo }) {
-  const isVideo = video.file_type === '2';
+  const inPlayer = isVideo(video);
   const title = video.title ?? '';
   const openIt = () => {
-    if (isVideo) open('video', { Url: video.url ?? '' });
+    if (inPlayer) open('video', { Url: video.url ?? '' });
     else void openUrl(mediaAddress(video.url));
   };
   return (
@@ -212,13 +213,13 @@ function VideoRow({ video }: { video: CourseVideo }) {
       accessibilityRole="button"
       accessibilityLabel={title}
       style={styles.row}
-      testID={isVideo ? 'video-row' : 'file-row'}
+      testID={inPlayer ? 'video-row' : 'file-row'}
     >
       <View style={styles.rowPicture}>
         <Ionicons
-          name={isVideo ? 'videocam' : 'document-text'}
+          name={inPlayer ? 'videocam' : 'document-text'}
           size={34}
-          color={isVideo ? colours.header : colours.slate}
+          color={inPlayer ? colours.header : colours.slate}
         />
       </View>
       <Text style={styles.rowTitle} numberOfLines={1}>
@@ -226,9 +227,9 @@ function VideoRow({ video }: { video: CourseVideo }) {
       </Text>
       {/* The action picture is part of the row: a press on it does what the row does. */}
       <Ionicons
-        name={isVideo ? 'play-circle' : 'download'}
-        size={isVideo ? 35 : 40}
-        color={isVideo ? colours.green : colours.darkBlue}
+        name={inPlayer ? 'play-circle' : 'download'}
+        size={inPlayer ? 35 : 40}
+        color={inPlayer ? colours.green : colours.darkBlue}
       />
     </Pressable>
   );
