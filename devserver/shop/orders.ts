@@ -125,11 +125,7 @@ export function placeOrder(
 ): { id: number; settled: boolean } | null {
   const { lines, fname, lname, mobile, postal, address, online } = request;
   const discount = 0;
-  const {
-    sum_total: sum,
-    sum_transfer: transfer,
-    grand_total: payable,
-  } = orderTotals(lines, discount);
+  const { orderSum: sum, shipping: transfer, grandTotal: payable } = orderTotals(lines, discount);
   const fingerprint = createHash('sha256')
     .update(
       JSON.stringify([

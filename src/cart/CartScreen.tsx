@@ -106,7 +106,7 @@ export function CartScreen() {
     [showStoredCart],
   );
 
-  const { sum_total, sum_transfer, grand_total } = useMemo(
+  const { orderSum, shipping, grandTotal } = useMemo(
     () => cartTotals(cartLines, DISCOUNT),
     [cartLines],
   );
@@ -156,9 +156,9 @@ export function CartScreen() {
   const checkout = () =>
     open('payment', {
       cartItems: cartLines,
-      grand_total,
-      sum_total,
-      transfer: sum_transfer,
+      grand_total: grandTotal,
+      sum_total: orderSum,
+      transfer: shipping,
       discount: DISCOUNT,
       Balance: BALANCE,
     });
@@ -183,12 +183,12 @@ export function CartScreen() {
           ListHeaderComponent={<Text style={styles.caption}>لیست محصولات</Text>}
           ListFooterComponent={
             <View style={styles.footer} testID="cart-totals">
-              <TotalRow label="جمع سفارش" value={`${currencyFormat(sum_total)} تومان`} />
+              <TotalRow label="جمع سفارش" value={`${currencyFormat(orderSum)} تومان`} />
               <TotalRow label="تخفیف خرید " value={String(BALANCE)} />
-              <TotalRow label="هزینه ارسال " value={`${currencyFormat(sum_transfer)} تومان`} />
+              <TotalRow label="هزینه ارسال " value={`${currencyFormat(shipping)} تومان`} />
               <TotalRow
                 label="مبلغ قابل پرداخت "
-                value={`${currencyFormat(grand_total)} تومان`}
+                value={`${currencyFormat(grandTotal)} تومان`}
                 strong
               />
               <View style={styles.buttons}>

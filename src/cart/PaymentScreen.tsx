@@ -56,13 +56,7 @@ export function PaymentScreen({ route, navigation }: Props) {
     },
   });
 
-  const form = {
-    Fname: firstName,
-    Lname: familyName,
-    Mobile: mobile,
-    Postal: postalCode,
-    Address: address,
-  };
+  const form = { firstName, familyName, mobile, postalCode, address };
 
   // The button stays busy through the cart's emptying and the next screen's opening, so no
   // press can send the registered order a second time. A registered order empties the cart even

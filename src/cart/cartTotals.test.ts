@@ -60,8 +60,8 @@ describe('cart totals', () => {
       [50, 15, 65],
     ],
     ['shipping that is no number is not charged', [line(1, 100, 1, null)], [100, 0, 100]],
-  ])('%s', (_, lines, [sum_total, sum_transfer, grand_total]) => {
-    expect(cartTotals(lines)).toEqual({ sum_total, sum_transfer, grand_total });
+  ])('%s', (_, lines, [orderSum, shipping, grandTotal]) => {
+    expect(cartTotals(lines)).toEqual({ orderSum, shipping, grandTotal });
   });
 
   test('a line reaching its free-shipping count stops paying it, and pays again one unit below', () => {
@@ -69,9 +69,9 @@ describe('cart totals', () => {
     const atThree = raiseLine([atTwo], atTwo);
     const backAtTwo = lowerLine(atThree, atTwo);
     expect([cartTotals([atTwo]), cartTotals(atThree), cartTotals(backAtTwo)]).toEqual([
-      { sum_total: 200, sum_transfer: 15, grand_total: 215 },
-      { sum_total: 300, sum_transfer: 0, grand_total: 300 },
-      { sum_total: 200, sum_transfer: 15, grand_total: 215 },
+      { orderSum: 200, shipping: 15, grandTotal: 215 },
+      { orderSum: 300, shipping: 0, grandTotal: 300 },
+      { orderSum: 200, shipping: 15, grandTotal: 215 },
     ]);
   });
 
@@ -80,16 +80,16 @@ describe('cart totals', () => {
     ['an extra deduction', 0, 15, 300],
     ['both', 100, 15, 200],
     ['more than the order is worth: never below 0', 400, 100, 0],
-  ])('%s comes off the payable amount', (_, discount, deduction, grand_total) => {
+  ])('%s comes off the payable amount', (_, discount, deduction, grandTotal) => {
     expect(cartTotals([line(1, 100, 3, 15, 0)], discount, deduction)).toEqual({
-      sum_total: 300,
-      sum_transfer: 15,
-      grand_total,
+      orderSum: 300,
+      shipping: 15,
+      grandTotal,
     });
   });
 
   test('deductions are ignored when the goods cost nothing', () => {
-    expect(cartTotals([line(1, 0, 1, 15, 0)], 5, 5).grand_total).toBe(0);
+    expect(cartTotals([line(1, 0, 1, 15, 0)], 5, 5).grandTotal).toBe(0);
   });
 });
 

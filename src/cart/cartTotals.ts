@@ -5,11 +5,11 @@ import { unitsOf } from './cartUnits';
 /** What the cart screen shows under its lines and hands to checkout, in toman. */
 export type CartTotals = {
   /** Order sum: the line sums, each with its fraction dropped. */
-  sum_total: number;
+  orderSum: number;
   /** Shipping: each line's charge once, unless its quantity reached its free-shipping count. */
-  sum_transfer: number;
+  shipping: number;
   /** Amount payable, never below 0, and 0 when the goods cost nothing. */
-  grand_total: number;
+  grandTotal: number;
 };
 
 /** A field read by its leading digits ("3", "3 عدد", 3.7 all give 3); NaN when it has none. */
@@ -44,14 +44,13 @@ function lineShipping(line: CartLine): number {
  * cart screen), which never falls below 0.
  */
 export function cartTotals(lines: readonly CartLine[], discount = 0, deduction = 0): CartTotals {
-  let sum_total = 0;
-  let sum_transfer = 0;
+  let orderSum = 0;
+  let shipping = 0;
   for (const line of lines) {
-    sum_total += lineSum(line);
-    sum_transfer += lineShipping(line);
+    orderSum += lineSum(line);
+    shipping += lineShipping(line);
   }
   // Shipping and deductions are ignored for an order whose goods cost nothing.
-  const grand_total =
-    sum_total === 0 ? 0 : Math.max(0, sum_total + sum_transfer - discount - deduction);
-  return { sum_total, sum_transfer, grand_total };
+  const grandTotal = orderSum === 0 ? 0 : Math.max(0, orderSum + shipping - discount - deduction);
+  return { orderSum, shipping, grandTotal };
 }

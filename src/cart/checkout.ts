@@ -7,11 +7,11 @@ import type { CheckoutCart } from '../shell/navigation/routes';
 export type PaymentType = 0 | '1';
 
 export type CheckoutForm = {
-  Fname: string;
-  Lname: string;
-  Mobile: string;
-  Postal: string;
-  Address: string;
+  firstName: string;
+  familyName: string;
+  mobile: string;
+  postalCode: string;
+  address: string;
 };
 
 export const CHOOSE_PAYMENT_TYPE = 'لطفا نوع پرداخت را انتخاب کنید';
@@ -23,11 +23,16 @@ export const FILL_EVERY_FIELD = 'لطفا تمام اطلاعات را درست 
  */
 export function checkoutProblem(
   form: CheckoutForm,
-  grand_total: number,
+  grandTotal: number,
   paymentType: PaymentType,
 ): string | null {
-  if (grand_total > 0 && paymentType === 0) return CHOOSE_PAYMENT_TYPE;
-  if (form.Mobile === '' || form.Fname === '' || form.Lname === '' || form.Address === '') {
+  if (grandTotal > 0 && paymentType === 0) return CHOOSE_PAYMENT_TYPE;
+  if (
+    form.mobile === '' ||
+    form.firstName === '' ||
+    form.familyName === '' ||
+    form.address === ''
+  ) {
     return FILL_EVERY_FIELD;
   }
   return null;
@@ -41,11 +46,11 @@ export function orderOf(
   paymentType: PaymentType,
 ): SavepayOrder {
   return {
-    fname: form.Fname,
-    lname: form.Lname,
-    mobile: form.Mobile,
-    postal: form.Postal,
-    address: form.Address,
+    fname: form.firstName,
+    lname: form.familyName,
+    mobile: form.mobile,
+    postal: form.postalCode,
+    address: form.address,
     carts: cart.cartItems,
     token,
     grand_total: cart.grand_total,
