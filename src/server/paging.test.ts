@@ -16,12 +16,12 @@ describeOutcomes([
       [
         'a page of rows',
         body({ data: { data: rows, current_page: 2, total_pages: 3 } }),
-        { kind: 'rows', rows, current_page: 2, total_pages: 3 },
+        { kind: 'rows', rows, page: 2, pageCount: 3 },
       ],
       [
         'an empty page',
         body({ data: { data: [], current_page: 1, total_pages: 0 } }),
-        { kind: 'rows', rows: [], current_page: 1, total_pages: 0 },
+        { kind: 'rows', rows: [], page: 1, pageCount: 0 },
       ],
       ['result 0', body({ data: { result: 0 } }), noRows],
       ['result 2', body({ data: { result: 2 } }), other],
@@ -40,7 +40,7 @@ describeOutcomes([
       [
         'a page of rows',
         body({ data: { data: rows, current_page: 1, total_pages: 1 } }),
-        { kind: 'rows', rows, current_page: 1, total_pages: 1 },
+        { kind: 'rows', rows, page: 1, pageCount: 1 },
       ],
       ['result 2 with a null data', body({ data: { data: null, result: 2 } }), noRows],
       ['result 0', body({ data: { result: 0 } }), other],

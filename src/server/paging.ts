@@ -3,7 +3,7 @@ import type { Answer } from './ServerClient';
 
 /** What an answer means to a paged list: a page of rows, its no-rows code, or anything else. */
 export type PageOutcome<Row> =
-  | { kind: 'rows'; rows: Row[]; current_page: number; total_pages: number }
+  | { kind: 'rows'; rows: Row[]; page: number; pageCount: number }
   | { kind: 'noRows' }
   | { kind: 'other' };
 
@@ -19,7 +19,9 @@ export function readPage<Row>(
 ): PageOutcome<Row> {
   const page = answer.ok ? pagedRows(answer.body, read) : undefined;
   if (page === undefined) return { kind: 'other' };
-  if ('rows' in page) return { kind: 'rows', ...page };
+  if ('rows' in page) {
+    return { kind: 'rows', rows: page.rows, page: page.current_page, pageCount: page.total_pages };
+  }
   return page.noRows === noRowsValue ? { kind: 'noRows' } : { kind: 'other' };
 }
 

@@ -336,7 +336,7 @@ describe('a paged list waiting for its next page', () => {
       state = pagedList(state, {
         type: 'answer',
         ticket: state.request!.ticket,
-        outcome: { kind: 'rows', rows: page(n), current_page: n, total_pages: 5 },
+        outcome: { kind: 'rows', rows: page(n), page: n, pageCount: 5 },
       });
       state = pagedList(state, { type: 'loadMore' });
     }

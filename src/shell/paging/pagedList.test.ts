@@ -70,14 +70,14 @@ const scenarios: Scenario[] = [
     steps: [...threePages, { body: noRows(0) }, 'loadMore', 'loadMore'],
     requested: [1, 2, 3, 4],
     told: [4],
-    expected: { rows: rowsOf(1, 2, 3), page: 4, total_pages: 3, loading: false, ended: true },
+    expected: { rows: rowsOf(1, 2, 3), page: 4, pageCount: 3, loading: false, ended: true },
   },
   {
     name: 'pages 1 to 3, then 4 answered with no rows and current_page 4, then no more',
     steps: [...threePages, { body: page(4, 3, []) }, 'loadMore'],
     requested: [1, 2, 3, 4],
     told: [],
-    expected: { rows: rowsOf(1, 2, 3), page: 4, total_pages: 3, loading: false },
+    expected: { rows: rowsOf(1, 2, 3), page: 4, pageCount: 3, loading: false },
   },
   {
     name: 'page 4 answered with no rows and current_page 3 also ends the data',
@@ -118,7 +118,7 @@ const scenarios: Scenario[] = [
     steps: ['reset', { body: page(1, 5) }, 'loadMore', { body: noRows(0) }, 'loadMore'],
     requested: [1, 2],
     told: [2],
-    expected: { rows: rowsOf(1), page: 2, total_pages: 5, loading: false },
+    expected: { rows: rowsOf(1), page: 2, pageCount: 5, loading: false },
   },
   {
     name: 'another result code is no no-rows answer: the spinner stays',
@@ -154,13 +154,13 @@ const scenarios: Scenario[] = [
       { body: page(1, 2), ticket: 2 },
     ],
     requested: [1, 1],
-    expected: { rows: rowsOf(1), page: 1, total_pages: 2 },
+    expected: { rows: rowsOf(1), page: 1, pageCount: 2 },
   },
   {
     name: 'choosing a sub-category clears the rows at once',
     steps: [...threePages.slice(0, 4), 'reset'],
     requested: [1, 2, 1],
-    expected: { rows: [], page: 1, total_pages: 1, loading: false, refreshing: false },
+    expected: { rows: [], page: 1, pageCount: 1, loading: false, refreshing: false },
   },
   {
     name: 'a page asked for before a refresh and answered after it is dropped',
@@ -216,7 +216,7 @@ const scenarios: Scenario[] = [
       'loadMore',
     ],
     requested: [1, 2],
-    expected: { rows: rowsOf(1), page: 2, total_pages: 5, loading: false, ended: true },
+    expected: { rows: rowsOf(1), page: 2, pageCount: 5, loading: false, ended: true },
   },
   {
     name: 'search results: a null data.data with code 2 is no rows and is told',

@@ -14,7 +14,7 @@ export interface PagedState<Row> {
   rows: Row[];
   /** The page last asked for; after an answer with rows, the page the server answered. */
   page: number;
-  total_pages: number;
+  pageCount: number;
   /** A next page is being loaded (footer spinner). */
   loading: boolean;
   /** A reload from page 1 is under way (refresh indicator). */
@@ -46,7 +46,7 @@ export function initialPagedState<Row>(): PagedState<Row> {
   return {
     rows: [],
     page: 1,
-    total_pages: 1,
+    pageCount: 1,
     loading: false,
     refreshing: false,
     request: null,
@@ -80,7 +80,7 @@ export function pagedList<Row>(state: PagedState<Row>, action: PagedAction<Row>)
     case 'reset':
       return ask(state, 1, {
         rows: [],
-        total_pages: 1,
+        pageCount: 1,
         loading: false,
         refreshing: false,
         lastPage: 0,
@@ -91,7 +91,7 @@ export function pagedList<Row>(state: PagedState<Row>, action: PagedAction<Row>)
       // (a) Ignored while a request is in flight, so no page is asked for or appended twice; and
       // until this refresh's page 1 has arrived, since the rows shown are still the old ones.
       const waiting = state.request !== null || state.lastPage === 0;
-      if (waiting || state.ended || state.rows.length === 0 || state.page > state.total_pages) {
+      if (waiting || state.ended || state.rows.length === 0 || state.page > state.pageCount) {
         return state;
       }
       return ask(state, state.page + 1, { loading: true });
@@ -110,9 +110,9 @@ export function pagedList<Row>(state: PagedState<Row>, action: PagedAction<Row>)
         return { ...state, ...answered, ended: true, noRows: request, shown: null };
       }
       // (c) A page that does not go past the last one applied, or brings no rows, is the end of
-      // the data, whatever `total_pages` says; so a server repeating itself cannot keep the list
+      // the data, whatever the page count says; so a server repeating itself cannot keep the list
       // asking, and no page is appended twice.
-      if (outcome.current_page <= state.lastPage) {
+      if (outcome.page <= state.lastPage) {
         return { ...state, ...answered, ended: true, shown: null };
       }
       return {
@@ -120,9 +120,9 @@ export function pagedList<Row>(state: PagedState<Row>, action: PagedAction<Row>)
         ...answered,
         shown: null,
         rows: request.page === 1 ? outcome.rows : [...state.rows, ...outcome.rows],
-        page: outcome.current_page,
-        total_pages: outcome.total_pages,
-        lastPage: outcome.current_page,
+        page: outcome.page,
+        pageCount: outcome.pageCount,
+        lastPage: outcome.page,
         ended: outcome.rows.length === 0,
       };
     }

@@ -47,7 +47,7 @@ describe('usePagedList', () => {
       [1, 4],
     ]);
     expect(result.current.list.rows.map((row) => row.id)).toEqual(['1:1', '1:2', '1:3']);
-    expect(result.current.list).toMatchObject({ page: 4, total_pages: 3, loading: false });
+    expect(result.current.list).toMatchObject({ page: 4, pageCount: 3, loading: false });
     expect(onNoRows.mock.calls).toEqual([[4]]);
   });
 

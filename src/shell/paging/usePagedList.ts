@@ -14,7 +14,7 @@ export interface PagedListOptions<Row> {
 export interface PagedList<Row> {
   rows: Row[];
   page: number;
-  total_pages: number;
+  pageCount: number;
   loading: boolean;
   refreshing: boolean;
   /** Page 1 is on its way (a refresh or a reset): the grid shows its refresh indicator. */
@@ -66,7 +66,7 @@ export function usePagedList<Row extends Readonly<Record<string, unknown>>>(
   return {
     rows: state.rows,
     page: state.page,
-    total_pages: state.total_pages,
+    pageCount: state.pageCount,
     loading: state.loading,
     refreshing: state.refreshing,
     firstPageOut: state.request?.page === 1,

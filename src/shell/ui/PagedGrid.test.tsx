@@ -14,7 +14,7 @@ const rowsOf = (count: number): Row[] => Array.from({ length: count }, (_, i) =>
 const listOf = (rows: Row[]): PagedList<Row> => ({
   rows,
   page: 1,
-  total_pages: 1,
+  pageCount: 1,
   loading: false,
   refreshing: false,
   firstPageOut: false,
