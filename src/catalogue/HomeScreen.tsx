@@ -16,7 +16,7 @@ import type { Banner, CourseItem, ProductItem } from '../server/records';
 import { currentKey, replaceAll } from '../shell/navigation/navigation';
 import { rowKey } from '../shell/paging/rowKey';
 import { exitApp } from '../shell/platform';
-import { Expire } from '../shell/shopStatus';
+import { checkShopStatus } from '../shell/shopStatus';
 import { MainTabBar } from '../shell/ui/MainTabBar';
 import { MenuButton, ScreenFrame, SearchButton } from '../shell/ui/ScreenFrame';
 import { Text } from '../shell/ui/Text';
@@ -53,7 +53,7 @@ export function HomeScreen() {
   const { alive } = useScreen({
     guard: true,
     // The shop status check, before the screen is first shown.
-    onCreate: (life) => void Expire('home', () => life.alive() && !refused.current),
+    onCreate: (life) => void checkShopStatus('home', () => life.alive() && !refused.current),
     onToken: (token, { after }) => {
       const into =
         <T,>(set: (rows: T[]) => void) =>

@@ -1,6 +1,6 @@
 import { type CategoriesMember, CategoriesView } from '../catalogue/CategoriesView';
 import { courseCategories } from '../server/courses';
-import { Expire } from '../shell/shopStatus';
+import { checkShopStatus } from '../shell/shopStatus';
 
 /** The course categories screen `course_cats`, the entry to the courses. */
 export function CourseCategoriesScreen() {
@@ -12,7 +12,7 @@ const courseCategoriesMember: CategoriesMember = {
   title: 'آموزش ها',
   fetchCategories: courseCategories,
   // The orders-closed notice only: the version is compared on the home screen alone.
-  withToken: (alive) => void Expire('course_cats', alive),
+  withToken: (alive) => void checkShopStatus('course_cats', alive),
   opens: 'course_list',
   tileLabel: 'دسته بندی آموزش',
 };

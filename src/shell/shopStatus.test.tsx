@@ -5,7 +5,7 @@ import { advance, currentScreen, renderApp, stackedKeys } from '../../test/rende
 import { AppVersionName } from '../config';
 import { homeScreenKey } from './navigation/navigation';
 import * as platform from './platform';
-import { Expire } from './shopStatus';
+import { checkShopStatus } from './shopStatus';
 
 jest.useFakeTimers();
 
@@ -17,13 +17,13 @@ afterEach(() => jest.restoreAllMocks());
 const mainKeys = stackedKeys;
 
 /** The main area with the home screen settled, then the check run with the given answer. */
-async function runExpire(variant: 'home' | 'course_cats', reply: Reply, alive = () => true) {
+async function runCheck(variant: 'home' | 'course_cats', reply: Reply, alive = () => true) {
   const server = installFakeServer();
   await renderApp({ stored: { api_token: 'tok' } });
   await advance(3000);
   expect(mainKeys()).toEqual(['sel_service']);
   server.answer('GET', SETTING, reply);
-  await act(() => Expire(variant, alive));
+  await act(() => checkShopStatus(variant, alive));
   await advance(0);
 }
 
@@ -76,7 +76,7 @@ describe('shop status check', () => {
       ['expire'],
     ],
   ])('%s on %s', async (_, variant, reply, opened) => {
-    await runExpire(variant, reply);
+    await runCheck(variant, reply);
     expect(mainKeys()).toEqual(['sel_service', ...opened]);
   });
 
@@ -86,12 +86,12 @@ describe('shop status check', () => {
     ['an answer without data', { json: { result: 1 } }],
     ['data that is not a record', { json: { data: 'closed' } }],
   ])('after %s opens nothing', async (_, reply) => {
-    await runExpire('home', reply);
+    await runCheck('home', reply);
     expect(mainKeys()).toEqual(['sel_service']);
   });
 
   it('opens nothing when its screen closed before the answer', async () => {
-    await runExpire('home', settings({ version: OLDER, online_status: 2 }), () => false);
+    await runCheck('home', settings({ version: OLDER, online_status: 2 }), () => false);
     expect(mainKeys()).toEqual(['sel_service']);
   });
 });
@@ -103,7 +103,7 @@ describe('shop notices', () => {
     await advance(3000);
     const home = homeScreenKey();
     server.answer('GET', SETTING, settings({ version: OLDER, online_status: 2 }));
-    await act(() => Expire('home', () => true));
+    await act(() => checkShopStatus('home', () => true));
     await advance(0);
 
     expect(currentScreen()).toBe('expire');
@@ -125,7 +125,7 @@ describe('shop notices', () => {
 
   it('the download opens the package page in the browser and the notice stays', async () => {
     const openUrl = jest.spyOn(platform, 'openUrl').mockResolvedValue();
-    await runExpire('home', settings({ version: OLDER, online_status: 1 }));
+    await runCheck('home', settings({ version: OLDER, online_status: 1 }));
     fireEvent.press(screen.getByRole('button', { name: 'دانلود نسخه جدید' }));
     await advance(0);
     expect(openUrl.mock.calls).toEqual([['https://shop.example/korvanel.apk']]);

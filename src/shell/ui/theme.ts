@@ -1,15 +1,13 @@
 import { StyleSheet } from 'react-native';
 
-// The theme fixed at start: the base font variable, the colours, the spacing and type scales and
-// the three shared style groups the screens refer to by name.
-
-/** The base font family every style sheet refers to. */
-export const $IS = 'IRANSansMobile';
+// The theme fixed at start: the font families, the colours, the spacing and type scales and the
+// three shared style groups the screens refer to by name.
 
 export const fonts = {
   titleBold: 'IRANYekanBold',
   numbers: 'iranyekan',
-  base: $IS,
+  /** The base font family every style sheet refers to. */
+  base: 'IRANSansMobile',
   baseBold: 'IRANSansMobile_Bold',
   /** The icons the app draws, cut from Ionicons with their code points kept. */
   icons: 'korvanel-icons',
