@@ -76,7 +76,10 @@ const quantities = (page: Page) =>
 
 /** Adds the first available product of the home screen's newest row; gives its record. */
 async function addFromHome(page: Page): Promise<Line> {
-  const add = page.getByTestId('HomeProduct').getByRole('button', { name: 'اضافه به سبد' }).first();
+  const add = page
+    .getByTestId('newest-products')
+    .getByRole('button', { name: 'اضافه به سبد' })
+    .first();
   await expect(add).toBeVisible();
   await add.click();
   await toastShown(page, 'کالا به سبد خرید اضافه شد');
@@ -359,7 +362,7 @@ test.describe('checkout', () => {
 
     // The gift's tile in the newest row: its picture's button, and the add button beside it.
     await page
-      .getByTestId('HomeProduct')
+      .getByTestId('newest-products')
       .getByRole('button', { name: gift.name, exact: true })
       .locator('xpath=..')
       .getByRole('button', { name: 'اضافه به سبد' })

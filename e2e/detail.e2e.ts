@@ -190,7 +190,7 @@ test.describe('search form', () => {
 
 /** The tile of a product in the home screen's newest row. */
 const homeTile = (page: Page, name: string) =>
-  page.getByTestId('HomeProduct').getByRole('button', { name, exact: true });
+  page.getByTestId('newest-products').getByRole('button', { name, exact: true });
 
 async function openDetail(page: Page, opener: Locator) {
   await opener.click();
@@ -334,7 +334,7 @@ test.describe('product detail', () => {
 
     await shop.approveComments();
     await page.getByRole('button', { name: 'بازگشت' }).click();
-    await expect(page.getByTestId('HomeProduct')).toBeVisible();
+    await expect(page.getByTestId('newest-products')).toBeVisible();
     await openDetail(page, homeTile(page, p163.name));
     await showTab(page, 'نظرات');
     await expect

@@ -126,7 +126,7 @@ test.describe('toasts', () => {
     shot,
   }) => {
     await signedIn(page);
-    const add = page.getByTestId('HomeProduct').getByRole('button', { name: 'اضافه به سبد' });
+    const add = page.getByTestId('newest-products').getByRole('button', { name: 'اضافه به سبد' });
     await expect(add.first()).toBeVisible({ timeout: 10_000 });
     await add.first().click();
     await expect.poll(() => onScreen(page, 'کالا به سبد خرید اضافه شد')).toBe(true);

@@ -11,7 +11,7 @@ const SECTIONS = [
   'پر فروش ترین محصولات',
   'محبوبترین محصولات',
 ];
-const ROWS = ['CourseList', 'HomeProduct', 'TopSeller', 'TopReview'];
+const ROWS = ['latest-courses', 'newest-products', 'best-selling-products', 'featured-products'];
 const ADDED = 'کالا به سبد خرید اضافه شد';
 
 type Line = { id: unknown; quantity: number };
@@ -64,7 +64,7 @@ test.describe('home screen', () => {
     shot,
   }) => {
     await signedIn(page);
-    const row = page.getByTestId('HomeProduct');
+    const row = page.getByTestId('newest-products');
     const add = row.getByRole('button', { name: 'اضافه به سبد' }).first();
     await expect(add).toBeVisible();
     await add.click();

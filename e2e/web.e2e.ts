@@ -214,7 +214,7 @@ for (const width of [320, 412, 1280]) {
       await shot(page, `side-menu-${width}`);
       await closeMenu(page);
 
-      await page.getByTestId('CourseList').getByRole('button').first().click();
+      await page.getByTestId('latest-courses').getByRole('button').first().click();
       await settled(page, /^\/course\/\d+$/);
       await shot(page, `course-detail-${width}`);
       await page.goBack();
@@ -304,7 +304,7 @@ test.describe('narrow window', () => {
     await page.goBack();
     await settled(page, '/');
 
-    await page.getByTestId('CourseList').getByRole('button').first().click();
+    await page.getByTestId('latest-courses').getByRole('button').first().click();
     await settled(page, /^\/course\/\d+$/);
     await check('course detail');
     await page.goBack();

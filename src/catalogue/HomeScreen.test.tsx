@@ -56,10 +56,10 @@ const answers: Record<Endpoint, Reply> = {
   courses: page([{ id: 9, name: 'دوخت رومیزی', avatarUrl: 'https://shop.example/c/9.jpg' }]),
 };
 const sectionNames: Record<Exclude<Endpoint, 'banners'>, [field: string, names: string[]]> = {
-  products: ['HomeProduct', ['رومیزی تازه', 'دستمال تازه']],
-  featured: ['TopReview', ['پیشبند محبوب']],
-  topsold: ['TopSeller', ['رویه پرفروش']],
-  courses: ['CourseList', ['دوخت رومیزی']],
+  products: ['newest-products', ['رومیزی تازه', 'دستمال تازه']],
+  featured: ['featured-products', ['پیشبند محبوب']],
+  topsold: ['best-selling-products', ['رویه پرفروش']],
+  courses: ['latest-courses', ['دوخت رومیزی']],
 };
 
 function serve(changes: Partial<Record<Endpoint, Reply>> = {}): FakeServer {
@@ -111,12 +111,12 @@ describe('home screen content', () => {
     const topsold = server.answerLater('GET', address.topsold);
     await startHome();
     await advance(3000);
-    expect(namesIn('TopSeller')).toEqual([]);
-    expect(namesIn('HomeProduct')).toEqual(sectionNames.products[1]);
+    expect(namesIn('best-selling-products')).toEqual([]);
+    expect(namesIn('newest-products')).toEqual(sectionNames.products[1]);
 
     topsold.resolve(page([product(7, 'رویه دیرآمده')]));
     await advance(0);
-    expect(namesIn('TopSeller')).toEqual(['رویه دیرآمده']);
+    expect(namesIn('best-selling-products')).toEqual(['رویه دیرآمده']);
   });
 
   it.each([
@@ -141,7 +141,7 @@ describe('home screen content', () => {
     serve({ featured: page([null, 7, 'x', product(3, 'پیشبند محبوب'), []]) });
     await startHome();
     await advance(3000);
-    expect(namesIn('TopReview')).toEqual(['پیشبند محبوب']);
+    expect(namesIn('featured-products')).toEqual(['پیشبند محبوب']);
   });
 
   it('draws rows whose fields are of the wrong kinds: numbers as text, the rest left out', async () => {
@@ -153,7 +153,7 @@ describe('home screen content', () => {
     });
     await startHome();
     await advance(3000);
-    expect(namesIn('TopReview')).toEqual(['120000', 'محصول']);
+    expect(namesIn('featured-products')).toEqual(['120000', 'محصول']);
   });
 
   it('keeps the user on the home screen when the banners answer cannot be read', async () => {
@@ -180,7 +180,7 @@ describe('home screen content', () => {
     await startHome();
     await advance(3000);
     expect(shown).toHaveBeenCalledWith('آموزشی ثبت نشده است', 'long');
-    expect(namesIn('CourseList')).toEqual([]);
+    expect(namesIn('latest-courses')).toEqual([]);
   });
 
   it('without a stored token sends none of its requests and shows the empty page after 3 s', async () => {
@@ -244,7 +244,7 @@ describe('quick add', () => {
       within(screen.getByRole('button', { name: 'سبد خرید' })).getByTestId('cart-badge');
     expect(within(badge()).getByText('1')).toBeTruthy();
 
-    const add = within(screen.getByTestId('TopSeller')).getByRole('button', {
+    const add = within(screen.getByTestId('best-selling-products')).getByRole('button', {
       name: 'اضافه به سبد',
     });
     fireEvent.press(add);
@@ -270,7 +270,7 @@ describe('quick add', () => {
     serve({ products: page([product(1, 'رومیزی تازه', { existing })]) });
     await startHome();
     await advance(3000);
-    const tile = within(screen.getByTestId('HomeProduct'));
+    const tile = within(screen.getByTestId('newest-products'));
     expect(tile.queryByRole('button', { name: 'اضافه به سبد' }) !== null).toBe(addable);
     expect(tile.queryByRole('button', { name: 'ناموجود' }) !== null).toBe(!addable);
     if (!addable) {
@@ -286,14 +286,14 @@ describe('tiles and header', () => {
   it.each([
     [
       'a product picture',
-      'HomeProduct',
+      'newest-products',
       'رومیزی تازه',
       'promore',
       { Product: product(1, 'رومیزی تازه') },
     ],
     [
       'a course picture',
-      'CourseList',
+      'latest-courses',
       'دوخت رومیزی',
       'video_list',
       { Items: { id: 9, name: 'دوخت رومیزی', avatarUrl: 'https://shop.example/c/9.jpg' } },

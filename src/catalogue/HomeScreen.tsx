@@ -108,7 +108,7 @@ export function HomeScreen() {
     () => (
       <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
         <HomeBannerSlider banners={banners} />
-        <Section title="آخرین آموزش ها" testID="CourseList">
+        <Section title="آخرین آموزش ها" testID="latest-courses">
           {courses.map((course, index) => (
             <HomeCourseTile key={rowKey(course, index)} course={course} />
           ))}
@@ -116,21 +116,21 @@ export function HomeScreen() {
         <Divider />
         <ProductSection
           title="جدیدترین محصولات"
-          testID="HomeProduct"
+          testID="newest-products"
           rows={newest}
           onAdd={addFromTile}
         />
         <Divider />
         <ProductSection
           title="پر فروش ترین محصولات"
-          testID="TopSeller"
+          testID="best-selling-products"
           rows={bestSelling}
           onAdd={addFromTile}
         />
         <Divider />
         <ProductSection
           title="محبوبترین محصولات"
-          testID="TopReview"
+          testID="featured-products"
           rows={featured}
           onAdd={addFromTile}
         />
