@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -8,6 +7,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { pageAt, pageOffset } from '../shell/ui/pager';
 import { usePageShown } from '../shell/ui/pageShown';
 import { Picture } from '../shell/ui/Picture';
 import { colours } from '../shell/ui/theme';
@@ -17,10 +17,6 @@ const ADVANCE_MS = 3000;
 // A swipe has ended when no scroll event came for this long.
 const SETTLE_MS = 150;
 const HEIGHT = 190;
-
-// In a right-to-left browser page a horizontal scroller's offsets run from its right-hand edge
-// towards negative values; the phones count them from the start edge upwards.
-const DIRECTION = Platform.OS === 'web' ? -1 : 1;
 
 /**
  * The home screen's banner slider: one picture across the window at a time, moving on to the
@@ -43,17 +39,15 @@ export function HomeBannerSlider({ banners }: { banners: readonly string[] }) {
   }, [shown, count, pageShown]);
 
   useEffect(() => {
-    scroller.current?.scrollTo({ x: DIRECTION * shown * width, y: 0, animated: true });
+    scroller.current?.scrollTo({ x: pageOffset(shown, width), y: 0, animated: true });
   }, [shown, width]);
 
   useEffect(() => () => clearTimeout(settling.current), []);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const offset = Math.abs(event.nativeEvent.contentOffset.x);
+    const page = pageAt(event.nativeEvent.contentOffset.x, width, count);
     clearTimeout(settling.current);
-    settling.current = setTimeout(() => {
-      setShown(Math.min(Math.max(Math.round(offset / width), 0), Math.max(count - 1, 0)));
-    }, SETTLE_MS);
+    settling.current = setTimeout(() => setShown(page), SETTLE_MS);
   };
 
   return (

@@ -3,13 +3,13 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
 } from 'react-native';
 
+import { pageAt, pageOffset } from './pager';
 import { Text } from './Text';
 import { colours, textSize, space } from './theme';
 import { windowAtStart } from './window';
@@ -22,10 +22,6 @@ type Props = {
   index: number;
   onIndexChange: (index: number) => void;
 };
-
-// In a right-to-left browser page a horizontal scroller's offsets run from its right-hand edge
-// towards negative values; the phones count them from the start edge upwards.
-const DIRECTION = Platform.OS === 'web' ? -1 : 1;
 
 /**
  * A tab view: a strip of captions with a marker under the selected one, over pages side by side
@@ -46,7 +42,7 @@ export function SwipeTabs({ tabs, index, onIndexChange }: Props) {
       return;
     }
     pager.current?.scrollTo({
-      x: DIRECTION * index * width,
+      x: pageOffset(index, width),
       y: 0,
       animated: target.current !== null,
     });
@@ -60,10 +56,7 @@ export function SwipeTabs({ tabs, index, onIndexChange }: Props) {
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width === 0) return;
-    const page = Math.min(
-      Math.max(Math.round(Math.abs(event.nativeEvent.contentOffset.x) / width), 0),
-      tabs.length - 1,
-    );
+    const page = pageAt(event.nativeEvent.contentOffset.x, width, tabs.length);
     if (target.current !== null) {
       if (page === target.current) target.current = null;
       return;
