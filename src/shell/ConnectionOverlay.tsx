@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { connectionNoticeShown } from './ConnectivityGuard';
 import { openMainArea, replaceAll } from './navigation/navigation';
@@ -7,6 +7,7 @@ import { NoticeOverlay } from './NoticeOverlay';
 import { openWifiSettings } from './platform';
 import { SessionStore } from './SessionStore';
 import { Button } from './ui/Button';
+import { nativeDriver } from './ui/motion';
 import { Text } from './ui/Text';
 import { colours, textSize } from './ui/theme';
 import { useAlive } from './useScreen';
@@ -59,13 +60,13 @@ function PulsingWifi() {
           toValue: 1,
           duration: 700,
           easing: Easing.inOut(Easing.ease),
-          useNativeDriver: Platform.OS !== 'web',
+          useNativeDriver: nativeDriver,
         }),
         Animated.timing(pulse, {
           toValue: 0,
           duration: 700,
           easing: Easing.inOut(Easing.ease),
-          useNativeDriver: Platform.OS !== 'web',
+          useNativeDriver: nativeDriver,
         }),
       ]),
     );

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { nativeDriver } from './motion';
+
 /** One turn every `ms`, for ever, driven on the native side: the JavaScript thread stays free. */
 export function useSpin(ms: number) {
   const [turn] = useState(() => new Animated.Value(0));
@@ -10,7 +12,7 @@ export function useSpin(ms: number) {
         toValue: 1,
         duration: ms,
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver: nativeDriver,
       }),
     );
     loop.start();
