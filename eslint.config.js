@@ -126,7 +126,12 @@ module.exports = defineConfig([
   },
   {
     // The places that define what the rules above protect.
-    files: ['src/shell/ui/Text.tsx', 'src/shell/ui/theme.ts', 'src/shell/ui/Ionicons.web.tsx'],
+    files: [
+      'src/shell/ui/Text.tsx',
+      'src/shell/ui/Text.web.tsx',
+      'src/shell/ui/theme.ts',
+      'src/shell/ui/Ionicons.web.tsx',
+    ],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
 ]);
