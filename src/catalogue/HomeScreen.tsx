@@ -47,7 +47,8 @@ export function HomeScreen() {
   // not only when the navigator has taken the screen down.
   const refused = useRef(false);
 
-  // Creation, in order: the network check, the loading timer, the badge, then the requests.
+  // Creation, in the order the effects run: the loading timer, the badge, the network check, the
+  // shop status check, then the token read and the requests.
   const [isLoading] = useLoadingGate(LOAD_MS);
   const cartLineCount = useCartLineCount();
   const { alive } = useScreen({
