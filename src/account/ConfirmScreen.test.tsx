@@ -52,16 +52,16 @@ async function expectFullCountdown() {
     await advance(1000);
   }
   expect(countdown()).toBeNull();
-  expect(resendButton()).toBeTruthy();
+  expect(resendButton()).toBeOnTheScreen();
 }
 
 describe('verification countdown', () => {
   it('counts 60 … 1, then offers a resend that sends the number and counts again', async () => {
     const server = await openConfirm();
-    expect(screen.getByText(/ثانیه مانده برای ارسال مجدد/)).toBeTruthy();
+    expect(screen.getByText(/ثانیه مانده برای ارسال مجدد/)).toBeOnTheScreen();
     await expectFullCountdown();
     await advance(5000);
-    expect(resendButton()).toBeTruthy();
+    expect(resendButton()).toBeOnTheScreen();
 
     fireEvent.press(resendButton()!);
     await advance(0);
@@ -127,7 +127,9 @@ describe('confirming the code', () => {
     expect(currentScreen()).toBe('sel_service');
     // Nothing to go back to: sign-up and verification are gone.
     expect(navRef.getRootState()?.routes.map((route) => route.name)).toEqual(['root']);
-    expect(screen.getByText(`سارا رضایی(${MOBILE})`, { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      screen.getByText(`سارا رضایی(${MOBILE})`, { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
   });
 
   it('reads names that are not text as empty and sends a code typed in Persian digits as Latin', async () => {
@@ -144,7 +146,7 @@ describe('confirming the code', () => {
         includeHiddenElements: true,
         normalizer: (text) => text,
       }),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
   });
 
   it('takes the code on a digit keyboard, at most 5 digits', async () => {
@@ -183,7 +185,7 @@ describe('confirming the code', () => {
     expect(currentScreen()).toBe('confirm');
     expect(
       screen.getByText('تعداد تلاش ها بیش از حد مجاز است، لطفا چند دقیقه دیگر دوباره امتحان کنید'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(screen.queryByText(WRONG_CODE)).toBeNull();
   });
 
@@ -191,7 +193,7 @@ describe('confirming the code', () => {
     const server = await openConfirm();
     const later = server.answerLater('POST', CONFIRM);
     await confirmCode('');
-    expect(screen.getByTestId('busy')).toBeTruthy();
+    expect(screen.getByTestId('busy')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'تایید و ورود' }));
     await advance(0);
     expect(server.requestsTo(CONFIRM).map((request) => JSON.parse(request.body ?? ''))).toEqual([

@@ -65,19 +65,19 @@ describe('profile loading', () => {
     const later = server.answerLater('GET', PROFILE);
     await renderScreen('profile', undefined, { stored: { api_token: TOKEN, CART } });
     await advance(10_000);
-    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
     expect(screen.queryByRole('header')).toBeNull();
 
     later.resolve(found());
     await advance(0);
     expect(screen.queryByTestId('loading')).toBeNull();
-    expect(screen.getByRole('header', { name: 'پروفایل' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'پروفایل' })).toBeOnTheScreen();
     expect(field('Fname').props.value).toBe('سارا');
     expect(field('Lname').props.value).toBe('محمدی');
     expect(field('Address').props.value).toBe('تهران\nولیعصر');
     expect(field('Address').props).toMatchObject({ multiline: true, numberOfLines: 4 });
     // The standard bar: home first, and the badge counts lines, not units.
-    expect(screen.getByRole('button', { name: 'خانه' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'خانه' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'پروفایل من' })).toBeNull();
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('2');
   });
@@ -91,7 +91,7 @@ describe('profile loading', () => {
   ])('with %s keeps the loading picture', async (_, reply, store) => {
     await openProfile(reply, store as { api_token: string });
     await advance(10_000);
-    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
     if (!('api_token' in store)) expect(server.requests).toEqual([]);
   });
 

@@ -80,7 +80,7 @@ describe('side menu header', () => {
     ],
   ])('leaves the line out in a main area created when the token %s', async (_, loseToken) => {
     await openMenu({ stored: { api_token: 't', name: 'سارا', family: 'رضایی', mobile: '0912' } });
-    expect(screen.getByText('سارا رضایی(0912)', exactly)).toBeTruthy();
+    expect(screen.getByText('سارا رضایی(0912)', exactly)).toBeOnTheScreen();
     loseToken();
     act(() => openMainArea());
     await advance(500);
@@ -94,8 +94,8 @@ describe('side menu header', () => {
     const greeting = screen.getByText(`${name} ${family}(09121234567)`, exactly);
     expect(StyleSheet.flatten(greeting.props.style).paddingHorizontal).toBeGreaterThanOrEqual(16);
     const menu = within(screen.getByTestId('side-menu', hidden));
-    expect(menu.getByText(`${name} ${family}(09121234567)`, exactly)).toBeTruthy();
-    expect(menu.getByText('خروج از برنامه', hidden)).toBeTruthy();
+    expect(menu.getByText(`${name} ${family}(09121234567)`, exactly)).toBeOnTheScreen();
+    expect(menu.getByText('خروج از برنامه', hidden)).toBeOnTheScreen();
     expect(screen.getByTestId('side-menu', hidden).type).toBe('RCTScrollView');
   });
 
@@ -103,7 +103,7 @@ describe('side menu header', () => {
     await openMenu({ stored: { api_token: 't', name: 'سارا', family: 'رضایی', mobile: '0912' } });
     await act(() => SessionStore.write('name', 'مریم'));
     await advance(0);
-    expect(screen.getByText('سارا رضایی(0912)', exactly)).toBeTruthy();
+    expect(screen.getByText('سارا رضایی(0912)', exactly)).toBeOnTheScreen();
   });
 });
 

@@ -51,7 +51,7 @@ describe('sign-up', () => {
     const server = await openSignup();
     type(values);
     await send();
-    expect(screen.getByText(ALL_FIELDS)).toBeTruthy();
+    expect(screen.getByText(ALL_FIELDS)).toBeOnTheScreen();
     expect(server.requests).toEqual([]);
   });
 
@@ -109,7 +109,7 @@ describe('sign-up', () => {
     type({ Fname: 'سارا', Lname: 'رضایی', Mobile: '09121234567' });
     await send();
     expect(currentScreen()).toBe('signup');
-    expect(screen.getByText(TOO_MANY_TRIES)).toBeTruthy();
+    expect(screen.getByText(TOO_MANY_TRIES)).toBeOnTheScreen();
     expect(screen.queryByText(ALL_FIELDS)).toBeNull();
   });
 
@@ -125,7 +125,7 @@ describe('sign-up', () => {
     const later = server.answerLater('POST', SIGNUP);
     type({ Fname: 'سارا', Lname: 'رضایی', Mobile: '09121234567' });
     await send();
-    expect(screen.getByTestId('busy')).toBeTruthy();
+    expect(screen.getByTestId('busy')).toBeOnTheScreen();
     expect(screen.queryByText('ارسال کد تایید')).toBeNull();
     await send();
     expect(server.requestsTo(SIGNUP)).toHaveLength(1);
@@ -137,7 +137,7 @@ describe('sign-up', () => {
   it('offline shows only the toast, no connection notice', async () => {
     jest.spyOn(platform, 'isConnected').mockResolvedValue(false);
     await openSignup();
-    expect(screen.getByText('لطفا به اینترنت متصل شوید')).toBeTruthy();
+    expect(screen.getByText('لطفا به اینترنت متصل شوید')).toBeOnTheScreen();
     expect(rootKeys()).toEqual(['signup']);
   });
 });

@@ -106,7 +106,7 @@ describe('opening the cart', () => {
       stored: { api_token: TOKEN, CART: JSON.stringify([towel]) },
     });
     await advance(0);
-    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
     expect(screen.queryByRole('header')).toBeNull();
     expect(screen.queryByRole('button', { name: 'خانه' })).toBeNull();
 
@@ -131,7 +131,7 @@ describe('opening the cart', () => {
     const pressBack = captureBackHandlers();
     await openCart([towel], reply);
     await advance(60_000);
-    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
     expect(await storedCart()).toEqual([towel]);
 
     await pressBack();
@@ -144,18 +144,18 @@ describe('opening the cart', () => {
     ['an unreadable cart', '{"id":'],
   ])('with %s shows the empty cart, with the tab bar and a badge of 0', async (_, CART) => {
     await openCart(CART);
-    expect(screen.getByText('سبد خرید شما خالی است')).toBeTruthy();
+    expect(screen.getByText('سبد خرید شما خالی است')).toBeOnTheScreen();
     expect(screen.queryByTestId('cart-totals')).toBeNull();
     expect(screen.queryByRole('button', { name: 'تایید و پرداخت' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'خالی کردن سبد' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'خانه' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'خانه' })).toBeOnTheScreen();
     expect(badge()).toBe('0');
   });
 
   it('shows each line with its picture, name, price, count and shipping, in cart order', async () => {
     await openCart([towel, apron]);
-    expect(screen.getByRole('header', { name: 'سبد خرید' })).toBeTruthy();
-    expect(screen.getByText('لیست محصولات')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'سبد خرید' })).toBeOnTheScreen();
+    expect(screen.getByText('لیست محصولات')).toBeOnTheScreen();
     const rows = screen.getAllByTestId('cart-line').map(wordsIn);
     expect(rows).toEqual([
       ['محصول 1', 'قیمت : 120,000 تومان ', 'تعداد : 2', 'هزینه ارسال : 15,000 تومان '],
@@ -228,8 +228,8 @@ describe('the line controls', () => {
     expect(questions.mock.calls).toEqual([
       [{ title: 'حذف محصول 1', message: 'آیا برای حذف محصول مطمئن هستید ؟ ' }],
     ]);
-    expect(screen.getByText('حذف محصول 1')).toBeTruthy();
-    expect(screen.getByText('آیا برای حذف محصول مطمئن هستید ؟')).toBeTruthy();
+    expect(screen.getByText('حذف محصول 1')).toBeOnTheScreen();
+    expect(screen.getByText('آیا برای حذف محصول مطمئن هستید ؟')).toBeOnTheScreen();
     await answer('خیر');
     expect(isAsking()).toBe(false);
     expect(names()).toEqual(['محصول 1', 'محصول 2']);
@@ -247,7 +247,7 @@ describe('the line controls', () => {
 
     await press(lineButton(0, 'حذف'));
     await answer('بله');
-    expect(screen.getByText('سبد خرید شما خالی است')).toBeTruthy();
+    expect(screen.getByText('سبد خرید شما خالی است')).toBeOnTheScreen();
     expect(await storedCart()).toEqual([]);
     expect(shownToasts).toHaveBeenCalledTimes(2);
     expect(badge()).toBe('2');
@@ -260,14 +260,14 @@ describe('the line controls', () => {
     expect(questions.mock.calls).toEqual([
       [{ message: 'آیا برای حذف کامل محصولات سبد خرید مطمئن هستید؟' }],
     ]);
-    expect(screen.getByText('آیا برای حذف کامل محصولات سبد خرید مطمئن هستید؟')).toBeTruthy();
+    expect(screen.getByText('آیا برای حذف کامل محصولات سبد خرید مطمئن هستید؟')).toBeOnTheScreen();
     await answer('خیر');
     expect(names()).toEqual(['محصول 1', 'محصول 2']);
     expect(await storedCart()).toEqual([towel, apron]);
 
     await press(screen.getByRole('button', { name: 'خالی کردن سبد' }));
     await answer('بله');
-    expect(screen.getByText('سبد خرید شما خالی است')).toBeTruthy();
+    expect(screen.getByText('سبد خرید شما خالی است')).toBeOnTheScreen();
     expect(await AsyncStorage.getItem('CART')).toBe('[]');
     expect(shownToasts).not.toHaveBeenCalled();
   });

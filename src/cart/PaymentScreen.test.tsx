@@ -112,7 +112,7 @@ const bodyOf = (cart: Cart, pay_type: '1' | 0, form: Partial<Record<string, stri
 describe('the checkout form', () => {
   it('fills the names, mobile and address from the store; the postal code stays empty', async () => {
     await openPayment(toPay);
-    expect(screen.getByRole('header', { name: 'پرداخت' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'پرداخت' })).toBeOnTheScreen();
     expect(field('نام را وارد کنید').props.value).toBe(STORED.name);
     expect(field('نام خانوادگی را وارد کنید').props.value).toBe(STORED.family);
     expect(field('شماره موبایل را وارد کنید').props.value).toBe(STORED.mobile);
@@ -142,11 +142,11 @@ describe('the checkout form', () => {
     await openPayment(toPay);
     expect(
       screen.getByRole('radio', { name: 'پرداخت به صورت آنلاین', checked: false }),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     await chooseOnline();
     expect(
       screen.getByRole('radio', { name: 'پرداخت به صورت آنلاین', checked: true }),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     screen.unmount();
 
     await openPayment(free);
@@ -400,7 +400,7 @@ describe('an answer after checkout was left', () => {
     expect(shownToasts).not.toHaveBeenCalled();
     expect(await storedCart()).toBe('[]');
     // The cart the user went back to shows it too, so the lines cannot be ordered twice.
-    expect(screen.getByText('سبد خرید شما خالی است')).toBeTruthy();
+    expect(screen.getByText('سبد خرید شما خالی است')).toBeOnTheScreen();
   });
 
   it.each<[string, Reply]>([
@@ -432,8 +432,8 @@ describe('the success screen', () => {
 
   it('says the order was registered; its black button resets to the home screen', async () => {
     await payFreeCart();
-    expect(screen.getByRole('header', { name: 'پرداخت سفارش' })).toBeTruthy();
-    expect(screen.getByText('سفارش شما با موفقیت ثبت گردید')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'پرداخت سفارش' })).toBeOnTheScreen();
+    expect(screen.getByText('سفارش شما با موفقیت ثبت گردید')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'صفحه اصلی' }));
     await advance(0);
     expect(stackedKeys()).toEqual(['sel_service']);
@@ -453,7 +453,7 @@ describe('the success screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
     await advance(0);
     expect(stackedKeys()).toEqual(['cart']);
-    expect(screen.getByText('سبد خرید شما خالی است')).toBeTruthy();
+    expect(screen.getByText('سبد خرید شما خالی است')).toBeOnTheScreen();
     expect(orders()).toHaveLength(1);
   });
 
@@ -462,7 +462,7 @@ describe('the success screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
     await advance(0);
     expect(currentScreen()).toBe('cart');
-    expect(screen.getByText('سبد خرید شما خالی است')).toBeTruthy();
+    expect(screen.getByText('سبد خرید شما خالی است')).toBeOnTheScreen();
   });
 
   it('hardware back resets to the home screen', async () => {

@@ -23,14 +23,14 @@ const counter = () => screen.getByTestId('balance').props.children as string;
 describe('wallet screen', () => {
   it('shows its header, caption, currency and note from the first moment', async () => {
     await openWallet({ fail: true });
-    expect(screen.getByRole('header', { name: 'امتیاز من' })).toBeTruthy();
-    expect(screen.getByText('کیف پول من')).toBeTruthy();
-    expect(screen.getByText('تومان')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'امتیاز من' })).toBeOnTheScreen();
+    expect(screen.getByText('کیف پول من')).toBeOnTheScreen();
+    expect(screen.getByText('تومان')).toBeOnTheScreen();
     expect(
       screen.getByText(
         'با استفاده از این امتیاز می توانید محصولات ما را با تخفیف خریداری نمایید و با خرید بیشتر امتیاز بیشتری نیز بدست آورید',
       ),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(server.requests.map((request) => request.url)).toEqual([BALANCE]);
   });
 

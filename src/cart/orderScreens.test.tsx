@@ -38,14 +38,14 @@ async function openOrders(
 const cards = () => screen.queryAllByTestId('order-card');
 const showsList = () => {
   expect(screen.queryByTestId('loading')).toBeNull();
-  expect(screen.getByRole('header', { name: 'خریدهای من' })).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'خریدهای من' })).toBeOnTheScreen();
 };
 
 describe('order history loading', () => {
   it('ends loading at the answer when it comes within 3 s', async () => {
     await openOrders({ delayMs: 1000, reply: dataOf([order(11), order(12)]) });
     await advance(999);
-    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
     await advance(1);
     showsList();
     expect(cards()).toHaveLength(2);
@@ -54,10 +54,10 @@ describe('order history loading', () => {
   it('shows the empty text after 3 s, and the list once the late answer comes', async () => {
     const later = await openOrders('later');
     await advance(2999);
-    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
     await advance(1);
     showsList();
-    expect(screen.getByText(EMPTY)).toBeTruthy();
+    expect(screen.getByText(EMPTY)).toBeOnTheScreen();
     later?.resolve(dataOf([order(11)]));
     await advance(0);
     expect(screen.queryByText(EMPTY)).toBeNull();
@@ -71,7 +71,7 @@ describe('order history loading', () => {
     await openOrders(reply);
     await advance(0);
     showsList();
-    expect(screen.getByText(EMPTY)).toBeTruthy();
+    expect(screen.getByText(EMPTY)).toBeOnTheScreen();
   });
 
   it.each<[string, Reply]>([
@@ -81,16 +81,16 @@ describe('order history loading', () => {
   ])('%s keeps loading its 3 s, then gives the empty text', async (_, reply) => {
     await openOrders(reply);
     await advance(2999);
-    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
     await advance(1);
-    expect(screen.getByText(EMPTY)).toBeTruthy();
+    expect(screen.getByText(EMPTY)).toBeOnTheScreen();
   });
 
   it('sends nothing without a stored token and gives the empty text after 3 s', async () => {
     await openOrders(dataOf([order(11)]), {} as { api_token: string });
     await advance(3000);
     expect(server.requests).toEqual([]);
-    expect(screen.getByText(EMPTY)).toBeTruthy();
+    expect(screen.getByText(EMPTY)).toBeOnTheScreen();
   });
 
   it('asks with the stored token', async () => {
@@ -118,11 +118,11 @@ describe('order cards', () => {
     await advance(0);
     const card = within(cards()[0]);
     // The total through currencyFormat: the fraction dropped, commas every three digits.
-    expect(card.getByText('1,234,567 تومان ', { normalizer: (text) => text })).toBeTruthy();
-    expect(card.getByText('شناسه: 11')).toBeTruthy();
-    expect(card.getByText('1405/10/04')).toBeTruthy();
-    expect(card.getByText('برای نمایش جزییات دکمه جزییات سفارش را بزنید')).toBeTruthy();
-    expect(card.getByRole('button', { name: 'جزییات سفارش' })).toBeTruthy();
+    expect(card.getByText('1,234,567 تومان ', { normalizer: (text) => text })).toBeOnTheScreen();
+    expect(card.getByText('شناسه: 11')).toBeOnTheScreen();
+    expect(card.getByText('1405/10/04')).toBeOnTheScreen();
+    expect(card.getByText('برای نمایش جزییات دکمه جزییات سفارش را بزنید')).toBeOnTheScreen();
+    expect(card.getByRole('button', { name: 'جزییات سفارش' })).toBeOnTheScreen();
     for (const text of ['در انتظار بررسی', 'لغو درخواست', 'در حال آماده سازی', 'تحویل داده شده'])
       expect(card.queryByText(text) !== null).toBe(text === label);
   });
@@ -210,14 +210,14 @@ describe('invoice details', () => {
 
   it('lists the lines and the four amounts as plain numbers, the amount paid from the list', async () => {
     await openInvoice(dataOf(LINES));
-    expect(screen.getByRole('header', { name: 'جزییات' })).toBeTruthy();
-    expect(screen.getByText('لیست محصولات')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'جزییات' })).toBeOnTheScreen();
+    expect(screen.getByText('لیست محصولات')).toBeOnTheScreen();
     const lines = screen.getAllByTestId('invoice-line').map((line) => within(line));
     expect(lines).toHaveLength(2);
-    expect(lines[0].getByText('رومیزی')).toBeTruthy();
-    expect(lines[0].getByText('قیمت : 12.5')).toBeTruthy();
-    expect(lines[0].getByText('تعداد : 3')).toBeTruthy();
-    expect(lines[1].getByText('قیمت : 10000')).toBeTruthy();
+    expect(lines[0].getByText('رومیزی')).toBeOnTheScreen();
+    expect(lines[0].getByText('قیمت : 12.5')).toBeOnTheScreen();
+    expect(lines[0].getByText('تعداد : 3')).toBeOnTheScreen();
+    expect(lines[1].getByText('قیمت : 10000')).toBeOnTheScreen();
     expect(screen.queryAllByRole('button', { name: /رومیزی|دستگیره/ })).toEqual([]);
     // 12.5 × 3 adds 37, 10000 × 2 adds 20000.
     expect(amountRows()).toEqual([
@@ -230,7 +230,7 @@ describe('invoice details', () => {
 
   it('shows the no-product text for an empty list', async () => {
     await openInvoice(dataOf([]));
-    expect(screen.getByText('محصولی ثبت نشده است')).toBeTruthy();
+    expect(screen.getByText('محصولی ثبت نشده است')).toBeOnTheScreen();
     expect(screen.queryAllByTestId('invoice-amount')).toEqual([]);
   });
 
@@ -241,7 +241,7 @@ describe('invoice details', () => {
   ])('%s leaves the loading picture', async (_, reply) => {
     await openInvoice(reply);
     await advance(30_000);
-    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
   });
 });
 
@@ -272,8 +272,8 @@ const rate = async () => {
 describe('courier rating', () => {
   it('shows its title, line and six stars over the order history', async () => {
     await openRating();
-    expect(screen.getByText('امتیاز به پیک')).toBeTruthy();
-    expect(screen.getByText('لطفا به پیک امتیاز دهید')).toBeTruthy();
+    expect(screen.getByText('امتیاز به پیک')).toBeOnTheScreen();
+    expect(screen.getByText('لطفا به پیک امتیاز دهید')).toBeOnTheScreen();
     expect(screen.getAllByRole('radio')).toHaveLength(6);
     expect(stackedKeys()).toEqual(['my_purchase', 'deliverrating']);
   });

@@ -43,15 +43,15 @@ async function openCategories(reply?: Reply) {
 
 const showsPage = () => {
   expect(screen.queryByTestId('loading')).toBeNull();
-  expect(screen.getByRole('header', { name: 'دسته بندی' })).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'خانه' })).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'دسته بندی' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'خانه' })).toBeOnTheScreen();
 };
 
 describe('categories screen loading', () => {
   it('takes the loading picture away the moment the answer comes within 4 s', async () => {
     await openCategories({ delayMs: 1000, reply: { json: { data: rows } } });
     await advance(999);
-    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
     await advance(1);
     showsPage();
     expect(tileNames()).toEqual(['رومیزی', 'پرده آشپزخانه']);
@@ -60,7 +60,7 @@ describe('categories screen loading', () => {
   it('shows an empty list after 4 s without an answer, and fills it when the answer comes late', async () => {
     const { held } = await openCategories();
     await advance(3999);
-    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
     await advance(1);
     showsPage();
     expect(tileNames()).toEqual([]);
@@ -88,7 +88,7 @@ describe('categories screen loading', () => {
   ])('an answer %s is a failure: the loading picture keeps its 4 s', async (_, reply) => {
     await openCategories(reply);
     await advance(3999);
-    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
     await advance(1);
     showsPage();
     expect(tileNames()).toEqual([]);
@@ -99,7 +99,7 @@ describe('categories screen loading', () => {
     await openCategories({ json: { data: { result: 0 } } });
     await advance(0);
     expect(shown).toHaveBeenCalledWith('هیچ دسته بندی یافت نشد', 'long');
-    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
     await advance(4000);
     showsPage();
     expect(tileNames()).toEqual([]);

@@ -92,15 +92,15 @@ describe('home screen content', () => {
   it('shows every answer that came within 3 s when the loading picture goes, each in its section', async () => {
     const server = serve();
     await startHome();
-    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
     expect(screen.queryByText('کروانل')).toBeNull();
     expect(server.requests.map((r) => r.url).sort()).toEqual(Object.values(address).sort());
 
     await advance(2999);
-    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
     await advance(1);
     expect(screen.queryByTestId('loading')).toBeNull();
-    expect(screen.getByRole('header', { name: 'کروانل' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'کروانل' })).toBeOnTheScreen();
     for (const [field, names] of Object.values(sectionNames)) expect(namesIn(field)).toEqual(names);
     expect(screen.getByLabelText('بنرها')).toHaveAccessibilityValue({ min: 1, max: 3, now: 1 });
     expect(screen.getAllByText('125,000تومان ', { normalizer: (text) => text })).toHaveLength(4);
@@ -192,17 +192,17 @@ describe('home screen content', () => {
     await advance(3000);
 
     expect(server.requests.slice(before).map((r) => r.url)).toEqual([address.setting]);
-    expect(screen.getByRole('header', { name: 'کروانل' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'کروانل' })).toBeOnTheScreen();
     for (const title of [
       'آخرین آموزش ها',
       'جدیدترین محصولات',
       'پر فروش ترین محصولات',
       'محبوبترین محصولات',
     ]) {
-      expect(screen.getByRole('header', { name: title })).toBeTruthy();
+      expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
     }
     for (const [field] of Object.values(sectionNames)) expect(namesIn(field)).toEqual([]);
-    expect(screen.getByRole('button', { name: 'پروفایل من' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'پروفایل من' })).toBeOnTheScreen();
   });
 });
 
@@ -242,7 +242,7 @@ describe('quick add', () => {
     await advance(3000);
     const badge = () =>
       within(screen.getByRole('button', { name: 'سبد خرید' })).getByTestId('cart-badge');
-    expect(within(badge()).getByText('1')).toBeTruthy();
+    expect(within(badge()).getByText('1')).toBeOnTheScreen();
 
     const add = within(screen.getByTestId('best-selling-products')).getByRole('button', {
       name: 'اضافه به سبد',
@@ -258,7 +258,7 @@ describe('quick add', () => {
       ['کالا به سبد خرید اضافه شد', 'long'],
       ['کالا به سبد خرید اضافه شد', 'long'],
     ]);
-    expect(within(badge()).getByText('1')).toBeTruthy();
+    expect(within(badge()).getByText('1')).toBeOnTheScreen();
   });
 
   it.each([

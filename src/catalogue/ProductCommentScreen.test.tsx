@@ -65,7 +65,7 @@ it('sends a text of blanks as typed, and on approval returns to the detail witho
   expect(sentBodies()).toEqual([{ message: '   ', token: TOKEN, proid: 5 }]);
   expect(toasts.mock.calls).toEqual([[APPROVAL, 'long']]);
   expect(stackedKeys()).toEqual(['promore']);
-  expect(screen.getByText('نظر 1')).toBeTruthy();
+  expect(screen.getByText('نظر 1')).toBeOnTheScreen();
   expect(server.requestsTo(COMMENTS_1)).toEqual([]);
 });
 

@@ -91,11 +91,11 @@ it.each([1, 0])(
     await openDetail(product(5), { favorite: dataOf({ result }) });
 
     expect(isLoading()).toBe(false);
-    expect(screen.getByRole('header', { name: 'جزییات' })).toBeTruthy();
-    expect(tab('توضیحات', true)).toBeTruthy();
-    expect(tab('نظرات', false)).toBeTruthy();
-    expect(screen.getByText('محصول 5')).toBeTruthy();
-    expect(screen.getByText('توضیحات محصول 5')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'جزییات' })).toBeOnTheScreen();
+    expect(tab('توضیحات', true)).toBeOnTheScreen();
+    expect(tab('نظرات', false)).toBeOnTheScreen();
+    expect(screen.getByText('محصول 5')).toBeOnTheScreen();
+    expect(screen.getByText('توضیحات محصول 5')).toBeOnTheScreen();
     // Nothing of the answer shows: no price, no cart control, no favourite mark.
     expect(screen.queryByText(/تومان/)).toBeNull();
     expect(screen.queryByRole('button', { name: /سبد|افزودن|علاقه/ })).toBeNull();
@@ -127,7 +127,7 @@ it('pages through 25 comments ten at a time by itself: pages 1, 2, 3, then 4 onc
   serveComments(5, 25);
   await openDetail(product(5));
   await showComments();
-  expect(tab('نظرات', true)).toBeTruthy();
+  expect(tab('نظرات', true)).toBeOnTheScreen();
   const list = screen.getByTestId('comment-list');
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
   // Each new content height, as the phone reports it after drawing, brings on the next page.
@@ -164,7 +164,7 @@ it('without comments says so, with no list, and its floating button opens the fo
   await openDetail(product(7));
   await showComments();
 
-  expect(screen.getByText(NONE)).toBeTruthy();
+  expect(screen.getByText(NONE)).toBeOnTheScreen();
   expect(screen.queryByTestId('comment-list')).toBeNull();
   expect(toasts).not.toHaveBeenCalled();
   fireEvent.press(screen.getByRole('button', { name: 'ثبت نظر' }));
@@ -192,8 +192,8 @@ it('does not reload the comments on coming back from the comment form', async ()
 it('shows the picture and the name only for a product with an empty description', async () => {
   serveComments(5, 0);
   await openDetail(product(5, { details: '' }));
-  expect(screen.getByText('محصول 5')).toBeTruthy();
-  expect(screen.getByLabelText('محصول 5')).toBeTruthy();
+  expect(screen.getByText('محصول 5')).toBeOnTheScreen();
+  expect(screen.getByLabelText('محصول 5')).toBeOnTheScreen();
   expect(screen.queryByText(/توضیحات محصول/)).toBeNull();
 });
 
@@ -204,7 +204,7 @@ it.each<[string, Reply]>([
   server.answer('GET', commentsAt(5, 1), reply);
   await openDetail(product(5));
   await showComments();
-  expect(screen.getByText(NONE)).toBeTruthy();
+  expect(screen.getByText(NONE)).toBeOnTheScreen();
   expect(toasts).not.toHaveBeenCalled();
 });
 

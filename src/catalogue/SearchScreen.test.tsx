@@ -205,7 +205,7 @@ it('narrows the list to what is typed, and "انصراف" leaves the choice as i
   fireEvent.press(screen.getByRole('button', { name: 'انصراف' }));
   await advance(0);
   expect(fieldText(GROUP_CAPTION)).toBeNull();
-  expect(screen.getByText(GROUP_CAPTION)).toBeTruthy();
+  expect(screen.getByText(GROUP_CAPTION)).toBeOnTheScreen();
   expect(server.requests.map((request) => request.url)).toEqual([GROUPS]);
 });
 

@@ -120,8 +120,8 @@ describe('product_list', () => {
       ...[1, 2, 3, 4].map((page) => `GET ${productsAt(12)(page)}`),
     ]);
     expect(shown()).toEqual(namesOf(1, 2, 3));
-    expect(screen.getByRole('tab', { name: 'رومیزی', selected: true })).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'دستگیره', selected: false })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'رومیزی', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'دستگیره', selected: false })).toBeOnTheScreen();
     // The no-rows answer past the last page is the end of the data, not news for the user.
     expect(toasts).not.toHaveBeenCalled();
     expect(spinners()).toEqual([]);
@@ -141,7 +141,7 @@ describe('product_list', () => {
     await advance(0);
     expect(shown()).toEqual([]);
     expect(spinners()).toEqual([]);
-    expect(screen.getByRole('tab', { name: 'دستگیره', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'دستگیره', selected: true })).toBeOnTheScreen();
 
     late.resolve({ json: pageBody(2, 3) });
     await advance(0);
@@ -197,7 +197,7 @@ describe('product_list', () => {
     servePages(server, productsAt(13), 1, { tag: 1 });
     await start(() => open('product_list', { cat_id: 5, sub_cat_id: 13 }));
 
-    expect(screen.getByRole('tab', { name: 'دستگیره', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'دستگیره', selected: true })).toBeOnTheScreen();
     expect(listRequests()[1]).toBe(`GET ${productsAt(13)(1)}`);
     expect(listRequests()).not.toContain(`GET ${productsAt(12)(1)}`);
 
@@ -221,7 +221,7 @@ describe('product_list', () => {
       expect(screen.queryAllByRole('tab')).toEqual([]);
       expect(listRequests()).toEqual([`GET ${BASE}sub_category/${TOKEN}/5`]);
       expect(toasts).not.toHaveBeenCalled();
-      expect(screen.getByText('محصولات')).toBeTruthy();
+      expect(screen.getByText('محصولات')).toBeOnTheScreen();
     },
   );
 });
@@ -272,9 +272,9 @@ describe.each(members)('$key', (member) => {
     server.answer('GET', member.address(1), noRows());
     await start(() => open(member.key));
 
-    expect(screen.getByText(member.title)).toBeTruthy();
+    expect(screen.getByText(member.title)).toBeOnTheScreen();
     expect(headerButtons()).toEqual(member.buttons);
-    expect(screen.getByText(member.empty)).toBeTruthy();
+    expect(screen.getByText(member.empty)).toBeOnTheScreen();
     expect(screen.queryByTestId('product-grid')).toBeNull();
     expect(toasts.mock.calls).toEqual(member.toast ? [['هیچ محصولی یافت نشد', 'long']] : []);
   });
@@ -294,7 +294,7 @@ describe.each(members)('$key', (member) => {
     servePages(server, member.address, 2);
     const first = server.answerLater('GET', member.address(1));
     await start(() => open(member.key));
-    expect(screen.getByText(member.empty)).toBeTruthy();
+    expect(screen.getByText(member.empty)).toBeOnTheScreen();
     first.resolve({ json: pageBody(1, 2) });
     await advance(0);
     await loadMore(3);
@@ -340,7 +340,7 @@ describe('searchresult', () => {
     expect(toasts.mock.calls).toEqual(told ? [['چیزی یافت نشد', 'long']] : []);
     expect(shown()).toEqual([]);
     expect(spinners()).toHaveLength(1);
-    expect(screen.getByTestId('product-grid')).toBeTruthy();
+    expect(screen.getByTestId('product-grid')).toBeOnTheScreen();
   });
 });
 

@@ -42,9 +42,9 @@ const tileNames = () =>
 
 const showsPage = () => {
   expect(screen.queryByTestId('loading')).toBeNull();
-  expect(screen.getByRole('header', { name: 'آموزش ها' })).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'منو' })).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'خانه' })).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'آموزش ها' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'منو' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'خانه' })).toBeOnTheScreen();
 };
 
 async function openCourseCategories(reply?: Reply, stored = { api_token: TOKEN }) {
@@ -58,7 +58,7 @@ describe('course categories loading', () => {
   it('asks for the shop status and the categories, and shows the tiles as soon as they come', async () => {
     await openCourseCategories({ delayMs: 1500, reply: dataOf(rows) });
     await advance(1499);
-    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
     await advance(1);
     showsPage();
     expect(tileNames()).toEqual(['دوخت رومیزی', 'دوخت پیش‌بند']);
@@ -68,7 +68,7 @@ describe('course categories loading', () => {
   it('takes the loading picture away after exactly 4 s without an answer, and fills in later', async () => {
     const held = await openCourseCategories();
     await advance(3999);
-    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
     await advance(1);
     showsPage();
     expect(tileNames()).toEqual([]);
@@ -101,7 +101,7 @@ describe('course categories loading', () => {
   ])('an answer %s is a failure: the loading picture keeps its 4 s', async (_, reply) => {
     await openCourseCategories(reply);
     await advance(3999);
-    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
     await advance(1);
     showsPage();
     expect(tileNames()).toEqual([]);
@@ -112,7 +112,7 @@ describe('course categories loading', () => {
     await openCourseCategories(dataOf({ result: 0 }));
     await advance(0);
     expect(shown).toHaveBeenCalledWith('هیچ دسته بندی یافت نشد', 'long');
-    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
     await advance(4000);
     showsPage();
   });

@@ -78,8 +78,8 @@ describe('what a course shows at once', () => {
     async (_, can_buy, label) => {
       await openDetail(course(3, { can_buy }), { balance: balanceOf(50), videos: dataOf(files) });
       expect(screen.queryByTestId('loading')).toBeNull();
-      expect(screen.getByRole('header', { name: 'جزییات آموزش' })).toBeTruthy();
-      expect(screen.getByText(label)).toBeTruthy();
+      expect(screen.getByRole('header', { name: 'جزییات آموزش' })).toBeOnTheScreen();
+      expect(screen.getByText(label)).toBeOnTheScreen();
       expect(rowTitles()).toEqual(['جلسه اول', 'الگوی برش']);
       expect(screen.queryByTestId('purchase')).toBeNull();
       expect(screen.queryByText(MUST_BUY)).toBeNull();
@@ -95,10 +95,10 @@ describe('what a course shows at once', () => {
     });
     expect(requested()).toEqual([BALANCE, videosOf(4), checkOf(4)]);
     await advance(999);
-    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
     await advance(1);
     expect(screen.queryByTestId('loading')).toBeNull();
-    expect(screen.getByText('غیر رایگان')).toBeTruthy();
+    expect(screen.getByText('غیر رایگان')).toBeOnTheScreen();
     expect(screen.getByTestId('discount-badge')).toHaveTextContent('20%');
     expect(rowTitles()).toEqual(['جلسه اول', 'الگوی برش']);
     expect(screen.queryByTestId('purchase')).toBeNull();
@@ -113,12 +113,12 @@ describe('what a course shows at once', () => {
     async (_, check) => {
       await openDetail(course(4), { balance: balanceOf(50), videos: dataOf([]), check });
       await advance(2999);
-      expect(screen.getByTestId('loading')).toBeTruthy();
+      expect(screen.getByTestId('loading')).toBeOnTheScreen();
       await advance(1);
-      expect(screen.getByText('آموزش 4')).toBeTruthy();
-      expect(screen.getByText('توضیحات آموزش 4')).toBeTruthy();
+      expect(screen.getByText('آموزش 4')).toBeOnTheScreen();
+      expect(screen.getByText('توضیحات آموزش 4')).toBeOnTheScreen();
       expect(screen.queryByTestId('purchase')).toBeNull();
-      expect(screen.getByText(MUST_BUY)).toBeTruthy();
+      expect(screen.getByText(MUST_BUY)).toBeOnTheScreen();
     },
   );
 
@@ -140,10 +140,10 @@ describe('the purchase section of a paid course not bought', () => {
 
   it('150 with "20" and a balance of 50: 120 at open, 70 with the wallet, 120 again without', async () => {
     await openDetail(course(4, { price: 150, discount: '20' }), notBought);
-    expect(screen.getByText('موجودی کیف پول شما : 50 تومان')).toBeTruthy();
-    expect(screen.getByText('قیمت : 150 تومان')).toBeTruthy();
+    expect(screen.getByText('موجودی کیف پول شما : 50 تومان')).toBeOnTheScreen();
+    expect(screen.getByText('قیمت : 150 تومان')).toBeOnTheScreen();
     expect(payable()).toBe('قابل پرداخت : 120 تومان');
-    expect(screen.getByText(MUST_BUY)).toBeTruthy();
+    expect(screen.getByText(MUST_BUY)).toBeOnTheScreen();
     await turnWallet(true);
     expect(payable()).toBe('قابل پرداخت : 70 تومان');
     await turnWallet(false);
@@ -156,7 +156,7 @@ describe('the purchase section of a paid course not bought', () => {
       ...notBought,
       balance: balanceOf('50000'),
     });
-    expect(screen.getByText('قیمت : 180,000 تومان')).toBeTruthy();
+    expect(screen.getByText('قیمت : 180,000 تومان')).toBeOnTheScreen();
     expect(payable()).toBeNull();
     await turnWallet(true);
     expect(payable()).toBe('قابل پرداخت : 130,000 تومان');
@@ -172,7 +172,7 @@ describe('the purchase section of a paid course not bought', () => {
     expect(payable()).toBe('قابل پرداخت : 120 تومان');
     late.resolve(balanceOf(50));
     await advance(0);
-    expect(screen.getByText('موجودی کیف پول شما : 50 تومان')).toBeTruthy();
+    expect(screen.getByText('موجودی کیف پول شما : 50 تومان')).toBeOnTheScreen();
     expect(payable()).toBe('قابل پرداخت : 120 تومان');
     await turnWallet(false);
     await turnWallet(true);
@@ -184,7 +184,7 @@ describe('the purchase section of a paid course not bought', () => {
     ['a balance that is no number', balanceOf('abc')],
   ])('%s stays 0 and the wallet takes nothing off', async (_, balance) => {
     await openDetail(course(4, { price: 150, discount: '20' }), { ...notBought, balance });
-    expect(screen.getByText('موجودی کیف پول شما : 0 تومان')).toBeTruthy();
+    expect(screen.getByText('موجودی کیف پول شما : 0 تومان')).toBeOnTheScreen();
     await turnWallet(true);
     expect(payable()).toBe('قابل پرداخت : 120 تومان');
   });
@@ -248,7 +248,7 @@ describe('the purchase section of a paid course not bought', () => {
     fireEvent.press(screen.getByRole('button', { name: 'پرداخت' }));
     fireEvent.press(screen.getByRole('button', { name: 'پرداخت' }));
     await advance(0);
-    expect(screen.getByTestId('busy')).toBeTruthy();
+    expect(screen.getByTestId('busy')).toBeOnTheScreen();
     answer.resolve(dataOf({ result: 2 }));
     await advance(0);
     expect(server.requestsTo(PURCHASE)).toHaveLength(1);
@@ -278,7 +278,7 @@ describe('the purchase section of a paid course not bought', () => {
     server.answer('POST', PURCHASE, { text: '<html>504</html>' });
     await openDetail(course(4), notBought);
     await pay();
-    expect(screen.getByTestId('busy')).toBeTruthy();
+    expect(screen.getByTestId('busy')).toBeOnTheScreen();
     act(() => {
       fireEvent.press(screen.getByRole('button', { name: 'پرداخت' }));
     });

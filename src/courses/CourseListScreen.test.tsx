@@ -77,7 +77,7 @@ describe('course_list', () => {
     servePages(12, 3);
     const first = server.answerLater('GET', coursesAt(12)(1));
     await openList();
-    expect(screen.getByRole('header', { name: 'آموزش ها' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'آموزش ها' })).toBeOnTheScreen();
     expect(refreshing()).toBe(true);
     first.resolve(
       pageOf(
@@ -115,7 +115,7 @@ describe('course_list', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'پیشرفته' }));
     await advance(0);
     expect(shown()).toEqual([]);
-    expect(screen.getByRole('tab', { name: 'پیشرفته', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'پیشرفته', selected: true })).toBeOnTheScreen();
     other.resolve(
       pageOf(
         idsOf(13, 1).map((id) => course(id)),
@@ -168,8 +168,8 @@ describe('CourseCard', () => {
   ])('%s', async (_, fields, label, badge) => {
     const card = await showCourse(fields);
     const asWritten = { normalizer: getDefaultNormalizer({ trim: false }) };
-    expect(within(card).getByText(' آموزش 7', asWritten)).toBeTruthy();
-    expect(within(card).getByText(label)).toBeTruthy();
+    expect(within(card).getByText(' آموزش 7', asWritten)).toBeOnTheScreen();
+    expect(within(card).getByText(label)).toBeOnTheScreen();
     const shownBadge = within(card).queryByTestId('discount-badge');
     if (badge === null) expect(shownBadge).toBeNull();
     else expect(shownBadge).toHaveTextContent(badge);

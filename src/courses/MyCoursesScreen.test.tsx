@@ -34,7 +34,7 @@ it('lists the courses bought, each "viewable", without free label, badge or pric
   await openMyCourses(
     dataOf({ result: 1, data: [course(4, { discount: '20' }), course(9, { can_buy: '1' })] }),
   );
-  expect(screen.getByRole('header', { name: 'خریدهای آموزش' })).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'خریدهای آموزش' })).toBeOnTheScreen();
   expect(rows()).toEqual(['آموزش 4', 'آموزش 9']);
   expect(screen.getAllByText('قابل مشاهده')).toHaveLength(2);
   expect(screen.queryByText(/رایگان/)).toBeNull();
@@ -50,7 +50,7 @@ it.each<[string, Reply, [string, string][]]>([
 ])('%s', async (_, reply, told) => {
   await openMyCourses(reply);
   expect(rows()).toEqual([]);
-  expect(screen.getByRole('header', { name: 'خریدهای آموزش' })).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'خریدهای آموزش' })).toBeOnTheScreen();
   expect(toasts.mock.calls).toEqual(told);
 });
 
@@ -63,5 +63,5 @@ it('a row opens the course detail with its record, which checks the purchase and
   await advance(0);
   expect(currentScreen()).toBe('video_list');
   expect(navRef.getCurrentRoute()?.params).toEqual({ Items: record });
-  expect(screen.getByRole('button', { name: 'جلسه اول' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'جلسه اول' })).toBeOnTheScreen();
 });

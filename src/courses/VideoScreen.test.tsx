@@ -77,7 +77,7 @@ describe('leaving the player', () => {
     await leave();
     await advance(0);
     expect(currentScreen()).toBe('video_list');
-    expect(screen.getByRole('button', { name: 'جلسه اول' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'جلسه اول' })).toBeOnTheScreen();
     expect(server.requestsTo(VIDEOS)).toHaveLength(1);
   });
 });

@@ -49,7 +49,7 @@ const sent = () => server.requestsTo(SAVE).map((request) => JSON.parse(request.b
 describe('suggestions form', () => {
   it('shows its header, a title field and a five-line message field', async () => {
     await openForm();
-    expect(screen.getByRole('header', { name: 'ثبت نظر' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'ثبت نظر' })).toBeOnTheScreen();
     expect(screen.getByLabelText(MESSAGE).props).toMatchObject({
       multiline: true,
       numberOfLines: 5,

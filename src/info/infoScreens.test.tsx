@@ -28,10 +28,10 @@ describe('about', () => {
     const later = await open('about', 'later');
     await advance(0);
     expect(screen.queryByTestId('loading')).toBeNull();
-    expect(screen.getByRole('header', { name: 'درباره ما' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'درباره ما' })).toBeOnTheScreen();
     later?.resolve(dataOf(settings({ about: 'کروانل\nکارگاه دوخت' })));
     await advance(0);
-    expect(screen.getByText('کروانل\nکارگاه دوخت', exactly)).toBeTruthy();
+    expect(screen.getByText('کروانل\nکارگاه دوخت', exactly)).toBeOnTheScreen();
     expect(server.requests.map((request) => request.url)).toEqual([SETTING]);
   });
 
@@ -41,7 +41,7 @@ describe('about', () => {
   ])('keeps the card empty on %s', async (_, reply) => {
     await open('about', reply);
     await advance(0);
-    expect(screen.getByRole('header', { name: 'درباره ما' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'درباره ما' })).toBeOnTheScreen();
     expect(screen.getByTestId('info-text')).toHaveTextContent('', { exact: true });
   });
 });
@@ -50,19 +50,19 @@ describe('faq', () => {
   it('shows only the loading picture until the text comes, then the text as one block', async () => {
     const later = await open('faq', 'later');
     await advance(10_000);
-    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
     expect(screen.queryByRole('header')).toBeNull();
     later?.resolve(dataOf(settings({ faq: 'سوال یک؟\nپاسخ یک\n\nسوال دو؟' })));
     await advance(0);
-    expect(screen.getByRole('header', { name: 'سوالات متداول' })).toBeTruthy();
-    expect(screen.getByText('سوال یک؟\nپاسخ یک\n\nسوال دو؟', exactly)).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'سوالات متداول' })).toBeOnTheScreen();
+    expect(screen.getByText('سوال یک؟\nپاسخ یک\n\nسوال دو؟', exactly)).toBeOnTheScreen();
   });
 
   it('an empty text leaves an empty card under the header', async () => {
     await open('faq', dataOf(settings({ faq: '' })));
     await advance(0);
     expect(screen.queryByTestId('loading')).toBeNull();
-    expect(screen.getByRole('header', { name: 'سوالات متداول' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'سوالات متداول' })).toBeOnTheScreen();
     expect(screen.getByTestId('info-text')).toHaveTextContent('', { exact: true });
   });
 
@@ -73,7 +73,7 @@ describe('faq', () => {
   ])('keeps the loading picture on %s', async (_, reply) => {
     await open('faq', reply);
     await advance(10_000);
-    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
   });
 });
 
@@ -97,7 +97,7 @@ describe('contact', () => {
       const openUrl = jest.spyOn(platform, 'openUrl').mockResolvedValue();
       await open('contact', dataOf(VALUES));
       await advance(0);
-      expect(screen.getByRole('header', { name: 'ارتباط با ما' })).toBeTruthy();
+      expect(screen.getByRole('header', { name: 'ارتباط با ما' })).toBeOnTheScreen();
       fireEvent.press(screen.getByText(caption));
       const used = seam === 'dial' ? dial : openUrl;
       expect(used.mock.calls).toEqual([[address]]);

@@ -49,7 +49,7 @@ describe('connectivity guard', () => {
     netInfo.mockResolvedValue(OFFLINE);
     await guard(10);
     expect(mainKeys()).toEqual(['sel_service', 'connection']);
-    expect(screen.getByText('خطا در دسترسی به اینترنت')).toBeTruthy();
+    expect(screen.getByText('خطا در دسترسی به اینترنت')).toBeOnTheScreen();
     await guard(3);
     expect(mainKeys()).toEqual(['sel_service', 'connection']);
 
@@ -95,7 +95,7 @@ describe('connectivity guard', () => {
     act(() => openTop('confirm', { api_token: 'tok', Mobile: '09121234567' }));
     await advance(0);
     expect(rootRoutes().map((route) => route.name)).toEqual(['signup', 'confirm', 'connection']);
-    expect(screen.getByText('لطفا به اینترنت متصل شوید')).toBeTruthy();
+    expect(screen.getByText('لطفا به اینترنت متصل شوید')).toBeOnTheScreen();
 
     const code = () => screen.getByLabelText('کد تایید', { includeHiddenElements: true });
     fireEvent.changeText(code(), '123');

@@ -27,8 +27,8 @@ describe('notice frame', () => {
         width: w,
         height: h,
       });
-      expect(screen.getByText('محتوا')).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'بستن' })).toBeTruthy();
+      expect(screen.getByText('محتوا')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'بستن' })).toBeOnTheScreen();
     },
   );
 });

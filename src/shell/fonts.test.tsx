@@ -26,7 +26,7 @@ const loads = () => (jest.requireMock('expo-font') as { __loads: ((e?: Error) =>
 describe('fonts at start-up', () => {
   it('draws the splash while the fonts are still loading', async () => {
     await renderApp({ stored: { api_token: 'tok1' } });
-    expect(screen.getByLabelText('کروانل')).toBeTruthy();
+    expect(screen.getByLabelText('کروانل')).toBeOnTheScreen();
   });
 
   it.each([

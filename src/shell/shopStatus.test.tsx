@@ -107,15 +107,15 @@ describe('shop notices', () => {
     await advance(0);
 
     expect(currentScreen()).toBe('expire');
-    expect(screen.getByText('عدم پذیرش سفارش')).toBeTruthy();
-    expect(screen.getByText('امکان ثبت سفارش جدید نمی باشد')).toBeTruthy();
+    expect(screen.getByText('عدم پذیرش سفارش')).toBeOnTheScreen();
+    expect(screen.getByText('امکان ثبت سفارش جدید نمی باشد')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'دانلود نسخه جدید' })).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'بستن' }));
     await advance(0);
     expect(currentScreen()).toBe('updatelight');
-    expect(screen.getByText('نسخه جدید اپ')).toBeTruthy();
-    expect(screen.getByText('لطفا برنامه را به روز رسانی کنید')).toBeTruthy();
+    expect(screen.getByText('نسخه جدید اپ')).toBeOnTheScreen();
+    expect(screen.getByText('لطفا برنامه را به روز رسانی کنید')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'بستن' }));
     await advance(0);

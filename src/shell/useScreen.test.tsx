@@ -37,7 +37,7 @@ describe('useScreen', () => {
     render(<Probe options={{ guard: true }} heard={heard} />);
     await advance(0);
     await advance(100);
-    expect(screen.getByText(shown === '' ? /^$/ : shown)).toBeTruthy();
+    expect(screen.getByText(shown === '' ? /^$/ : shown)).toBeOnTheScreen();
     expect(heard.mock.calls).toEqual(calls);
     expect(guard.guardConnectivity).toHaveBeenCalledTimes(1);
   });
@@ -73,15 +73,15 @@ describe('useLoadingGate', () => {
   it('ends after its time, or at once when the screen says its answers came', async () => {
     render(<Gate endEarly={false} />);
     await advance(2999);
-    expect(screen.getByText('loading')).toBeTruthy();
+    expect(screen.getByText('loading')).toBeOnTheScreen();
     await advance(1);
-    expect(screen.getByText('ready')).toBeTruthy();
+    expect(screen.getByText('ready')).toBeOnTheScreen();
   });
 
   it('ends early on endLoading', async () => {
     render(<Gate endEarly />);
     act(() => screen.getByText('loading').props.onPress());
-    expect(screen.getByText('ready')).toBeTruthy();
+    expect(screen.getByText('ready')).toBeOnTheScreen();
   });
 });
 
@@ -92,7 +92,7 @@ describe('renderScreen', () => {
     await renderScreen('categories', undefined, { stored: { api_token: 'tok' } });
     await advance(0);
     expect(currentScreen()).toBe('categories');
-    expect(screen.getByText('رومیزی')).toBeTruthy();
+    expect(screen.getByText('رومیزی')).toBeOnTheScreen();
     expect(server.requests.map((request) => request.url)).toEqual([`${BASE}categories/tok`]);
   });
 });

@@ -42,14 +42,14 @@ describe('useSubmit', () => {
     const { held, heard } = await pressAndHold();
     expect(held.sent).toHaveLength(1);
     await act(async () => held.sent[0].resolve('done'));
-    expect(screen.getByText('busy')).toBeTruthy();
+    expect(screen.getByText('busy')).toBeOnTheScreen();
     await act(async () => held.stored[0]());
     expect(heard.mock.calls).toEqual([
       ['send', 'سلام'],
       ['store', 'done', 'سلام'],
       ['show', 'done', 'سلام'],
     ]);
-    expect(screen.getByText('ready')).toBeTruthy();
+    expect(screen.getByText('ready')).toBeOnTheScreen();
   });
 
   it('once its screen has closed, still stores what the answer means and shows nothing', async () => {

@@ -11,7 +11,7 @@ describe('a screen fetched when first opened', () => {
       () => new Promise<(props: { title: string }) => React.JSX.Element>((done) => (arrive = done)),
     );
     render(<Later title="سبد خرید" />);
-    expect(screen.getByTestId('loading')).toBeTruthy();
+    expect(screen.getByTestId('loading')).toBeOnTheScreen();
     await act(async () => {
       arrive(({ title }) => (
         <View>
@@ -20,7 +20,7 @@ describe('a screen fetched when first opened', () => {
       ));
     });
     expect(screen.queryByTestId('loading')).toBeNull();
-    expect(screen.getByText('سبد خرید')).toBeTruthy();
+    expect(screen.getByText('سبد خرید')).toBeOnTheScreen();
   });
 
   it('splits on the web the very screens a phone carries whole', () => {

@@ -62,7 +62,7 @@ describe('replace-all', () => {
     await renderApp({ stored: { api_token: 'tok1' } });
     await advance(3000);
     act(() => toast('لطفا کد ارسالی را درست وارد کنید', 'long'));
-    expect(screen.getByText('لطفا کد ارسالی را درست وارد کنید')).toBeTruthy();
+    expect(screen.getByText('لطفا کد ارسالی را درست وارد کنید')).toBeOnTheScreen();
     act(() => replaceAll(key));
     await advance(0);
     expect(screen.queryByText('لطفا کد ارسالی را درست وارد کنید')).toBeNull();

@@ -36,9 +36,9 @@ describe('the cart badge', () => {
     ['an unreadable cart', '{"broken', '0'],
   ])('shows the lines read at creation, on both forms: %s', async (_, CART, shown) => {
     await startHome(CART);
-    expect(within(badge()).getByText(shown)).toBeTruthy();
+    expect(within(badge()).getByText(shown)).toBeOnTheScreen();
     await toCategories();
-    expect(within(badge()).getByText(shown)).toBeTruthy();
+    expect(within(badge()).getByText(shown)).toBeOnTheScreen();
   });
 });
 

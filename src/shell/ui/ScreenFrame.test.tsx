@@ -33,14 +33,14 @@ it('builds the page once under the loading picture and shows it when the wait en
   await act(async () => {});
 
   expect(onMount).toHaveBeenCalledTimes(1);
-  expect(screen.getByTestId('loading')).toBeTruthy();
+  expect(screen.getByTestId('loading')).toBeOnTheScreen();
   expect(screen.queryByRole('header', { name: 'کروانل' })).toBeNull();
   expect(screen.queryByRole('button')).toBeNull();
-  expect(screen.getByText('پنهان', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByText('پنهان', { includeHiddenElements: true })).toBeOnTheScreen();
 
   rerender(renderFrame(false, onMount, onPress));
   expect(screen.queryByTestId('loading')).toBeNull();
-  expect(screen.getByRole('header', { name: 'کروانل' })).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'کروانل' })).toBeOnTheScreen();
   fireEvent.press(screen.getByRole('button', { name: 'نمایش' }));
   expect(onPress).toHaveBeenCalledTimes(1);
   expect(onMount).toHaveBeenCalledTimes(1);

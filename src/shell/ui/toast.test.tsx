@@ -52,7 +52,7 @@ it.each([
     while (layer !== null && layer.props.pointerEvents !== 'none') layer = layer.parent;
     expect(layer).not.toBeNull();
     await advance(ms - 1);
-    expect(screen.getByText(TEXT)).toBeTruthy();
+    expect(screen.getByText(TEXT)).toBeOnTheScreen();
     await advance(1);
     expect(screen.queryByText(TEXT)).toBeNull();
   },
@@ -64,7 +64,7 @@ it('a new toast takes the place of the one showing, and stays its own time', asy
   act(() => toast('دوم', 'short'));
   expect(screen.queryByText('اول')).toBeNull();
   await advance(1000);
-  expect(screen.getByText('دوم')).toBeTruthy();
+  expect(screen.getByText('دوم')).toBeOnTheScreen();
   await advance(1000);
   expect(screen.queryByText('دوم')).toBeNull();
 });
