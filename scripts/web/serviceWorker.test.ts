@@ -56,10 +56,13 @@ describe('catalogue pictures', () => {
     ).toBe(expected);
   });
 
-  it('are bounded in count and age, and only whole answers are kept', () => {
+  it('are kept up to 300 for 30 days, as the README promises, and only whole answers', () => {
     const [pictures] = workerOptions('/dist').runtimeCaching ?? [];
-    expect(pictures.options?.expiration?.maxEntries).toBeGreaterThan(0);
-    expect(pictures.options?.expiration?.maxAgeSeconds).toBeGreaterThan(0);
+    expect(pictures.options?.expiration).toEqual({
+      maxEntries: 300,
+      maxAgeSeconds: 2_592_000,
+      purgeOnQuotaError: true,
+    });
     expect(pictures.options?.cacheableResponse).toEqual({ statuses: [200] });
   });
 });
