@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { ProductItem } from '../server/records';
+import { type ProductRow, productView } from '../server/records';
 import { open } from '../shell/navigation/navigation';
 import { Button } from '../shell/ui/Button';
 import { currencyFormat } from '../shell/ui/currencyFormat';
@@ -13,13 +13,15 @@ import { windowAtStart } from '../shell/ui/window';
 export const TILE_WIDTH = windowAtStart.width * 0.4;
 
 type Props = {
-  product: ProductItem;
+  /** The row as the list delivered it: what goes into the cart and to the detail. */
+  product: ProductRow;
   /** The quick add; the home screen owns it, so its toast follows the screen's life. */
-  onAdd: (product: ProductItem) => void;
+  onAdd: (product: ProductRow) => void;
 };
 
 /** One product in a row of the home screen: picture, name, price and the add or unavailable button. */
-export function HomeProductTile({ product, onAdd }: Props) {
+export function HomeProductTile({ product: row, onAdd }: Props) {
+  const product = productView(row);
   const name = product.name ?? '';
   // Codes the server sends as text are compared as text: only "2" means unavailable.
   const unavailable = product.existing === '2';
@@ -28,7 +30,7 @@ export function HomeProductTile({ product, onAdd }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={name || 'محصول'}
-        onPress={() => open('promore', { Product: product })}
+        onPress={() => open('promore', { Product: row })}
       >
         <Picture uri={product.avatarUrl ?? ''} label="" style={styles.picture} />
       </Pressable>
@@ -51,7 +53,7 @@ export function HomeProductTile({ product, onAdd }: Props) {
           title="اضافه به سبد"
           icon={<Ionicons name="cart" size={16} color={colours.white} />}
           colour={colours.green}
-          onPress={() => onAdd(product)}
+          onPress={() => onAdd(row)}
           style={styles.action}
         />
       )}
