@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as fc from 'fast-check';
 
 import { productRow as row } from '../../test/records';
 import type { CartLine, ProductRow } from '../server/records';
@@ -15,6 +16,7 @@ import {
   addLine,
   decreaseLine,
   lowerLine,
+  parseCart,
   raiseLine,
   removeLine,
 } from './CartStore';
@@ -307,6 +309,46 @@ describe('rows as the server sent them', () => {
       await expect(readCart()).resolves.toEqual([units(sent, quantity)]);
     },
   );
+
+  it('keeps generated rows byte for byte through a stored round and every step, but for quantity', () => {
+    const value = fc.jsonValue({ maxDepth: 3 });
+    const generatedRow = fc.record(
+      {
+        id: fc.oneof(fc.integer(), fc.string()),
+        // Whole units, as a number or a text, or no number at all (one unit).
+        quantity: fc.oneof(
+          fc.integer({ min: 1, max: 50 }),
+          fc.integer({ min: 1, max: 50 }).map(String),
+          fc.constantFrom(null, true, '', 'دو', [2], { n: 2 }),
+        ),
+        name: value,
+        price: value,
+        avatarUrl: value,
+        existing: value,
+        details: value,
+        transfer_price: value,
+        min_transfer: value,
+        branch_id: value,
+      },
+      { requiredKeys: ['id'] },
+    );
+    const sameText = (a: unknown, b: unknown) => expect(JSON.stringify(a)).toBe(JSON.stringify(b));
+    fc.assert(
+      fc.property(generatedRow, (sent) => {
+        const [line] = parseCart(JSON.stringify([sent]));
+        sameText(line, sent);
+        const units = (lines: CartLine[]) => Number(lines[0].quantity);
+        const added = addLine([line], line);
+        const raised = raiseLine(added, line);
+        const lowered = lowerLine(raised, line);
+        const decreased = decreaseLine(lowered, line, false);
+        for (const lines of [added, raised, lowered, decreased]) {
+          sameText(lines, [{ ...sent, quantity: units(lines) }]);
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
 
   it('keeps every row of a stored cart as it is, in its order, when another line changes', async () => {
     const given = rows.map(([, sent]) => sent);
