@@ -1,5 +1,7 @@
 import type { CartLine } from '../src/server/records';
 import { addToCart, decreaseInCart, readCart, writeCart } from '../src/cart/CartStore';
+import { unitsOf } from '../src/cart/cartUnits';
+import { productRow } from '../test/records';
 
 // Cart operations on a 500-line cart, through the real queued store over jest's in-memory
 // AsyncStorage: the cost measured is the JSON round trip and the line search, the goal ≤ 5 ms each.
@@ -8,17 +10,19 @@ import { addToCart, decreaseInCart, readCart, writeCart } from '../src/cart/Cart
 const LINES = 500;
 const RUNS = 200;
 
-const cart: CartLine[] = Array.from({ length: LINES }, (_, i) => ({
-  id: i + 1,
-  name: `دستمال آشپزخانه ${i + 1}`,
-  avatarUrl: `https://shop.example/pictures/${i + 1}.jpg`,
-  price: String(100000 + i),
-  transfer_price: '25000',
-  min_transfer: '3',
-  existing: '1',
-  branch_id: 2,
-  quantity: 1,
-}));
+const cart: CartLine[] = Array.from({ length: LINES }, (_, i) =>
+  productRow({
+    id: i + 1,
+    name: `دستمال آشپزخانه ${i + 1}`,
+    avatarUrl: `https://shop.example/pictures/${i + 1}.jpg`,
+    price: String(100000 + i),
+    transfer_price: '25000',
+    min_transfer: '3',
+    existing: '1',
+    branch_id: 2,
+    quantity: 1,
+  }),
+);
 // The last line, so each search walks the whole cart.
 const last = cart[LINES - 1];
 
@@ -43,9 +47,9 @@ it('prints the cost of cart operations on a 500-line cart', async () => {
   await measure('addToCart', () => addToCart(last));
   await measure('decreaseInCart', () => decreaseInCart(last, false));
 
-  const before = (await readCart())[LINES - 1].quantity;
+  const before = unitsOf((await readCart())[LINES - 1]);
   await Promise.all(Array.from({ length: 100 }, () => addToCart(last)));
-  const after = (await readCart())[LINES - 1].quantity;
+  const after = unitsOf((await readCart())[LINES - 1]);
   console.log(`100 unawaited adds: quantity ${before} -> ${after} (+${after - before})`);
   expect(after - before).toBe(100);
 });

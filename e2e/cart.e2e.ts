@@ -4,7 +4,8 @@ import { doubleTap, expect, iconsLoaded, onScreen, test } from './fixtures';
 
 // The money path on the stand-in shop: a cart filled from two screens, its totals against the
 // seed's prices, its line controls and dialogs; checkout to the bank page in a new tab and
-// the order paid there; a free product's cart to the success screen; the shop closed for orders.
+// the order paid there; a free product's cart to the success screen; the shop closed for orders;
+// a row of odd kinds through the cart to the order as it came.
 
 type Line = {
   id: number | string;
@@ -428,5 +429,60 @@ test.describe('checkout', () => {
       await shop.setSetting('online_status', '1');
     }
     expect((await storedCart(page))?.map((stored) => stored.id)).toEqual([line.id]);
+  });
+});
+
+test.describe('rows as the shop sent them', () => {
+  // Fields null, of the other kind than the app reads them as, unknown and nested: the stand-in's
+  // own rows are all of the expected kinds, so this one is put in front of its newest products.
+  const ODD_ROW = {
+    id: 5,
+    name: 123,
+    price: '120000',
+    avatarUrl: null,
+    existing: 2,
+    details: null,
+    quantity: 1,
+    transfer_price: null,
+    min_transfer: '',
+    has_related: 0,
+    branch_id: '3',
+    extra: { a: [1] },
+  };
+
+  test('a row of odd kinds goes from the home screen through the cart to the order as it came, with its units', async ({
+    page,
+    signedIn,
+  }) => {
+    await page.route('**/index.php/device/products/*/0/1', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: { data: unknown[] } };
+      body.data.data = [ODD_ROW, ...body.data.data];
+      await route.fulfill({ response: answer, json: body });
+    });
+    const orders: string[] = [];
+    // The order goes no further than the page: the stand-in would price a product it lacks.
+    await page.route('**/index.php/device/savepay', async (route) => {
+      orders.push(route.request().postData() ?? '');
+      await route.fulfill({ json: { data: { result: 1, pay: 2 } } });
+    });
+    await signedIn(page);
+
+    const added = await addFromHome(page);
+    expect(added).toEqual(ODD_ROW);
+    await openCart(page);
+    await expect(cartLines(page)).toHaveCount(1);
+    await expect(cartLines(page).getByText('123', { exact: true })).toBeVisible();
+    await cartLines(page).getByRole('button', { name: 'افزودن' }).click();
+    await expect.poll(() => quantities(page)).toEqual(['تعداد : 2']);
+    await expect.poll(() => storedCart(page)).toEqual([{ ...ODD_ROW, quantity: 2 }]);
+
+    await page.getByRole('button', { name: 'تایید و پرداخت' }).click();
+    await page.getByRole('radio', { name: 'پرداخت به صورت آنلاین' }).click();
+    await page.getByPlaceholder('آدرس را به همراه استان و شهر وارد کنید').fill('تهران');
+    await page.getByRole('button', { name: 'پرداخت', exact: true }).click();
+    await expect.poll(() => orders.length).toBe(1);
+    const sent = JSON.parse(orders[0]!) as { carts: unknown };
+    expect(JSON.stringify(sent.carts)).toBe(JSON.stringify([{ ...ODD_ROW, quantity: 2 }]));
   });
 });

@@ -1,10 +1,10 @@
 import type {
-  CourseItem,
+  CourseRow,
   CourseVideo,
   InvoiceLine,
   OrderRecord,
   ProductComment,
-  ProductItem,
+  ProductRow,
   ShopSettings,
 } from '../src/server/records';
 
@@ -14,29 +14,38 @@ import type {
 export const BASE = 'https://shop.example/index.php/device/';
 export const SITE = 'https://shop.example';
 
-export const product = (id: number | string, fields: Partial<ProductItem> = {}): ProductItem => ({
-  id,
-  name: `محصول ${id}`,
-  price: 10000,
-  avatarUrl: `${SITE}/media/p${id}.jpg`,
-  existing: '1',
-  details: `توضیحات محصول ${id}`,
-  quantity: 1,
-  transfer_price: 0,
-  min_transfer: 0,
-  ...fields,
-});
+type Fields = Record<string, unknown>;
 
-export const course = (id: number | string, fields: Partial<CourseItem> = {}): CourseItem => ({
-  id,
-  name: `آموزش ${id}`,
-  avatarUrl: `${SITE}/media/c${id}.jpg`,
-  can_buy: '2',
-  discount: '0',
-  price: 150000,
-  details: `توضیحات آموزش ${id}`,
-  ...fields,
-});
+/** A product row of any fields, as a list delivers it to the screens. */
+export const productRow = (fields: Fields) => fields as ProductRow;
+/** A course row of any fields, as a list delivers it to the screens. */
+export const courseRow = (fields: Fields) => fields as CourseRow;
+
+export const product = (id: number | string, fields: Fields = {}): ProductRow =>
+  productRow({
+    id,
+    name: `محصول ${id}`,
+    price: 10000,
+    avatarUrl: `${SITE}/media/p${id}.jpg`,
+    existing: '1',
+    details: `توضیحات محصول ${id}`,
+    quantity: 1,
+    transfer_price: 0,
+    min_transfer: 0,
+    ...fields,
+  });
+
+export const course = (id: number | string, fields: Fields = {}): CourseRow =>
+  courseRow({
+    id,
+    name: `آموزش ${id}`,
+    avatarUrl: `${SITE}/media/c${id}.jpg`,
+    can_buy: '2',
+    discount: '0',
+    price: 150000,
+    details: `توضیحات آموزش ${id}`,
+    ...fields,
+  });
 
 export const video = (title: string, fields: Partial<CourseVideo> = {}): CourseVideo => ({
   title,

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { installFakeServer, type FakeServer, type Reply } from '../../test/fakeServer';
-import { BASE, dataOf, pageOf, product, settings } from '../../test/records';
+import { BASE, dataOf, pageOf, product, productRow, settings } from '../../test/records';
 import {
   advance,
   captureBackHandlers,
@@ -11,7 +11,7 @@ import {
   stackedKeys,
 } from '../../test/renderApp';
 import { AppVersionName } from '../config';
-import type { CartLine, ProductItem } from '../server/records';
+import type { CartLine } from '../server/records';
 import { close, navRef, open } from '../shell/navigation/navigation';
 import * as platform from '../shell/platform';
 import { SessionStore } from '../shell/SessionStore';
@@ -26,10 +26,8 @@ const SETTING = `${BASE}setting`;
 
 // The worked example in thousands of toman: 120,000 × 2 with 15,000 shipping free from 3 units,
 // and 50,000 × 1 with 10,000 shipping always charged.
-const asLine = (record: ProductItem, quantity = Number(record.quantity ?? 1)): CartLine => ({
-  ...record,
-  quantity,
-});
+const asLine = (record: CartLine, quantity = Number(record.quantity ?? 1)): CartLine =>
+  productRow({ ...record, quantity });
 const towel = asLine(product(1, { price: 120000, transfer_price: 15000, min_transfer: 3 }), 2);
 const apron = asLine(
   product(2, { price: '50000', transfer_price: 10000, min_transfer: 0, branch_id: 4 }),

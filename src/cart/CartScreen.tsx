@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { CartLine } from '../server/records';
+import { type CartLine, productView } from '../server/records';
 import { shopSettings } from '../server/settings';
 import { currentKey, open, openMainArea } from '../shell/navigation/navigation';
 import { rowKey } from '../shell/paging/rowKey';
@@ -132,7 +132,7 @@ export function CartScreen() {
 
   const removeItemPressed = (line: CartLine) => {
     void confirm({
-      title: `حذف ${line.name ?? ''}`,
+      title: `حذف ${productView(line).name ?? ''}`,
       message: 'آیا برای حذف محصول مطمئن هستید ؟ ',
     }).then((yes) => {
       if (!yes) return;
@@ -223,7 +223,8 @@ type LineProps = {
   onRemove: (line: CartLine) => void;
 };
 
-function LineRow({ line, onPlus, onMinus, onRemove }: LineProps) {
+function LineRow({ line: row, onPlus, onMinus, onRemove }: LineProps) {
+  const line = useMemo(() => productView(row), [row]);
   return (
     <View style={styles.row} testID="cart-line">
       <Picture uri={line.avatarUrl ?? ''} label="" style={styles.picture} />
@@ -233,7 +234,7 @@ function LineRow({ line, onPlus, onMinus, onRemove }: LineProps) {
         </Text>
         <Text style={styles.detail}>{`قیمت : ${currencyFormat(line.price)} تومان `}</Text>
         <Text style={styles.detail} testID="cart-line-quantity">
-          {`تعداد : ${unitsOf(line)}`}
+          {`تعداد : ${unitsOf(row)}`}
         </Text>
         <Text style={styles.detail}>
           {`هزینه ارسال : ${currencyFormat(line.transfer_price)} تومان `}
@@ -244,15 +245,15 @@ function LineRow({ line, onPlus, onMinus, onRemove }: LineProps) {
           icon="add-circle"
           label="افزودن"
           colour={colours.green}
-          onPress={() => onPlus(line)}
+          onPress={() => onPlus(row)}
         />
         <IconButton
           icon="remove-circle"
           label="کاستن"
           colour={colours.slate}
-          onPress={() => onMinus(line)}
+          onPress={() => onMinus(row)}
         />
-        <IconButton icon="trash" label="حذف" colour={colours.red} onPress={() => onRemove(line)} />
+        <IconButton icon="trash" label="حذف" colour={colours.red} onPress={() => onRemove(row)} />
       </View>
     </View>
   );

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as fc from 'fast-check';
 
-import type { CartLine, ProductItem } from '../server/records';
+import { productRow as row } from '../../test/records';
+import type { CartLine, ProductRow } from '../server/records';
 import {
   addToCart,
   clearCart,
@@ -14,13 +16,14 @@ import {
   addLine,
   decreaseLine,
   lowerLine,
+  parseCart,
   raiseLine,
   removeLine,
 } from './CartStore';
 
-const towel: ProductItem = { id: 7, name: 'حوله', price: '120000', quantity: 1, branch_id: 3 };
-const apron: ProductItem = { id: 9, name: 'پیش بند', price: 90000, quantity: 1 };
-const line = (record: ProductItem, quantity: number): CartLine => ({ ...record, quantity });
+const towel = row({ id: 7, name: 'حوله', price: '120000', quantity: 1, branch_id: 3 });
+const apron = row({ id: 9, name: 'پیش بند', price: 90000, quantity: 1 });
+const line = (record: ProductRow, quantity: number): CartLine => row({ ...record, quantity });
 
 const stored = () => AsyncStorage.getItem('CART');
 
@@ -29,20 +32,23 @@ type Case = {
   /** The stored `CART` text before the steps; null = no key. */
   given: string | null;
   steps: (() => Promise<unknown>)[];
-  cart: CartLine[];
+  cart: unknown[];
 };
 
 const cases: Case[] = [
   {
     name: 'no cart stored, then an add: one line with the quantity its record brought',
     given: null,
-    steps: [() => addToCart({ ...towel, quantity: 2 })],
+    steps: [() => addToCart(row({ ...towel, quantity: 2 }))],
     cart: [line(towel, 2)],
   },
   {
     name: 'home then card on one product: one line risen per add, keeping the first record',
     given: '[]',
-    steps: [() => addToCart(towel), () => addToCart({ ...towel, price: '150000', extra: 'x' })],
+    steps: [
+      () => addToCart(towel),
+      () => addToCart(row({ ...towel, price: '150000', extra: 'x' })),
+    ],
     cart: [line(towel, 2)],
   },
   {
@@ -83,7 +89,10 @@ const cases: Case[] = [
   {
     name: 'the number 5 and the text "5" are two products',
     given: JSON.stringify([{ id: 5, quantity: 1 }]),
-    steps: [() => addToCart({ id: '5', quantity: 1 }), () => decreaseInCart({ id: '5' }, false)],
+    steps: [
+      () => addToCart(row({ id: '5', quantity: 1 })),
+      () => decreaseInCart(row({ id: '5' }), false),
+    ],
     cart: [{ id: 5, quantity: 1 }],
   },
   {
@@ -98,17 +107,17 @@ const cases: Case[] = [
       { id: 7, name: 'حوله' },
       { id: 9, quantity: 'two' },
     ]),
-    steps: [() => addToCart({ id: 7 }), () => decreaseInCart({ id: 9 }, false)],
+    steps: [() => addToCart(row({ id: 7 })), () => decreaseInCart(row({ id: 9 }), false)],
     cart: [{ id: 7, name: 'حوله', quantity: 2 }],
   },
   {
-    name: 'stored lines are read as product records: junk in known fields goes, the rest stays',
+    name: 'stored lines stay as they were stored, fields of any kind; a line without an id goes',
     given: JSON.stringify([
       { id: 7, name: { fa: 'حوله' }, price: null, branch_id: 3 },
       { id: null },
     ]),
-    steps: [() => addToCart({ id: 7 })],
-    cart: [{ id: 7, branch_id: 3, quantity: 2 }],
+    steps: [() => addToCart(row({ id: 7 }))],
+    cart: [{ id: 7, name: { fa: 'حوله' }, price: null, branch_id: 3, quantity: 2 }],
   },
   {
     name: 'a numeric text quantity is its number of units: an add makes 4, a decrease 2',
@@ -116,7 +125,7 @@ const cases: Case[] = [
       { id: 7, quantity: '3' },
       { id: 9, quantity: ' 3 ' },
     ]),
-    steps: [() => addToCart({ id: 7 }), () => decreaseInCart({ id: 9 }, false)],
+    steps: [() => addToCart(row({ id: 7 })), () => decreaseInCart(row({ id: 9 }), false)],
     cart: [
       { id: 7, quantity: 4 },
       { id: 9, quantity: 2 },
@@ -131,14 +140,14 @@ const cases: Case[] = [
       () => lowerInCart(apron),
       () => lowerInCart(apron),
       () => lowerInCart(apron),
-      () => raiseInCart({ id: 99 }),
+      () => raiseInCart(row({ id: 99 })),
     ],
     cart: [line(towel, 1), line(apron, 1)],
   },
   {
     name: 'a record without an id is not added',
     given: '[]',
-    steps: [() => addToCart({ name: 'بی شناسه', quantity: 1 })],
+    steps: [() => addToCart(row({ name: 'بی شناسه', quantity: 1 }))],
     cart: [],
   },
   ...['oops', '{}', '"[]"', 'null', '[null, 3]', '[{"name":"no id"}]'].map((text): Case => ({
@@ -174,7 +183,7 @@ describe('CartStore operations', () => {
 
   it('keeps a raised line in its place with its fields in their order', async () => {
     await writeCart([line(towel, 1), line(apron, 1)]);
-    await addToCart({ ...towel, quantity: 40, price: 1 });
+    await addToCart(row({ ...towel, quantity: 40, price: 1 }));
     expect(await stored()).toBe(JSON.stringify([line(towel, 2), line(apron, 1)]));
   });
 
@@ -193,23 +202,23 @@ describe('CartStore operations', () => {
   });
 
   it('ends 20 unawaited mixed steps exactly where the same steps on the lines end', async () => {
-    const products = [towel, apron, { id: '7', name: 'حوله دیگر', quantity: 2 }];
+    const products = [towel, apron, row({ id: '7', name: 'حوله دیگر', quantity: 2 })];
     // Every step of the screens that change the cart, as a store step and as its pure twin.
     const kinds = [
-      [(p: ProductItem) => addToCart(p), addLine],
+      [(p: ProductRow) => addToCart(p), addLine],
       [
-        (p: ProductItem) => decreaseInCart(p, false),
-        (l: CartLine[], p: ProductItem) => decreaseLine(l, p, false),
+        (p: ProductRow) => decreaseInCart(p, false),
+        (l: CartLine[], p: ProductRow) => decreaseLine(l, p, false),
       ],
       [
-        (p: ProductItem) => decreaseInCart(p, true),
-        (l: CartLine[], p: ProductItem) => decreaseLine(l, p, true),
+        (p: ProductRow) => decreaseInCart(p, true),
+        (l: CartLine[], p: ProductRow) => decreaseLine(l, p, true),
       ],
-      [(p: ProductItem) => raiseInCart(p), raiseLine],
-      [(p: ProductItem) => lowerInCart(p), lowerLine],
+      [(p: ProductRow) => raiseInCart(p), raiseLine],
+      [(p: ProductRow) => lowerInCart(p), lowerLine],
       [
-        (p: ProductItem) => removeFromCart(line(p, 2)),
-        (l: CartLine[], p: ProductItem) => removeLine(l, line(p, 2)),
+        (p: ProductRow) => removeFromCart(line(p, 2)),
+        (l: CartLine[], p: ProductRow) => removeLine(l, line(p, 2)),
       ],
     ] as const;
     let model: CartLine[] = [];
@@ -235,6 +244,118 @@ describe('CartStore operations', () => {
     await expect(countCartLines()).resolves.toBe(0);
     await writeCart([line(towel, 5), line(apron, 2)]);
     await expect(countCartLines()).resolves.toBe(2);
+  });
+});
+
+describe('rows as the server sent them', () => {
+  // Fields null, of the other kind than the app reads them as, unknown and nested.
+  const rows: [string, Record<string, unknown>][] = [
+    [
+      "the audit's row",
+      {
+        id: 5,
+        name: 123,
+        price: '120000',
+        avatarUrl: null,
+        existing: 2,
+        details: null,
+        quantity: 1,
+        transfer_price: null,
+        min_transfer: '',
+        has_related: 0,
+        branch_id: '3',
+        extra: { a: [1] },
+      },
+    ],
+    [
+      'a text id with odd kinds in every known field',
+      {
+        id: '5',
+        name: null,
+        price: 75000.5,
+        avatarUrl: 7,
+        existing: false,
+        details: { fa: 'رومیزی' },
+        quantity: 1,
+        transfer_price: '15000',
+        min_transfer: [3],
+        tags: ['a', null, { b: false }],
+      },
+    ],
+    ['an id and nothing else', { id: 0 }],
+  ];
+  const units = (sent: Record<string, unknown>, quantity: number) => ({ ...sent, quantity });
+
+  it.each(rows)(
+    '%s: add, add, raise, lower, decrease change only its quantity',
+    async (_, sent) => {
+      const record = row(sent);
+      const seen: unknown[] = [];
+      const steps = [
+        () => addToCart(record),
+        () => addToCart(row({ ...record, name: 'تازه', quantity: 9 })),
+        () => raiseInCart(record),
+        () => lowerInCart(record),
+        () => decreaseInCart(record, false),
+      ];
+      for (const step of steps) {
+        await step();
+        seen.push(JSON.parse((await stored()) ?? 'null'));
+      }
+      // The first add stores the row itself; each step after it moves its units only.
+      const quantity = typeof sent.quantity === 'number' ? sent.quantity : 1;
+      const after = [1, 2, 1, 0].map((more) => [units(sent, quantity + more)]);
+      expect(seen).toEqual([[sent], ...after]);
+      await expect(readCart()).resolves.toEqual([units(sent, quantity)]);
+    },
+  );
+
+  it('keeps generated rows byte for byte through a stored round and every step, but for quantity', () => {
+    const value = fc.jsonValue({ maxDepth: 3 });
+    const generatedRow = fc.record(
+      {
+        id: fc.oneof(fc.integer(), fc.string()),
+        // Whole units, as a number or a text, or no number at all (one unit).
+        quantity: fc.oneof(
+          fc.integer({ min: 1, max: 50 }),
+          fc.integer({ min: 1, max: 50 }).map(String),
+          fc.constantFrom(null, true, '', 'دو', [2], { n: 2 }),
+        ),
+        name: value,
+        price: value,
+        avatarUrl: value,
+        existing: value,
+        details: value,
+        transfer_price: value,
+        min_transfer: value,
+        branch_id: value,
+      },
+      { requiredKeys: ['id'] },
+    );
+    const sameText = (a: unknown, b: unknown) => expect(JSON.stringify(a)).toBe(JSON.stringify(b));
+    fc.assert(
+      fc.property(generatedRow, (sent) => {
+        const [line] = parseCart(JSON.stringify([sent]));
+        sameText(line, sent);
+        const units = (lines: CartLine[]) => Number(lines[0].quantity);
+        const added = addLine([line], line);
+        const raised = raiseLine(added, line);
+        const lowered = lowerLine(raised, line);
+        const decreased = decreaseLine(lowered, line, false);
+        for (const lines of [added, raised, lowered, decreased]) {
+          sameText(lines, [{ ...sent, quantity: units(lines) }]);
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('keeps every row of a stored cart as it is, in its order, when another line changes', async () => {
+    const given = rows.map(([, sent]) => sent);
+    await AsyncStorage.setItem('CART', JSON.stringify(given));
+    await expect(readCart()).resolves.toEqual(given);
+    await raiseInCart(row({ id: 0 }));
+    await expect(readCart()).resolves.toEqual([given[0], given[1], { id: 0, quantity: 2 }]);
   });
 });
 

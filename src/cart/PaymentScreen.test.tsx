@@ -315,6 +315,21 @@ const outcomes: Outcome[] = [
     emptied: false,
     usable: false,
   },
+  {
+    name: "a proxy's 429 page",
+    reply: { text: '<html>Too Many Requests</html>', status: 429 },
+    then: 'payment',
+    emptied: false,
+    usable: false,
+  },
+  {
+    name: 'a 429 with a readable refusal',
+    reply: { json: { data: { result: 0 } }, status: 429 },
+    toast: ALL_FIELDS,
+    then: 'payment',
+    emptied: false,
+    usable: true,
+  },
 ];
 
 describe.each(outcomes)('the answer: $name', ({ reply, toast, then, emptied, usable }) => {

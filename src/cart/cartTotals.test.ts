@@ -1,3 +1,4 @@
+import { productRow } from '../../test/records';
 import type { CartLine } from '../server/records';
 import { raiseLine, lowerLine } from './CartStore';
 import { cartTotals, wholeNumber } from './cartTotals';
@@ -9,7 +10,7 @@ const line = (
   transfer_price: unknown = 0,
   min_transfer: unknown = 0,
 ): CartLine =>
-  ({ id, name: `محصول ${id}`, price, quantity, transfer_price, min_transfer }) as CartLine;
+  productRow({ id, name: `محصول ${id}`, price, quantity, transfer_price, min_transfer });
 
 // The worked example: 120 × 2 with 15 shipping (free from 3 units), and 50 × 1 with 10 (always).
 const first = line(1, 120, 2, 15, 3);

@@ -1,6 +1,11 @@
 import { numberOf } from '../server/readers';
-import type { CartLine } from '../server/records';
 import { unitsOf } from './cartUnits';
+
+/**
+ * A cart line as its totals read it: `price`, `quantity`, `transfer_price` and `min_transfer`, of
+ * whatever kind the row holds them.
+ */
+type PricedLine = Readonly<Record<string, unknown>>;
 
 /** What the cart screen shows under its lines and hands to checkout, in toman. */
 export type CartTotals = {
@@ -26,12 +31,12 @@ function unitPrice(x: unknown): number {
 
 // Binary fractions make 0.29 × 100 come out as 28.999…; the product is tidied to a millionth
 // before its fraction is dropped, so only a real fraction is lost.
-function lineSum(line: CartLine): number {
+function lineSum(line: PricedLine): number {
   const exact = unitPrice(line.price) * unitsOf(line);
   return Math.trunc(Math.round(exact * 1e6) / 1e6);
 }
 
-function lineShipping(line: CartLine): number {
+function lineShipping(line: PricedLine): number {
   const charge = wholeNumber(line.transfer_price);
   if (!Number.isFinite(charge)) return 0;
   const freeFrom = wholeNumber(line.min_transfer);
@@ -43,7 +48,7 @@ function lineShipping(line: CartLine): number {
  * The cart's totals. `discount` and `deduction` come off the payable amount (both 0 from the
  * cart screen), which never falls below 0.
  */
-export function cartTotals(lines: readonly CartLine[], discount = 0, deduction = 0): CartTotals {
+export function cartTotals(lines: readonly PricedLine[], discount = 0, deduction = 0): CartTotals {
   let orderSum = 0;
   let shipping = 0;
   for (const line of lines) {

@@ -1,5 +1,4 @@
 import { numberOf } from '../server/readers';
-import type { CartLine } from '../server/records';
 
 // Apart from the cart store so that the cart's totals need nothing of the phone's storage: the
 // stand-in shop prices its orders with the same totals.
@@ -9,6 +8,6 @@ import type { CartLine } from '../server/records';
  * read as its number, so it neither shrinks on an add nor goes on one decrease; anything else is
  * one unit.
  */
-export function unitsOf(line: CartLine): number {
-  return numberOf((line as { quantity: unknown }).quantity) ?? 1;
+export function unitsOf(line: Readonly<Record<string, unknown>>): number {
+  return numberOf(line.quantity) ?? 1;
 }

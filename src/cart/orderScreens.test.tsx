@@ -228,6 +228,29 @@ describe('invoice details', () => {
     ]);
   });
 
+  it('shows the amounts that are no numbers as the server sent them, from the order list on', async () => {
+    const record = order('11', { Total: '۲۶۰ هزار', transfer: 'رایگان', discount: '-' });
+    await openOrders(dataOf([record]));
+    await advance(0);
+    server.answer(
+      'POST',
+      INVOICE,
+      dataOf([invoiceLine('رومیزی', { price: '12,500', amount: 'دو' }), LINES[1]]),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'جزییات سفارش' }));
+    await advance(0);
+    const lines = screen.getAllByTestId('invoice-line').map((line) => within(line));
+    expect(lines[0].getByText('قیمت : 12,500')).toBeTruthy();
+    expect(lines[0].getByText('تعداد : دو')).toBeTruthy();
+    // Only the line that reads as numbers adds to the order sum.
+    expect(amountRows()).toEqual([
+      ['جمع سفارش', '20000'],
+      ['تخفیف', '-'],
+      ['هزینه ارسال', 'رایگان'],
+      ['مبلغ پرداختی', '۲۶۰ هزار'],
+    ]);
+  });
+
   it('shows the no-product text for an empty list', async () => {
     await openInvoice(dataOf([]));
     expect(screen.getByText('محصولی ثبت نشده است')).toBeOnTheScreen();

@@ -1,6 +1,6 @@
 import { Image as AssetImage, Pressable, StyleSheet, View } from 'react-native';
 
-import type { CourseItem } from '../server/records';
+import { type CourseRow, courseView } from '../server/records';
 import { open } from '../shell/navigation/navigation';
 import { Picture } from '../shell/ui/Picture';
 import { Text } from '../shell/ui/Text';
@@ -8,14 +8,15 @@ import { colours } from '../shell/ui/theme';
 import { TILE_WIDTH } from './HomeProductTile';
 
 /** One course in the home screen's latest-courses row: its picture under a play mark, and its name. */
-export function HomeCourseTile({ course }: { course: CourseItem }) {
+export function HomeCourseTile({ course: row }: { course: CourseRow }) {
+  const course = courseView(row);
   const name = course.name ?? '';
   return (
     <View style={styles.tile}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={name || 'آموزش'}
-        onPress={() => open('video_list', { Items: course })}
+        onPress={() => open('video_list', { Items: row })}
         style={styles.frame}
       >
         <Picture uri={course.avatarUrl ?? ''} label="" style={StyleSheet.absoluteFill} />

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isSoldOut } from '../server/codes';
-import type { ProductItem } from '../server/records';
+import { type ProductRow, productView } from '../server/records';
 import { open } from '../shell/navigation/navigation';
 import { Button } from '../shell/ui/Button';
 import { currencyFormat } from '../shell/ui/currencyFormat';
@@ -14,20 +14,22 @@ import { windowAtStart } from '../shell/ui/window';
 export const TILE_WIDTH = windowAtStart.width * 0.4;
 
 type Props = {
-  product: ProductItem;
+  /** The row as the list delivered it: what goes into the cart and to the detail. */
+  product: ProductRow;
   /** The quick add; the home screen owns it, so its toast follows the screen's life. */
-  onAdd: (product: ProductItem) => void;
+  onAdd: (product: ProductRow) => void;
 };
 
 /** One product in a row of the home screen: picture, name, price and the add or unavailable button. */
-export function HomeProductTile({ product, onAdd }: Props) {
+export function HomeProductTile({ product: row, onAdd }: Props) {
+  const product = productView(row);
   const name = product.name ?? '';
   return (
     <View style={styles.tile}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={name || 'محصول'}
-        onPress={() => open('promore', { Product: product })}
+        onPress={() => open('promore', { Product: row })}
       >
         <Picture uri={product.avatarUrl ?? ''} label="" style={styles.picture} />
       </Pressable>
@@ -50,7 +52,7 @@ export function HomeProductTile({ product, onAdd }: Props) {
           title="اضافه به سبد"
           icon={<Ionicons name="cart" size={16} color={colours.white} />}
           colour={colours.green}
-          onPress={() => onAdd(product)}
+          onPress={() => onAdd(row)}
           style={styles.action}
         />
       )}

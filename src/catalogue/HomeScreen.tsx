@@ -12,7 +12,7 @@ import {
   type Rows,
 } from '../server/catalogue';
 import type { Failed } from '../server/outcomes';
-import type { Banner, CourseItem, ProductItem } from '../server/records';
+import type { Banner, CourseRow, ProductRow } from '../server/records';
 import { currentKey, replaceAll } from '../shell/navigation/navigation';
 import { rowKey } from '../shell/paging/rowKey';
 import { exitApp } from '../shell/platform';
@@ -37,10 +37,10 @@ const LOAD_MS = 3000;
  */
 export function HomeScreen() {
   const [banners, setBanners] = useState<Banner[]>([]);
-  const [courses, setCourses] = useState<CourseItem[]>([]);
-  const [newest, setNewest] = useState<ProductItem[]>([]);
-  const [bestSelling, setBestSelling] = useState<ProductItem[]>([]);
-  const [featured, setFeatured] = useState<ProductItem[]>([]);
+  const [courses, setCourses] = useState<CourseRow[]>([]);
+  const [newest, setNewest] = useState<ProductRow[]>([]);
+  const [bestSelling, setBestSelling] = useState<ProductRow[]>([]);
+  const [featured, setFeatured] = useState<ProductRow[]>([]);
   // Read only by the back handler, never drawn; it is never set back to 0.
   const backPresses = useRef(0);
   // Once the token is refused the screen is on its way out: later answers are dropped at once,
@@ -94,7 +94,7 @@ export function HomeScreen() {
   });
 
   const addFromTile = useCallback(
-    (product: ProductItem) => {
+    (product: ProductRow) => {
       // The home screen only ever adds; the badge keeps the count read when the screen was made.
       void addToCart(product).then(() => {
         if (alive()) toast('کالا به سبد خرید اضافه شد', 'long');
@@ -187,8 +187,8 @@ function ProductSection({
 }: {
   title: string;
   testID: string;
-  rows: ProductItem[];
-  onAdd: (product: ProductItem) => void;
+  rows: ProductRow[];
+  onAdd: (product: ProductRow) => void;
 }) {
   return (
     <Section title={title} testID={testID}>

@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { productRow } from '../../test/records';
 import { readCart, writeCart } from '../cart/CartStore';
-import type { CartLine, ProductItem } from '../server/records';
+import type { CartLine, ProductRow } from '../server/records';
 import { useProductCards } from './ProductCard';
 
 // The card on its own, over the real cart store and the phone's (in-memory) key-value store.
 
-const product: ProductItem = {
+const product = productRow({
   id: 7,
   name: 'رومیزی گلدار',
   price: '125000.9',
@@ -16,18 +17,18 @@ const product: ProductItem = {
   quantity: 1,
   transfer_price: '25000',
   branch_id: 2,
-};
-const other: CartLine = { id: 9, name: 'دستگیره', price: 50000, quantity: 2 };
+});
+const other = productRow({ id: 9, name: 'دستگیره', price: 50000, quantity: 2 });
 // The same product as the text "7": another product to the cart.
-const lookalike: CartLine = { id: '7', name: 'دستگیره', price: 50000, quantity: 5 };
+const lookalike = productRow({ id: '7', name: 'دستگیره', price: 50000, quantity: 5 });
 
 /** The card as a one-row list draws it. */
-function OneCard({ record }: { record: ProductItem }) {
+function OneCard({ record }: { record: ProductRow }) {
   const [rows] = useState(() => [record]);
   return useProductCards(rows)(rows[0], 0);
 }
 
-async function renderCard(record: ProductItem) {
+async function renderCard(record: ProductRow) {
   render(<OneCard record={record} />);
   // The icon font settles.
   await act(async () => {});
@@ -49,7 +50,7 @@ function counterShown(): number {
 /** The units of the card's product in the stored cart, or null without a line. */
 async function unitsInCart(): Promise<number | null> {
   const line = (await readCart()).find((l) => l.id === product.id);
-  return line === undefined ? null : line.quantity;
+  return line === undefined ? null : Number(line.quantity);
 }
 
 describe('ProductCard', () => {
@@ -68,7 +69,7 @@ describe('ProductCard', () => {
   ])(
     'with `existing` $name, plus, counter and minus are there: $buttons',
     async ({ existing, buttons }) => {
-      await renderCard({ ...product, existing } as ProductItem);
+      await renderCard(productRow({ ...product, existing }));
       expect(screen.queryByText('ناموجود') === null).toBe(buttons);
       expect(screen.queryByLabelText('افزودن') !== null).toBe(buttons);
       expect(screen.queryByLabelText('کاستن') !== null).toBe(buttons);
@@ -102,7 +103,7 @@ describe('ProductCard', () => {
     },
     {
       name: 'a line of 3 units added elsewhere: plus makes 4, minus takes the whole line',
-      stored: [other, { ...product, quantity: 3 } as CartLine],
+      stored: [other, productRow({ ...product, quantity: 3 })],
       steps: [
         ['plus', 4, 1],
         ['minus', null, 0],
@@ -111,7 +112,7 @@ describe('ProductCard', () => {
     },
     {
       name: 'minus at 0 changes nothing, with the line in the cart',
-      stored: [{ ...product, quantity: 3 } as CartLine],
+      stored: [productRow({ ...product, quantity: 3 })],
       steps: [
         ['minus', 3, 0],
         ['minus', 3, 0],

@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { addToCart, decreaseInCart } from '../cart/CartStore';
 import { isSoldOut } from '../server/codes';
-import type { ProductItem } from '../server/records';
+import { type ProductRow, productView } from '../server/records';
 import { open } from '../shell/navigation/navigation';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import { type CardCounters, useCardCounter, useCardCounters } from '../shell/paging/cardCounters';
@@ -18,7 +18,8 @@ import { windowAtStart } from '../shell/ui/window';
 import { useScreen } from '../shell/useScreen';
 
 type Props = {
-  product: ProductItem;
+  /** The row as the list delivered it: what goes into the cart and to the detail. */
+  product: ProductRow;
   /** The list's counters, so the card's own count survives a redraw or a remount. */
   counters: CardCounters;
   /** The row's key in its list. */
@@ -30,12 +31,17 @@ type Props = {
  * the cart. Memoised: it redraws only when its record or its counter changes, so a list
  * appending a page leaves the cards already shown alone.
  */
-export const ProductCard = memo(function ProductCard({ product, counters, counterKey }: Props) {
+export const ProductCard = memo(function ProductCard({
+  product: row,
+  counters,
+  counterKey,
+}: Props) {
+  const product = useMemo(() => productView(row), [row]);
   const quantity = useCardCounter(counters, counterKey);
 
   useScreen({ guard: true, readsToken: false });
 
-  const openDetail = useCallback(() => open('promore', { Product: product }), [product]);
+  const openDetail = useCallback(() => open('promore', { Product: row }), [row]);
 
   // Presses can follow each other faster than renders; each decides on the counter as it then is.
   const changeQuantity = useCallback(
@@ -43,14 +49,14 @@ export const ProductCard = memo(function ProductCard({ product, counters, counte
       const current = counters.get(counterKey);
       if (mode === 'plus') {
         counters.set(counterKey, current + 1);
-        void addToCart(product);
+        void addToCart(row);
       } else if (current > 0) {
         counters.set(counterKey, current - 1);
         // The card takes back what it put in: at 0 the whole line goes, units added elsewhere too.
-        void decreaseInCart(product, current === 1);
+        void decreaseInCart(row, current === 1);
       }
     },
-    [product, counters, counterKey],
+    [row, counters, counterKey],
   );
   const plus = useCallback(() => changeQuantity('plus'), [changeQuantity]);
   const remove = useCallback(() => changeQuantity('remove'), [changeQuantity]);
@@ -114,10 +120,10 @@ export function ProductScreen({ route }: NativeStackScreenProps<MainStackParamLi
 }
 
 /** The card renderer of a product list, bound to that list's counters. */
-export function useProductCards(rows: readonly ProductItem[]) {
+export function useProductCards(rows: readonly ProductRow[]) {
   const counters = useCardCounters(rows);
   return useCallback(
-    (product: ProductItem, index: number) => (
+    (product: ProductRow, index: number) => (
       <ProductCard product={product} counters={counters} counterKey={rowKey(product, index)} />
     ),
     [counters],

@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { type FakeServer, installFakeServer, type Reply } from '../../test/fakeServer';
 import { BASE, comment, dataOf, noRowsOf, pageOf, product } from '../../test/records';
 import { advance, currentScreen, renderScreen, stackedKeys } from '../../test/renderApp';
-import type { ProductItem } from '../server/records';
+import type { ProductRow } from '../server/records';
 import { navRef } from '../shell/navigation/navigation';
 import * as platform from '../shell/platform';
 import * as toastModule from '../shell/ui/toast';
@@ -51,7 +51,7 @@ function serveComments(proid: number, count: number) {
 }
 
 async function openDetail(
-  shown: ProductItem,
+  shown: ProductRow,
   {
     favorite = dataOf({ result: 0 }),
     token = TOKEN,

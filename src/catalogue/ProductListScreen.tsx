@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import { categoryProductPage, productSubCategories } from '../server/catalogue';
-import type { ProductItem } from '../server/records';
+import type { ProductRow } from '../server/records';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import { useSubCategoryList } from '../shell/paging/useSubCategoryList';
 import { BackButton } from '../shell/ui/Header';
@@ -16,7 +16,7 @@ type Props = NativeStackScreenProps<MainStackParamList, 'product_list'>;
 
 /** `product_list`: the products of one category, a sub-category at a time. */
 export function ProductListScreen({ route, navigation }: Props) {
-  const { subCategories, chosen, choose, list } = useSubCategoryList<ProductItem>({
+  const { subCategories, chosen, choose, list } = useSubCategoryList<ProductRow>({
     catId: route.params.cat_id,
     fetchSubCategories: productSubCategories,
     fetchPage: categoryProductPage,

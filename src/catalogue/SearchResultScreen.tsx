@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import { searchResultPage } from '../server/catalogue';
-import type { ProductItem } from '../server/records';
+import type { ProductRow } from '../server/records';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import { usePagedList } from '../shell/paging/usePagedList';
 import { BackButton } from '../shell/ui/Header';
@@ -22,7 +22,7 @@ export function SearchResultScreen({ route }: Props) {
   // The search as it was when the screen opened.
   const [{ Title, CatId, SubCatId, Token: api_token }] = useState(route.params);
 
-  const list = usePagedList<ProductItem>({
+  const list = usePagedList<ProductRow>({
     fetchPage: (page) =>
       searchResultPage(page, { title: Title, catid: CatId, subcatid: SubCatId, token: api_token }),
     onNoRows: (page) => {

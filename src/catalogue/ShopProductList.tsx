@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 
 import type { PageOutcome } from '../server/paging';
-import type { ProductItem } from '../server/records';
+import type { ProductRow } from '../server/records';
 import { usePagedList } from '../shell/paging/usePagedList';
 import { EmptyState } from '../shell/ui/EmptyState';
 import { BackButton } from '../shell/ui/Header';
@@ -16,7 +16,7 @@ export type ShopListMember = {
   title: string;
   /** Header buttons besides back. */
   buttons?: ReactNode;
-  fetchPage: (token: string, page: number) => Promise<PageOutcome<ProductItem>>;
+  fetchPage: (token: string, page: number) => Promise<PageOutcome<ProductRow>>;
   /** Shown in place of the grid while there are no rows. */
   emptyText: string;
   /** The long toast for a no-rows answer, on any page; none when absent. */
@@ -30,7 +30,7 @@ export type ShopListMember = {
  */
 export function ShopProductList({ member }: { member: ShopListMember }) {
   const [token, setToken] = useState('');
-  const list = usePagedList<ProductItem>({
+  const list = usePagedList<ProductRow>({
     fetchPage: (page) => member.fetchPage(token, page),
     onNoRows: () => {
       if (member.noRowsToast !== undefined) toast(member.noRowsToast, 'long');

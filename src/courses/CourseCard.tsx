@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, type ReactNode, useCallback } from 'react';
+import { memo, type ReactNode, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { isFree } from '../server/codes';
-import type { CourseItem } from '../server/records';
+import { type CourseItem, type CourseRow, courseView } from '../server/records';
 import { open } from '../shell/navigation/navigation';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import Ionicons from '../shell/ui/Ionicons';
@@ -18,21 +18,29 @@ import { hasDiscount } from './coursePrice';
  * chevron; a press anywhere opens the course detail with the whole record. Memoised, so a list
  * appending a page leaves the cards already shown alone.
  */
-export const CourseCard = memo(function CourseCard({ course }: { course: CourseItem }) {
+export const CourseCard = memo(function CourseCard({ course: row }: { course: CourseRow }) {
   useScreen({ guard: true, readsToken: false });
+  const course = useMemo(() => courseView(row), [row]);
   return (
-    <CourseRow course={course} title={` ${course.name ?? ''}`} testID="course-card">
+    <CourseListRow course={row} title={` ${course.name ?? ''}`} testID="course-card">
       <Text style={styles.free}>{isFree(course) ? 'رایگان' : 'غیر رایگان'}</Text>
       {hasDiscount(course.discount) ? <DiscountBadge discount={course.discount} /> : null}
-    </CourseRow>
+    </CourseListRow>
   );
 });
 
-type RowProps = { course: CourseItem; title: string; testID: string; children: ReactNode };
+type RowProps = {
+  /** The course's row as its list delivered it, handed whole to the detail. */
+  course: CourseRow;
+  title: string;
+  testID: string;
+  children: ReactNode;
+};
 
 /** A course in a row: picture, title, what the row says of it, a chevron; it opens the detail. */
-export function CourseRow({ course, title, testID, children }: RowProps) {
-  const openDetail = useCallback(() => open('video_list', { Items: course }), [course]);
+export function CourseListRow({ course: row, title, testID, children }: RowProps) {
+  const openDetail = useCallback(() => open('video_list', { Items: row }), [row]);
+  const course = courseView(row);
   const name = course.name ?? '';
   return (
     <Pressable

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { installFakeServer, type FakeServer, type Reply } from '../../test/fakeServer';
-import { BASE, course, dataOf, SITE, video } from '../../test/records';
+import { BASE, course, courseRow, dataOf, SITE, video } from '../../test/records';
 import { advance, currentScreen, renderScreen, stackedKeys } from '../../test/renderApp';
-import type { CourseItem } from '../server/records';
+import { type CourseRow, courseView } from '../server/records';
 import { close, navRef, open } from '../shell/navigation/navigation';
 import * as platform from '../shell/platform';
 import * as toastModule from '../shell/ui/toast';
@@ -40,8 +40,8 @@ afterEach(() => jest.restoreAllMocks());
 type Answers = { balance?: Reply; videos?: Reply; check?: Reply };
 
 /** Opens the detail of `record` with the shop answering as given (none = never answers). */
-async function openDetail(record: CourseItem, answers: Answers = {}) {
-  const id = record.id ?? '';
+async function openDetail(record: CourseRow, answers: Answers = {}) {
+  const id = courseView(record).id ?? '';
   if (answers.balance) server.answer('GET', BALANCE, answers.balance);
   if (answers.videos) server.answer('GET', videosOf(id), answers.videos);
   if (answers.check) server.answer('GET', checkOf(id), answers.check);
@@ -229,6 +229,22 @@ describe('the purchase section of a paid course not bought', () => {
       `${SITE}/index.php/coursepay/send_to_bank_zarin?course_id=77&token=tok1`,
     );
     expect(stackedKeys()).toEqual(['sel_service']);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a text that is no number', { price: '۱۵۰ هزار' }, '"۱۵۰ هزار"'],
+    ['a number with a separator', { price: '150,000' }, '"150,000"'],
+    ['null', { price: null }, 'null'],
+    ['none at all', {}, '0'],
+  ])('a price that is %s goes back as received, costing 0 here', async (_, price, sent) => {
+    server.answer('POST', PURCHASE, dataOf({ result: 2 }));
+    const { price: _price, ...rest } = course(6) as { price?: unknown };
+    await openDetail(courseRow({ ...rest, ...price }), notBought);
+    expect(screen.getByText('قیمت : 0 تومان')).toBeTruthy();
+    await pay();
+    expect(server.requestsTo(PURCHASE).map((r) => r.body)).toEqual([
+      `{"token":"tok1","course_id":6,"course_price":${sent},"use_discount":false,"discount":0}`,
+    ]);
   });
 
   it('a refused purchase changes nothing, and the button can be pressed again', async () => {

@@ -5,7 +5,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react
 import { isForSale, isFree, isVideo } from '../server/codes';
 import { coursePurchaseState, courseVideos, orderCourse } from '../server/courses';
 import { coursePaymentPage } from '../server/pages';
-import type { CourseItem, CourseVideo } from '../server/records';
+import { type CourseItem, type CourseVideo, courseView } from '../server/records';
 import { walletBalance } from '../server/wallet';
 import { open, openMainArea } from '../shell/navigation/navigation';
 import type { MainStackParamList } from '../shell/navigation/routes';
@@ -36,7 +36,9 @@ type Props = NativeStackScreenProps<MainStackParamList, 'video_list'>;
  * files. The loading picture goes once the purchase state is known or after three seconds.
  */
 export function CourseDetailScreen({ route }: Props) {
-  const [course] = useState(route.params.Items);
+  // The row as handed over goes back with the purchase; the screen shows and decides on its view.
+  const [row] = useState(route.params.Items);
+  const [course] = useState(() => courseView(row));
   const [videos, setVideos] = useState<CourseVideo[]>([]);
   // 1 = free or bought, 0 = not bought, undefined = no answer has said.
   const [pay, setPay] = useState<number | undefined>(undefined);
@@ -97,7 +99,8 @@ export function CourseDetailScreen({ route }: Props) {
       orderCourse({
         token: sentToken,
         course_id: course.id ?? '',
-        course_price: course.price ?? 0,
+        // The price as received, whatever its kind; a course without one is sent 0.
+        course_price: Object.hasOwn(row, 'price') ? row.price : 0,
         use_discount: useWallet,
         discount,
       }),

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import { categoryCoursePage, courseSubCategories } from '../server/courses';
-import type { CourseItem } from '../server/records';
+import type { CourseRow } from '../server/records';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import { useSubCategoryList } from '../shell/paging/useSubCategoryList';
 import { BackButton } from '../shell/ui/Header';
@@ -19,7 +19,7 @@ type Props = NativeStackScreenProps<MainStackParamList, 'course_list'>;
  * on the same paging as every product list.
  */
 export function CourseListScreen({ route, navigation }: Props) {
-  const { subCategories, chosen, choose, list } = useSubCategoryList<CourseItem>({
+  const { subCategories, chosen, choose, list } = useSubCategoryList<CourseRow>({
     catId: route.params.cat_id,
     fetchSubCategories: courseSubCategories,
     fetchPage: categoryCoursePage,
@@ -44,7 +44,7 @@ export function CourseListScreen({ route, navigation }: Props) {
   );
 }
 
-const renderCard = (course: CourseItem) => <CourseCard course={course} />;
+const renderCard = (course: CourseRow) => <CourseCard course={course} />;
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { boughtCourses } from '../server/courses';
-import type { CourseItem } from '../server/records';
+import { type CourseRow, courseView } from '../server/records';
 import { rowKey } from '../shell/paging/rowKey';
 import { BackButton } from '../shell/ui/Header';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
@@ -10,14 +10,14 @@ import { Text } from '../shell/ui/Text';
 import { colours, textSize } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
 import { useScreen } from '../shell/useScreen';
-import { CourseRow } from './CourseCard';
+import { CourseListRow } from './CourseCard';
 
 /**
  * `my_courses`: the courses the user has bought, each opening its detail, where the videos are.
  * Read once when the screen opens; no loading picture, no paging.
  */
 export function MyCoursesScreen() {
-  const [courses, setCourses] = useState<CourseItem[]>([]);
+  const [courses, setCourses] = useState<CourseRow[]>([]);
 
   useScreen({
     guard: true,
@@ -34,9 +34,9 @@ export function MyCoursesScreen() {
         data={courses}
         keyExtractor={rowKey}
         renderItem={({ item }) => (
-          <CourseRow course={item} title={item.name ?? ''} testID="bought-course">
+          <CourseListRow course={item} title={courseView(item).name ?? ''} testID="bought-course">
             <Text style={styles.viewable}>قابل مشاهده</Text>
-          </CourseRow>
+          </CourseListRow>
         )}
         contentContainerStyle={styles.list}
       />

@@ -61,13 +61,25 @@ describe('reading answers', () => {
     [
       "the protocol's refusal",
       { json: { data: { result: 2 } }, status: 429 },
-      { data: { result: 2 } },
+      { ok: true, body: { data: { result: 2 } }, rateLimited: true },
     ],
-    ["a proxy's page", { text: '<html>Too Many Requests</html>', status: 429 }, {}],
-  ] as const)('a 429 with %s is told apart as a rate limit', async (_, reply, body) => {
-    installFakeServer().answer('GET', address, reply);
-    await expect(getBalance('tok123')).resolves.toEqual({ ok: true, body, rateLimited: true });
-  });
+    [
+      "a proxy's page",
+      { text: '<html>Too Many Requests</html>', status: 429 },
+      { ok: false, reason: 'not-json', rateLimited: true },
+    ],
+    [
+      'an empty body',
+      { text: '', status: 429 },
+      { ok: false, reason: 'not-json', rateLimited: true },
+    ],
+  ] as const)(
+    'a 429 with %s is told apart as a rate limit, its body read as any',
+    async (_, reply, answer) => {
+      installFakeServer().answer('GET', address, reply);
+      await expect(getBalance('tok123')).resolves.toEqual(answer);
+    },
+  );
 
   test('an unscripted address fails as a network error', async () => {
     installFakeServer();

@@ -7,9 +7,13 @@ import { logRequestFailure } from './devLog';
 
 /** `unsendable`: the request could not be written (a value that has no JSON or address form). */
 export type Failure = 'network' | 'not-json' | 'unsendable';
-/** `rateLimited`: the server answered 429, too many requests from this client or for this number. */
+/**
+ * `rateLimited`: the server answered 429, too many requests from this client or for this number.
+ * A 429 whose body cannot be read is still a failure, only marked so.
+ */
 export type Answer =
-  { ok: true; body: unknown; rateLimited?: true } | { ok: false; reason: Failure };
+  | { ok: true; body: unknown; rateLimited?: true }
+  | { ok: false; reason: Failure; rateLimited?: true };
 
 // The server sets no limit of its own; this one only keeps a hung request from holding a screen's
 // loading picture forever.
@@ -23,10 +27,10 @@ function segment(value: string | number): string {
   return encodeURIComponent(String(value));
 }
 
-function failed(endpoint: string, reason: Failure): Answer {
+function failed(endpoint: string, reason: Failure, rateLimited = false): Answer {
   // The endpoint name only: the token rides in addresses and bodies.
   logRequestFailure(endpoint, reason);
-  return { ok: false, reason };
+  return rateLimited ? { ok: false, reason, rateLimited } : { ok: false, reason };
 }
 
 // An answer is one JSON object; anything else (HTML, a cut body, `null`, a bare number) is unreadable.
@@ -56,10 +60,12 @@ async function send(endpoint: string, address: string, init: RequestInit): Promi
     clearTimeout(timer);
   }
   const body = parseObject(text);
-  // A 429 says what happened whatever its body holds (a proxy's page, the protocol's refusal):
-  // the input may be right, the client has only tried too often.
-  if (status === TOO_MANY_REQUESTS) return { ok: true, body: body ?? {}, rateLimited: true };
-  return body === undefined ? failed(endpoint, 'not-json') : { ok: true, body };
+  // A 429 says the client has tried too often, whatever its body holds. Its body is read like any
+  // other: a proxy's page is as unreadable as an error page, so no caller takes it for an empty
+  // answer (an order sent into it may still have been registered).
+  const rateLimited = status === TOO_MANY_REQUESTS;
+  if (body === undefined) return failed(endpoint, 'not-json', rateLimited);
+  return rateLimited ? { ok: true, body, rateLimited } : { ok: true, body };
 }
 
 // Writing a request can throw before anything is sent: JSON.stringify on a record nested too

@@ -12,7 +12,7 @@ export type SignupOutcome =
 
 /** `signup`: 1 with a token = a code is on its way; 2 = input refused; status 429 = too many tries. */
 export function readSignup(answer: Answer): SignupOutcome {
-  if (answer.ok && answer.rateLimited) return rateLimited;
+  if (answer.rateLimited) return rateLimited;
   return readBody(answer, (body) => {
     const result = resultOf(body);
     const token = dataField(body, 'token');
@@ -42,7 +42,7 @@ export type ConfirmOutcome =
 
 /** `confirm`: 1 = the code is right, with the names to keep; 2 = a wrong code; 429 = too many tries. */
 export function readConfirm(answer: Answer): ConfirmOutcome {
-  if (answer.ok && answer.rateLimited) return rateLimited;
+  if (answer.rateLimited) return rateLimited;
   return readBody(answer, (body) => {
     const result = resultOf(body);
     if (isOne(result)) {

@@ -28,10 +28,10 @@ import {
 } from './readers';
 import {
   type Banner,
-  type CourseItem,
+  type CourseRow,
   readCategory,
-  readCourseItem,
-  readProductItem,
+  readCourseRow,
+  readProductRow,
   readSubCategory,
 } from './records';
 import type { Answer } from './ServerClient';
@@ -61,22 +61,22 @@ export function readHomeRows<T>(answer: Answer, read: RecordReader<T>): Rows<T> 
   });
 }
 
-export type HomeCoursesOutcome = Rows<CourseItem> | { kind: 'noCourse' } | Failed;
+export type HomeCoursesOutcome = Rows<CourseRow> | { kind: 'noCourse' } | Failed;
 
 /** The home form of `courses/`: `data.result` 0 = the shop has no course. */
 export function readHomeCourses(answer: Answer): HomeCoursesOutcome {
   return readBody(answer, (body) =>
-    isNumber(resultOf(body), 0) ? { kind: 'noCourse' } : readHomeRows(answer, readCourseItem),
+    isNumber(resultOf(body), 0) ? { kind: 'noCourse' } : readHomeRows(answer, readCourseRow),
   );
 }
 
 export const homeBanners = async (token: string) => readBanners(await getBanners(token));
 export const newestProducts = async (token: string) =>
-  readHomeRows(await productsHome(token), readProductItem);
+  readHomeRows(await productsHome(token), readProductRow);
 export const featuredProducts = async (token: string) =>
-  readHomeRows(await featuredHome(token), readProductItem);
+  readHomeRows(await featuredHome(token), readProductRow);
 export const bestSellingProducts = async (token: string) =>
-  readHomeRows(await topsoldHome(token), readProductItem);
+  readHomeRows(await topsoldHome(token), readProductRow);
 export const latestCourses = async (token: string) => readHomeCourses(await coursesHome(token));
 
 export type CategoriesOutcome<T> = Rows<T> | { kind: 'noCategory' } | Failed;
@@ -108,12 +108,12 @@ export const productSubCategories = async (token: string, catId: Id) =>
 // The paged lists, a page at a time.
 
 export const categoryProductPage = async (token: string, subCategoryId: Id, page: number) =>
-  readListPage(await productsPage(token, subCategoryId, page), readProductItem);
+  readListPage(await productsPage(token, subCategoryId, page), readProductRow);
 export const featuredProductPage = async (token: string, page: number) =>
-  readListPage(await featuredPage(token, page), readProductItem);
+  readListPage(await featuredPage(token, page), readProductRow);
 export const bestSellingProductPage = async (token: string, page: number) =>
-  readListPage(await topsoldPage(token, page), readProductItem);
+  readListPage(await topsoldPage(token, page), readProductRow);
 export const favouriteProductPage = async (token: string, page: number) =>
-  readListPage(await favorites(token, page), readProductItem);
+  readListPage(await favorites(token, page), readProductRow);
 export const searchResultPage = async (page: number, query: SearchQuery) =>
-  readSearchPage(await proSearch(page, query), readProductItem);
+  readSearchPage(await proSearch(page, query), readProductRow);

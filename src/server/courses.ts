@@ -13,10 +13,10 @@ import { type Failed, failed, readBody } from './outcomes';
 import { readListPage } from './paging';
 import { dataField, dataOf, type Id, isOne, listOf, resultOf } from './readers';
 import {
-  type CourseItem,
+  type CourseRow,
   type CourseVideo,
   readCategory,
-  readCourseItem,
+  readCourseRow,
   readCourseVideo,
   readSubCategory,
 } from './records';
@@ -29,7 +29,7 @@ export const courseSubCategories = async (token: string, catId: Id) =>
   readSubCategories(await subCategoryCourse(token, catId), readSubCategory);
 
 export const categoryCoursePage = async (token: string, subCategoryId: Id, page: number) =>
-  readListPage(await coursesPage(token, subCategoryId, page), readCourseItem);
+  readListPage(await coursesPage(token, subCategoryId, page), readCourseRow);
 
 export type VideosOutcome = { kind: 'rows'; rows: CourseVideo[] } | Failed;
 
@@ -75,13 +75,13 @@ export const orderCourse = async (purchase: CoursePurchase) =>
   readCourseOrder(await purchaseCourse(purchase));
 
 export type BoughtCoursesOutcome =
-  { kind: 'rows'; rows: CourseItem[] } | { kind: 'noData' } | Failed;
+  { kind: 'rows'; rows: CourseRow[] } | { kind: 'noData' } | Failed;
 
 /** `my_courses`: 1 with `data.data`, the courses bought (none when it is no list); any other code is no data. */
 export function readBoughtCourses(answer: Answer): BoughtCoursesOutcome {
   return readBody(answer, (body) =>
     isOne(resultOf(body))
-      ? { kind: 'rows', rows: listOf(dataField(body, 'data'), readCourseItem) ?? [] }
+      ? { kind: 'rows', rows: listOf(dataField(body, 'data'), readCourseRow) ?? [] }
       : { kind: 'noData' },
   );
 }

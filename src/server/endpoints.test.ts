@@ -1,10 +1,10 @@
 import { installFakeServer } from '../../test/fakeServer';
+import { productRow } from '../../test/records';
 import * as server from './endpoints';
-import type { CartLine } from './records';
 
 const base = 'https://shop.example/index.php/device/';
 const postHeaders = { accept: 'application/json', 'content-type': 'application/json' };
-const line: CartLine = { id: 5, name: 'ست آشپزخانه', price: '120000', quantity: 2, extra: [1] };
+const line = productRow({ id: 5, name: 'ست آشپزخانه', price: '120000', quantity: 2, extra: [1] });
 
 // Listed against the caller's key order, to show the body keeps the server's.
 const order: server.SavepayOrder = {

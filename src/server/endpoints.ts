@@ -210,7 +210,8 @@ export function checkPayCourse(token: string, courseId: Id): Promise<Answer> {
 export type CoursePurchase = {
   token: string;
   course_id: Id;
-  course_price: number | string;
+  /** The course's `price` as received. */
+  course_price: unknown;
   /** The use-the-wallet switch. */
   use_discount: boolean;
   /** Toman the course's percentage takes off, unrounded; 0 when it has none. */

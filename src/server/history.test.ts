@@ -12,11 +12,20 @@ describeOutcomes([
         { kind: 'orders', orders: [{ InvoiceID: 4, deliver_id: '7' }] },
       ],
       [
-        'known fields of another kind left out, numbers for texts written out',
+        'known fields of another kind left out, numbers for texts written out, amounts as sent',
         body({
-          data: [{ InvoiceID: null, Total: 'x', InvoiceDate: 14030101, Tracking_status: 5 }],
+          data: [
+            {
+              InvoiceID: null,
+              Total: 'x',
+              InvoiceDate: 14030101,
+              Tracking_status: 5,
+              transfer: 'رایگان',
+              discount: null,
+            },
+          ],
         }),
-        { kind: 'orders', orders: [{ InvoiceDate: '14030101' }] },
+        { kind: 'orders', orders: [{ Total: 'x', InvoiceDate: '14030101', transfer: 'رایگان' }] },
       ],
       ['an empty list', body({ data: [] }), { kind: 'orders', orders: [] }],
       [
@@ -36,6 +45,11 @@ describeOutcomes([
         'a list',
         body({ data: [{ name: 'رومیزی', price: '12.5', amount: 3 }, 7] }),
         { kind: 'lines', lines: [{ name: 'رومیزی', price: '12.5', amount: 3 }] },
+      ],
+      [
+        'a price and units that are no numbers, as sent',
+        body({ data: [{ name: 'رومیزی', price: '12,500', amount: 'دو' }] }),
+        { kind: 'lines', lines: [{ name: 'رومیزی', price: '12,500', amount: 'دو' }] },
       ],
       ['an empty list', body({ data: [] }), { kind: 'lines', lines: [] }],
       ['a record rather than a list', body({ data: { result: 2 } }), failed],

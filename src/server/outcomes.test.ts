@@ -25,6 +25,11 @@ describeOutcomes([
       ['result 2', body({ data: { result: 2 } }), { kind: 'refused' }],
       ['result 2 with status 429', tooMany({ data: { result: 2 } }), { kind: 'rateLimited' }],
       ['a 429 of any body', tooMany({}), { kind: 'rateLimited' }],
+      [
+        'a 429 whose body is unreadable',
+        { ok: false, reason: 'not-json', rateLimited: true },
+        { kind: 'rateLimited' },
+      ],
       ['result "1"', body({ data: { result: '1', token: 'tok' } }), failed],
       ['result 1 without a token', body({ data: { result: 1 } }), failed],
       ['an empty token', body({ data: { result: 1, token: '' } }), failed],

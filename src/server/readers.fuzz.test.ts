@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { productRow as asProductRow } from '../../test/records';
 import { initialPagedState, pagedList, type PagedState } from '../shell/paging/pagedList';
 import * as endpoints from './endpoints';
 import { readPage } from './paging';
@@ -236,7 +237,7 @@ const CALLS: [string, () => Promise<Answer>][] = [
         mobile: '09121234567',
         postal: '',
         address: 'تهران',
-        carts: [{ id: 1, quantity: 2, price: '120000' }],
+        carts: [asProductRow({ id: 1, quantity: 2, price: '120000' })],
         token: 'tok',
         grand_total: 240000,
         balance: 0,

@@ -40,11 +40,20 @@ export type Id = string | number;
 export type Amount = number | string;
 /** A number, or a text read by its leading digits ("2 عدد" counts 2). */
 export type Figure = number | string;
+/** A number or a text only shown or handed on, exactly as sent, whether or not it reads as a number. */
+export type AsSent = number | string;
 
 /** How a known field of a record is read; a value of another kind leaves the field out. */
-export type FieldKind = 'text' | 'code' | 'id' | 'amount' | 'figure';
+export type FieldKind = 'text' | 'code' | 'id' | 'amount' | 'figure' | 'asSent';
 
-type KindValues = { text: string; code: string; id: Id; amount: Amount; figure: Figure };
+type KindValues = {
+  text: string;
+  code: string;
+  id: Id;
+  amount: Amount;
+  figure: Figure;
+  asSent: AsSent;
+};
 
 const fieldReaders: { [K in FieldKind]: (x: unknown) => KindValues[K] | undefined } = {
   // A text shown on a screen: numbers are written out, as the screens always showed them.
@@ -55,6 +64,7 @@ const fieldReaders: { [K in FieldKind]: (x: unknown) => KindValues[K] | undefine
   amount: (x) =>
     typeof x === 'number' || (typeof x === 'string' && numberOf(x) !== undefined) ? x : undefined,
   figure: (x) => (typeof x === 'string' || typeof x === 'number' ? x : undefined),
+  asSent: (x) => (typeof x === 'string' || typeof x === 'number' ? x : undefined),
 };
 
 /** A record's known fields and the kind each is read as. */
@@ -69,9 +79,9 @@ export type RecordOf<K extends FieldKinds> = { [field: string]: unknown } & {
 export type RecordReader<T> = (x: unknown) => T | undefined;
 
 /**
- * The reader of a record with these known fields. The row is kept whole (a cart line goes back to
- * the server with every field it came with); each known field is read by its kind, and one of the
- * wrong kind is left out, never filled in.
+ * The reader of a record with these known fields: a view for showing and deciding. Each known
+ * field is read by its kind, and one of the wrong kind is left out, never filled in; the other
+ * fields come along as they are. What is stored or sent on is the row itself, never this view.
  */
 export function recordReader<K extends FieldKinds>(kinds: K): RecordReader<RecordOf<K>> {
   const known = Object.entries(kinds);
@@ -86,6 +96,19 @@ export function recordReader<K extends FieldKinds>(kinds: K): RecordReader<Recor
     }
     return record as RecordOf<K>;
   };
+}
+
+declare const rowKind: unique symbol;
+
+/**
+ * An object exactly as the server sent it, of the record kind `Kind`: what is kept, stored and
+ * sent on. Screens read its fields through the record's typed view, which never replaces it.
+ */
+export type Row<Kind extends string> = Fields & { readonly [rowKind]: Kind };
+
+/** The reader of rows of one kind: any JSON object, the very object that came, not a copy. */
+export function rowReader<Kind extends string>(): RecordReader<Row<Kind>> {
+  return (x) => objectOf(x) as Row<Kind> | undefined;
 }
 
 /** The rows of a list, each read by `read`. Rows that are not objects are dropped, so a `null` row cannot crash a card. */

@@ -1,8 +1,10 @@
-import { type FieldKinds, type RecordOf, recordReader } from './readers';
+import { type FieldKinds, type RecordOf, recordReader, type Row, rowReader } from './readers';
 
 // The records the shop server sends, each with the kinds of its known fields. Every known field is
-// optional and, once read, of its kind or absent; unknown fields are kept: records are handed on
-// whole, and a cart line goes back to the server with everything it came with.
+// optional and, once read, of its kind or absent. A record read this way is a view for showing and
+// deciding: products and courses travel through the app as the rows the server sent (a cart line
+// goes back to the server with everything it came with, of the kinds it came in), and each screen
+// reads its view from the row.
 
 const productFields = {
   id: 'id',
@@ -21,8 +23,17 @@ const productFields = {
 export type ProductItem = RecordOf<typeof productFields>;
 export const readProductItem = recordReader(productFields);
 
-/** A product record on the phone's cart, with the units the user chose. */
-export type CartLine = ProductItem & { quantity: number };
+/** A product as a list delivered it. */
+export type ProductRow = Row<'product'>;
+export const readProductRow = rowReader<'product'>();
+/** A product row's view; a row always has one, if only an empty one. */
+export const productView = (row: ProductRow): ProductItem => readProductItem(row) ?? {};
+
+/**
+ * A line of the phone's cart: the product's row as its list delivered it, whose `quantity` (the
+ * units chosen) is the one field the app changes.
+ */
+export type CartLine = ProductRow;
 
 const courseFields = {
   id: 'id',
@@ -38,6 +49,11 @@ const courseFields = {
 
 export type CourseItem = RecordOf<typeof courseFields>;
 export const readCourseItem = recordReader(courseFields);
+
+/** A course as a list delivered it. */
+export type CourseRow = Row<'course'>;
+export const readCourseRow = rowReader<'course'>();
+export const courseView = (row: CourseRow): CourseItem => readCourseItem(row) ?? {};
 
 const settingsFields = {
   /** 2 or "2" = the shop takes no orders now. */
@@ -97,14 +113,16 @@ const commentFields = {
 export type ProductComment = RecordOf<typeof commentFields>;
 export const readProductComment = recordReader(commentFields);
 
+// The order's amounts are shown as sent on its detail (the list formats its total), and the
+// invoice's price and units too: a text that is no number still shows.
 const orderFields = {
   InvoiceID: 'id',
-  Total: 'amount',
+  Total: 'asSent',
   InvoiceDate: 'text',
   /** Compared as text: "5" = delivered. */
   Tracking_status: 'code',
-  transfer: 'amount',
-  discount: 'amount',
+  transfer: 'asSent',
+  discount: 'asSent',
 } satisfies FieldKinds;
 
 export type OrderRecord = RecordOf<typeof orderFields>;
@@ -113,8 +131,8 @@ export const readOrderRecord = recordReader(orderFields);
 const invoiceLineFields = {
   avatarUrl: 'text',
   name: 'text',
-  price: 'amount',
-  amount: 'amount',
+  price: 'asSent',
+  amount: 'asSent',
 } satisfies FieldKinds;
 
 export type InvoiceLine = RecordOf<typeof invoiceLineFields>;

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
+import { productRow } from '../../test/records';
 import {
   addToCart,
   addLine,
@@ -11,7 +12,7 @@ import {
   readCart,
   writeCart,
 } from '../cart/CartStore';
-import type { CartLine, ProductItem } from '../server/records';
+import type { CartLine, ProductRow } from '../server/records';
 import { STEP_LIMIT_MS } from './SessionStore';
 
 // The cart under generated sequences of presses issued without waiting, as a user's quick taps
@@ -24,8 +25,8 @@ type ReadFault = 'none' | 'fail' | 'hang' | 'late';
 type WriteFault = 'none' | 'fail' | 'torn' | 'hang';
 
 type Operation =
-  | { kind: 'add'; product: ProductItem }
-  | { kind: 'decrease'; product: ProductItem; wholeLine: boolean }
+  | { kind: 'add'; product: ProductRow }
+  | { kind: 'decrease'; product: ProductRow; wholeLine: boolean }
   | { kind: 'write'; lines: CartLine[] }
   | { kind: 'clear' }
   | { kind: 'read' };
@@ -34,16 +35,16 @@ type Operation =
 type Faults = { read: ReadFault; write: WriteFault };
 
 // 1 and "1" are two products.
-const products: ProductItem[] = [
-  { id: 1, name: 'رومیزی', price: 120000, quantity: 1 },
-  { id: '1', name: 'پرده', price: '95000', quantity: 1 },
-  { id: 7, name: 'کوسن', price: 40000, quantity: 2 },
+const products = [
+  productRow({ id: 1, name: 'رومیزی', price: 120000, quantity: 1 }),
+  productRow({ id: '1', name: 'پرده', price: '95000', quantity: 1 }),
+  productRow({ id: 7, name: 'کوسن', price: 40000, quantity: 2 }),
 ];
 
 const product = fc.constantFrom(...products);
 const cartLine = fc
   .tuple(product, fc.integer({ min: 1, max: 5 }))
-  .map(([p, quantity]): CartLine => ({ ...p, quantity }));
+  .map(([p, quantity]): CartLine => productRow({ ...p, quantity }));
 
 const operation: fc.Arbitrary<Operation> = fc.oneof(
   fc.record({ kind: fc.constant('add' as const), product }),

@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { CartLine, CourseItem, OrderRecord, ProductItem } from '../../server/records';
+import type { CartLine, CourseRow, OrderRecord, ProductRow } from '../../server/records';
 
 // Every screen key of the app and the parameters it is opened with, declared once.
 
@@ -22,9 +22,9 @@ export type MainStackParamList = {
   categories: undefined;
   course_cats: undefined;
   video: { Url: string };
-  video_list: { Items: CourseItem };
-  product: { product: ProductItem };
-  course: { product: CourseItem };
+  video_list: { Items: CourseRow };
+  product: { product: ProductRow };
+  course: { product: CourseRow };
   /** `sub_cat_id`: the sub-category chosen last, kept so the address reopens the list on it. */
   product_list: { cat_id: Id; sub_cat_id?: Id };
   course_list: { cat_id: Id; sub_cat_id?: Id };
@@ -34,7 +34,7 @@ export type MainStackParamList = {
   comment: undefined;
   about: undefined;
   faq: undefined;
-  promore: { Product: ProductItem };
+  promore: { Product: ProductRow };
   profile: undefined;
   contact: undefined;
   pro_comment: { proid: Id };

@@ -41,7 +41,7 @@ function createCardCounters(): CardCounters & { keep(keys: ReadonlySet<string>):
 }
 
 /** The counters of the list showing `rows`; those of rows no longer shown are dropped. */
-export function useCardCounters(rows: readonly { readonly id?: unknown }[]): CardCounters {
+export function useCardCounters(rows: readonly Readonly<Record<string, unknown>>[]): CardCounters {
   const [counters] = useState(createCardCounters);
   useEffect(() => {
     counters.keep(new Set(rows.map(rowKey)));
