@@ -1,17 +1,14 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { type CartLine, productView } from '../server/records';
 import { shopSettings } from '../server/settings';
 import { currentKey, open, openMainArea } from '../shell/navigation/navigation';
 import { rowKey } from '../shell/paging/rowKey';
-import { Button } from '../shell/ui/Button';
 import { confirm } from '../shell/ui/confirm';
 import { currencyFormat } from '../shell/ui/currencyFormat';
 import { EmptyState } from '../shell/ui/EmptyState';
 import { IconButton } from '../shell/ui/IconButton';
-import Ionicons from '../shell/ui/Ionicons';
 import { MainTabBar } from '../shell/ui/MainTabBar';
 import { Picture } from '../shell/ui/Picture';
 import { MenuButton, ScreenFrame, SearchButton } from '../shell/ui/ScreenFrame';
@@ -19,21 +16,12 @@ import { Text } from '../shell/ui/Text';
 import { colours, fonts, textSize } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
 import { useHardwareBack } from '../shell/useHardwareBack';
-import { useAlive, useScreen } from '../shell/useScreen';
-import {
-  clearCart,
-  lowerInCart,
-  onCartChange,
-  raiseInCart,
-  readCart,
-  removeFromCart,
-  lowerLine,
-  raiseLine,
-  removeLine,
-} from './CartStore';
+import { useScreen } from '../shell/useScreen';
 import { cartTotals } from './cartTotals';
+import { CartTotalsFooter } from './CartTotalsFooter';
 import { unitsOf } from './cartUnits';
 import { useCartLineCount } from './useCartLineCount';
+import { useStoredCart } from './useStoredCart';
 
 // Neither is changed on this screen; the wallet amount is shown in the discount row.
 const DISCOUNT = 0;
@@ -42,37 +30,12 @@ const BALANCE = 0;
 /**
  * The cart screen `cart`: the stored lines with their totals, plus / minus / delete per line,
  * emptying the cart, and the way to checkout. It loads once the shop's settings have answered;
- * when they never do, the loading picture stays.
- *
- * The screen keeps in step with the other screens: each of its changes is one queued step on the
- * stored cart as it then stands (not a write of its own list), and it reads the stored cart again
- * whenever it comes back to the top, so a product added elsewhere meanwhile is shown and kept.
+ * when they never do, the loading picture stays. The lines are kept in step with the other
+ * screens by `useStoredCart`.
  */
 export function CartScreen() {
-  const [cartLines, setCartLines] = useState<CartLine[]>([]);
-  const [isLoading, setLoading] = useState(true);
-  // Changes made on this screen: a read issued before one of them is stale when it arrives.
-  const changes = useRef(0);
-  const loaded = useRef(false);
-
-  const alive = useAlive();
-  const showStoredCart = useCallback(
-    function read() {
-      const seen = changes.current;
-      void readCart().then((lines) => {
-        if (!alive()) return;
-        // A press came in while the read was on its way: read again, after its step.
-        if (seen !== changes.current) {
-          read();
-          return;
-        }
-        setCartLines(lines);
-        loaded.current = true;
-        setLoading(false);
-      });
-    },
-    [alive],
-  );
+  const cart = useStoredCart();
+  const cartLines = cart.lines;
 
   // Creation, in order: the badge, the back rule, then the settings before the cart is read.
   const cartLineCount = useCartLineCount();
@@ -86,49 +49,11 @@ export function CartScreen() {
     readsToken: false,
     onCreate: ({ after }) =>
       after(shopSettings(), (outcome) => {
-        if (outcome.kind === 'settings') showStoredCart();
+        if (outcome.kind === 'settings') cart.load();
       }),
   });
 
-  // Back on top after other screens may have changed the stored cart.
-  useFocusEffect(
-    useCallback(() => {
-      if (loaded.current) showStoredCart();
-    }, [showStoredCart]),
-  );
-  // Changed while this screen is open: an order registered after its checkout was left empties
-  // the cart the user went back to.
-  useEffect(
-    () =>
-      onCartChange(() => {
-        if (loaded.current) showStoredCart();
-      }),
-    [showStoredCart],
-  );
-
-  const { orderSum, shipping, grandTotal } = useMemo(
-    () => cartTotals(cartLines, DISCOUNT),
-    [cartLines],
-  );
-
-  /** The same change on the lines shown and, as one queued step, on the stored cart. */
-  const change = <T,>(shown: (lines: CartLine[]) => CartLine[], stored: () => Promise<T>) => {
-    changes.current += 1;
-    setCartLines(shown);
-    return stored();
-  };
-
-  const plus = (line: CartLine) =>
-    void change(
-      (lines) => raiseLine(lines, line),
-      () => raiseInCart(line),
-    );
-  // Never below one unit, and never a removal; the step is stored even when nothing moved.
-  const minus = (line: CartLine) =>
-    void change(
-      (lines) => lowerLine(lines, line),
-      () => lowerInCart(line),
-    );
+  const totals = useMemo(() => cartTotals(cartLines, DISCOUNT), [cartLines]);
 
   const removeItemPressed = (line: CartLine) => {
     void confirm({
@@ -136,12 +61,7 @@ export function CartScreen() {
       message: 'آیا برای حذف محصول مطمئن هستید ؟ ',
     }).then((yes) => {
       if (!yes) return;
-      // Told only when a line went from the stored cart, not merely from the list shown.
-      const removed = change(
-        (lines) => removeLine(lines, line),
-        () => removeFromCart(line),
-      );
-      after(removed, (went) => {
+      after(cart.remove(line), (went) => {
         if (went) toast('حذف محصول با موفقیت انجام شد', 'long');
       });
     });
@@ -149,16 +69,16 @@ export function CartScreen() {
 
   const removeAllPressed = () => {
     void confirm({ message: 'آیا برای حذف کامل محصولات سبد خرید مطمئن هستید؟' }).then((yes) => {
-      if (yes) void change(() => [], clearCart);
+      if (yes) cart.clear();
     });
   };
 
   const checkout = () =>
     open('payment', {
       cartItems: cartLines,
-      grand_total: grandTotal,
-      sum_total: orderSum,
-      transfer: shipping,
+      grand_total: totals.grandTotal,
+      sum_total: totals.orderSum,
+      transfer: totals.shipping,
       discount: DISCOUNT,
       Balance: BALANCE,
     });
@@ -166,7 +86,7 @@ export function CartScreen() {
   return (
     <ScreenFrame
       title="سبد خرید"
-      isLoading={isLoading}
+      isLoading={!cart.isLoaded}
       start={<MenuButton />}
       end={<SearchButton />}
       footer={<MainTabBar form="standard" cartLineCount={cartLineCount} />}
@@ -178,36 +98,21 @@ export function CartScreen() {
           data={cartLines}
           keyExtractor={rowKey}
           renderItem={({ item }) => (
-            <LineRow line={item} onPlus={plus} onMinus={minus} onRemove={removeItemPressed} />
+            <LineRow
+              line={item}
+              onPlus={cart.raise}
+              onMinus={cart.lower}
+              onRemove={removeItemPressed}
+            />
           )}
           ListHeaderComponent={<Text style={styles.caption}>لیست محصولات</Text>}
           ListFooterComponent={
-            <View style={styles.footer} testID="cart-totals">
-              <TotalRow label="جمع سفارش" value={`${currencyFormat(orderSum)} تومان`} />
-              <TotalRow label="تخفیف خرید " value={String(BALANCE)} />
-              <TotalRow label="هزینه ارسال " value={`${currencyFormat(shipping)} تومان`} />
-              <TotalRow
-                label="مبلغ قابل پرداخت "
-                value={`${currencyFormat(grandTotal)} تومان`}
-                strong
-              />
-              <View style={styles.buttons}>
-                <Button
-                  title="تایید و پرداخت"
-                  onPress={checkout}
-                  colour={colours.green}
-                  icon={<Ionicons name="card" size={18} color={colours.white} />}
-                  style={styles.button}
-                />
-                <Button
-                  title="خالی کردن سبد"
-                  onPress={removeAllPressed}
-                  colour={colours.red}
-                  icon={<Ionicons name="trash" size={18} color={colours.white} />}
-                  style={styles.button}
-                />
-              </View>
-            </View>
+            <CartTotalsFooter
+              totals={totals}
+              balance={BALANCE}
+              onCheckout={checkout}
+              onEmpty={removeAllPressed}
+            />
           }
           style={styles.list}
         />
@@ -259,15 +164,6 @@ function LineRow({ line: row, onPlus, onMinus, onRemove }: LineProps) {
   );
 }
 
-function TotalRow({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
-  return (
-    <View style={styles.total}>
-      <Text style={[styles.totalLabel, strong && styles.strong]}>{label}</Text>
-      <Text style={[styles.totalValue, strong && styles.strong]}>{value}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colours.paleGrey },
   caption: {
@@ -296,20 +192,4 @@ const styles = StyleSheet.create({
     marginTop: 2,
   },
   controls: { alignItems: 'center' },
-  footer: { paddingHorizontal: 10, paddingTop: 14, paddingBottom: 20 },
-  total: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    backgroundColor: colours.white,
-    paddingVertical: 10,
-    paddingHorizontal: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colours.border,
-  },
-  totalLabel: { fontSize: textSize.body },
-  totalValue: { fontFamily: fonts.numbers, fontSize: textSize.body },
-  strong: { fontFamily: fonts.titleBold, color: colours.header },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 8 },
-  button: { flex: 1, paddingHorizontal: 8 },
 });
