@@ -226,6 +226,8 @@ const BANK_PAGE: RouteShorthandOptions = {
 /** A placeholder update package: the smallest valid zip (an APK is a zip), no contents. */
 const PLACEHOLDER_APK = Buffer.from([0x50, 0x4b, 0x05, 0x06, ...new Array<number>(18).fill(0)]);
 
+const COMPRESSED: RouteShorthandOptions = { compress: {} };
+
 const refusal = { data: { result: 2 } };
 
 /** A write refused for its rate, in the endpoint's own refusal form (savepay's 2 means closed). */
@@ -301,7 +303,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   // Text (scripts, pages, JSON, SVG) brotli- or gzip-compressed as the browser accepts; pictures,
   // fonts in WOFF2 and video are compressed already and go as they are.
-  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
+  // Routes opt in (COMPRESSED); the files' routes compress a whole file themselves, never a range.
+  await app.register(compress, { global: false, encodings: ['br', 'gzip'], threshold: 1024 });
   await app.register(helmet, { global: false });
   await app.register(rateLimit, { global: false });
 
@@ -363,6 +366,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       app.rateLimit({ max: addressLimits[name], timeWindow: addressLimits.windowMs }),
     ]),
   );
+
+  // The shop's own addresses have one spelling: an encoded one would reach a route while the
+  // checks that read the address as written pass it by.
+  app.addHook('onRequest', async (request, reply) => {
+    const raw = (request.raw.url ?? '').split('?')[0];
+    if (raw.startsWith('/index.php/') || !/^\/[^/]*%/.test(raw)) return;
+    let head: string;
+    try {
+      head = decodeURIComponent(raw.split('/')[1]);
+    } catch {
+      return;
+    }
+    if (head === 'index.php' || head.startsWith('index.php/'))
+      return jsonError(reply, 404, 'not_found');
+  });
 
   // The device endpoints take JSON bodies only: a form or plain text posted from another site's
   // page (which needs no permission from us) is refused before it is read.
@@ -461,7 +479,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       .type('application/json; charset=utf-8')
       .send(answer instanceof Throttled ? answer.answer : answer);
   };
-  app.route({ method: ['GET', 'POST'], url: `${DEVICE_PREFIX}*`, handler: device });
+  app.route({ ...COMPRESSED, method: ['GET', 'POST'], url: `${DEVICE_PREFIX}*`, handler: device });
 
   const bankPage =
     (render: (query: URLSearchParams, decision: Decision, action: string) => PageAnswer) =>
@@ -482,12 +500,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         .send(page.html);
     };
   app.route({
+    ...COMPRESSED,
     ...BANK_PAGE,
     method: ['GET', 'POST'],
     url: '/index.php/pay/send_to_bank_zarin',
     handler: bankPage((q, d, a) => orderPaymentPage(db, q, d, a, now(), paymentWindowMs)),
   });
   app.route({
+    ...COMPRESSED,
     ...BANK_PAGE,
     method: ['GET', 'POST'],
     url: '/index.php/coursepay/send_to_bank_zarin',
@@ -517,7 +537,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').send(png);
   });
 
-  app.all('/__test/*', async (request, reply) => {
+  app.all('/__test/*', COMPRESSED, async (request, reply) => {
     if (!testMode) return jsonError(reply, 404, 'not_found');
     const url = new URL(request.raw.url ?? '/', 'http://localhost');
     const body = (

@@ -11,14 +11,14 @@ export const MAX_CODE_TRIES = 5;
 export const CODE_SPACE = 90_000;
 
 // Guessing is bounded per number and over time, not per code: a fresh code does not bring fresh
-// tries. A number may take WRONG_CODES_BEFORE_LOCK wrong codes; from then on each wrong code
-// locks it, each lock twice as long as the one before, up to LONGEST_LOCK_MS. The count is never
+// tries. The WRONG_CODES_TO_LOCK-th wrong code a number takes locks it, and so does each one
+// after it, each lock twice as long as the one before, up to LONGEST_LOCK_MS. The count is never
 // forgotten, so neither patience nor the owner's own sign-ins buy an attacker more guesses; and
 // since each lock follows a single guess, no lock lasts longer than the guessing bound needs.
 export const HOUR_MS = 60 * 60_000;
 /** Codes a number may be sent within any hour, sign-up and resend together. */
 export const CODES_PER_HOUR = 5;
-export const WRONG_CODES_BEFORE_LOCK = 10;
+export const WRONG_CODES_TO_LOCK = 10;
 export const FIRST_LOCK_MS = HOUR_MS;
 /** The shortest cap with which checking 10,000 codes of one number takes over fifty years. */
 export const LONGEST_LOCK_MS = 44 * HOUR_MS;
@@ -211,8 +211,8 @@ export function confirmCode(db: DB, token: unknown, typed: unknown, now: Date): 
       const failed = guard.failed_codes + 1;
       db.prepare('UPDATE sessions SET code_tries = code_tries + 1 WHERE token = ?').run(token);
       db.prepare('UPDATE users SET failed_codes = ? WHERE id = ?').run(failed, userId);
-      if (failed < WRONG_CODES_BEFORE_LOCK) return wrongInput;
-      const waitMs = lockMs(failed - WRONG_CODES_BEFORE_LOCK + 1);
+      if (failed < WRONG_CODES_TO_LOCK) return wrongInput;
+      const waitMs = lockMs(failed - WRONG_CODES_TO_LOCK + 1);
       db.prepare('UPDATE users SET locked_until = ? WHERE id = ?').run(
         now.getTime() + waitMs,
         userId,

@@ -119,7 +119,8 @@ export function boughtCourses(db: DB, userId: number): CourseRow[] {
  * Opens a course order, or answers `owned` for a course the user has. The price and its discount
  * are the catalogue's; what is due is whole toman, the fraction a percentage leaves dropped as the
  * course page shows it. An open order asked the same way (wallet on or off) is handed out again
- * rather than doubled, and one asked the other way gives way to the new one. Paid in full from
+ * rather than doubled while the wallet would give it the same; one asked the other way, or one the
+ * wallet can now give more or less, gives way to a new one. Paid in full from
  * the wallet, the course is bought at once.
  */
 export function orderCourse(
@@ -137,13 +138,15 @@ export function orderCourse(
     if (bought(db, userId, course.id)) return { owned: true };
     const open = db
       .prepare(
-        'SELECT id, use_wallet FROM course_orders WHERE user_id = ? AND course_id = ? AND paid = 0 AND closed = 0',
+        'SELECT id, use_wallet, wallet FROM course_orders WHERE user_id = ? AND course_id = ? AND paid = 0 AND closed = 0',
       )
-      .all(userId, course.id) as { id: number; use_wallet: number }[];
-    const same = open.find((o) => o.use_wallet === (useWallet ? 1 : 0));
+      .all(userId, course.id) as { id: number; use_wallet: number; wallet: number }[];
+    // What the wallet can give this course now, counting what its open orders hold of it.
+    const held = open.reduce((sum, o) => sum + o.wallet, 0);
+    const wallet = useWallet ? Math.min(Math.floor(availableBalance(db, userId) + held), due) : 0;
+    const same = open.find((o) => o.use_wallet === (useWallet ? 1 : 0) && o.wallet === wallet);
     if (same) return { owned: false, orderId: same.id };
     for (const o of open) cancelCourseOrder(db, { id: o.id });
-    const wallet = useWallet ? Math.min(Math.floor(availableBalance(db, userId)), due) : 0;
     const left = due - wallet;
     const settled = left === 0;
     const orderId = Number(
