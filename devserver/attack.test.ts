@@ -8,15 +8,10 @@ import { join } from 'node:path';
 
 import { defaultOrigin, isLoopback, listeningLines, paymentMinutes, run } from './main';
 import { textLimits } from '../src/server/textLimits';
-import {
-  ADDRESS_LIMITS,
-  CLIENT_TIMEOUTS,
-  LOG_DECODING_LAYERS,
-  redactUrl,
-  TEST_ADDRESS_LIMITS,
-  WRITE_ENDPOINTS,
-  type ServerOptions,
-} from './server';
+import { WRITE_ENDPOINTS } from './endpoints';
+import { ADDRESS_LIMITS, CLIENT_TIMEOUTS, TEST_ADDRESS_LIMITS } from './plugins/limits';
+import { LOG_DECODING_LAYERS, redactUrl } from './plugins/requestLog';
+import type { ServerOptions } from './server';
 import {
   CODE_SPACE,
   CODES_PER_HOUR,
