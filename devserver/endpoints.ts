@@ -93,8 +93,11 @@ type LimitedAs<L> = { [K in Name]: (typeof ENDPOINTS)[K] extends { limit: L } ? 
 export type AccountEndpoint = LimitedAs<'account'>;
 export type WriteEndpoint = LimitedAs<'write'>;
 
+// The table read as rows of one kind.
+const ROWS: Readonly<Record<string, Endpoint>> = ENDPOINTS;
+
 const limitedAs = (limit: Endpoint['limit']): string[] =>
-  Object.entries(ENDPOINTS as Record<string, Endpoint>)
+  Object.entries(ROWS)
     .filter(([, endpoint]) => endpoint.limit === limit)
     .map(([name]) => name);
 export const ACCOUNT_ENDPOINTS = limitedAs('account') as AccountEndpoint[];
@@ -102,9 +105,7 @@ export const WRITE_ENDPOINTS = limitedAs('write') as WriteEndpoint[];
 
 /** The endpoint of a name as the path spells it; none for a name outside the table. */
 export function endpointNamed(name: string): Endpoint | undefined {
-  return Object.prototype.hasOwnProperty.call(ENDPOINTS, name)
-    ? (ENDPOINTS as Record<string, Endpoint>)[name]
-    : undefined;
+  return Object.prototype.hasOwnProperty.call(ENDPOINTS, name) ? ROWS[name] : undefined;
 }
 
 /** The token where the endpoint's row says it rides, and the path values after it. */

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import type { DB } from './db';
+import { existingRow, type DB } from './db';
 import { cancelCourseOrder, markCourseOrderPaid, type CourseOrderRow } from './shop/courses';
 import { cancelOrder, markOrderPaid, type OrderRow } from './shop/orders';
 import { LAPSED, lapseOrders } from './shop/wallet';
@@ -120,8 +120,9 @@ export function orderPaymentPage(
     : null;
   const order =
     user && id !== null
-      ? (db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(id, user.id) as
-          OrderRow | undefined)
+      ? db
+          .prepare<[number, number], OrderRow>('SELECT * FROM orders WHERE id = ? AND user_id = ?')
+          .get(id, user.id)
       : undefined;
   if (!order) return failure(404, 'سفارشی با این مشخصات پیدا نشد.');
   if (order.paid) return done('پرداخت شده', `سفارش ${order.id} پیش‌تر پرداخت شده است.`);
@@ -156,13 +157,17 @@ export function coursePaymentPage(
     : null;
   const order =
     user && id !== null
-      ? (db.prepare('SELECT * FROM course_orders WHERE id = ? AND user_id = ?').get(id, user.id) as
-          CourseOrderRow | undefined)
+      ? db
+          .prepare<[number, number], CourseOrderRow>(
+            'SELECT * FROM course_orders WHERE id = ? AND user_id = ?',
+          )
+          .get(id, user.id)
       : undefined;
   if (!order) return failure(404, 'سفارشی با این مشخصات پیدا نشد.');
-  const course = db.prepare('SELECT name FROM courses WHERE id = ?').get(order.course_id) as {
-    name: string;
-  };
+  const course = existingRow(
+    db.prepare<[number], { name: string }>('SELECT name FROM courses WHERE id = ?'),
+    order.course_id,
+  );
   if (order.paid && order.amount === 0 && order.wallet > 0) {
     return done(
       'پرداخت از کیف پول',

@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
-import type { DB } from '../db';
+import { existingRow, type DB } from '../db';
 import { WELCOME_BALANCE, welcomeUser } from '../seed';
 
 // Accounts: sign-ups and their codes, the limits that guard a number, sessions and profiles.
@@ -47,11 +47,11 @@ const hashCode = (code: string): string => createHash('sha256').update(code).dig
 export function userByToken(db: DB, token: unknown): User | null {
   if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return null;
   const row = db
-    .prepare(
+    .prepare<[string], User>(
       `SELECT u.id, u.mobile, u.fname, u.lname, u.address, u.balance
        FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ? AND s.verified = 1`,
     )
-    .get(token) as User | undefined;
+    .get(token);
   return row ?? null;
 }
 
@@ -60,14 +60,15 @@ export function userByToken(db: DB, token: unknown): User | null {
  * earliest of this hour's codes falls out of the count; 0 when it may be sent one now.
  */
 function codeWaitMs(db: DB, userId: number, now: Date): number {
-  const { locked_until } = db
-    .prepare('SELECT locked_until FROM users WHERE id = ?')
-    .get(userId) as {
-    locked_until: number;
-  };
+  const { locked_until } = existingRow(
+    db.prepare<[number], { locked_until: number }>('SELECT locked_until FROM users WHERE id = ?'),
+    userId,
+  );
   const sends = db
-    .prepare('SELECT at FROM code_sends WHERE user_id = ? AND at > ? ORDER BY at')
-    .all(userId, now.getTime() - HOUR_MS) as { at: number }[];
+    .prepare<[number, number], { at: number }>(
+      'SELECT at FROM code_sends WHERE user_id = ? AND at > ? ORDER BY at',
+    )
+    .all(userId, now.getTime() - HOUR_MS);
   const hourly =
     sends.length < CODES_PER_HOUR
       ? 0
@@ -113,11 +114,11 @@ export function issueCode(
     const waitMs = codeWaitMs(db, userId, now);
     if (waitMs > 0) return { ok: false, waitMs };
     const waiting = db
-      .prepare(
+      .prepare<[number, string], { token: string }>(
         `SELECT token FROM sessions WHERE user_id = ? AND verified = 0
          ORDER BY address = ? DESC, rowid DESC LIMIT 1`,
       )
-      .get(userId, address) as { token: string } | undefined;
+      .get(userId, address);
     return waiting
       ? { ok: true, code: writeCode(db, userId, waiting.token, now) }
       : { ok: false, waitMs: 0 };
@@ -139,8 +140,9 @@ export function signUp(
   now: Date,
 ): { ok: true; token: string; code: string } | Refusal {
   return db.transaction((): { ok: true; token: string; code: string } | Refusal => {
-    const existing = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as
-      { id: number } | undefined;
+    const existing = db
+      .prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile = ?')
+      .get(mobile);
     const waitMs = existing ? codeWaitMs(db, existing.id, now) : 0;
     if (waitMs > 0) return { ok: false, waitMs };
     const userId =
@@ -174,12 +176,9 @@ export function confirmCode(db: DB, token: unknown, typed: unknown, now: Date): 
   if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return wrongInput;
   return db.transaction((): ConfirmOutcome => {
     const session = db
-      .prepare(
-        `SELECT user_id, fname, lname, code, code_expires_at, code_tries FROM sessions
-         WHERE token = ? AND verified = 0`,
-      )
-      .get(token) as
-      | {
+      .prepare<
+        [string],
+        {
           user_id: number;
           fname: string | null;
           lname: string | null;
@@ -187,12 +186,19 @@ export function confirmCode(db: DB, token: unknown, typed: unknown, now: Date): 
           code_expires_at: number;
           code_tries: number;
         }
-      | undefined;
+      >(
+        `SELECT user_id, fname, lname, code, code_expires_at, code_tries FROM sessions
+         WHERE token = ? AND verified = 0`,
+      )
+      .get(token);
     if (!session) return wrongInput;
     const userId = session.user_id;
-    const guard = db
-      .prepare('SELECT failed_codes, locked_until FROM users WHERE id = ?')
-      .get(userId) as { failed_codes: number; locked_until: number };
+    const guard = existingRow(
+      db.prepare<[number], { failed_codes: number; locked_until: number }>(
+        'SELECT failed_codes, locked_until FROM users WHERE id = ?',
+      ),
+      userId,
+    );
     if (guard.locked_until > now.getTime())
       return { ok: false, waitMs: guard.locked_until - now.getTime() };
     const stored = session.code;
@@ -227,16 +233,20 @@ export function confirmCode(db: DB, token: unknown, typed: unknown, now: Date): 
         userId,
       );
     }
-    const user = db
-      .prepare('SELECT id, mobile, fname, lname, address, balance FROM users WHERE id = ?')
-      .get(userId) as User;
+    const user = existingRow(
+      db.prepare<[number], User>(
+        'SELECT id, mobile, fname, lname, address, balance FROM users WHERE id = ?',
+      ),
+      userId,
+    );
     return { ok: true, user };
   })();
 }
 
 export function userIdByMobile(db: DB, mobile: string): number | null {
-  const row = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as
-    { id: number } | undefined;
+  const row = db
+    .prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile = ?')
+    .get(mobile);
   return row?.id ?? null;
 }
 

@@ -40,8 +40,10 @@ export interface CourseOrderRow {
 export function markCourseOrderPaid(db: DB, order: CourseOrderRow, now: Date): void {
   db.transaction(() => {
     const open = db
-      .prepare('SELECT wallet FROM course_orders WHERE id = ? AND paid = 0 AND closed = 0')
-      .get(order.id) as { wallet: number } | undefined;
+      .prepare<[number], { wallet: number }>(
+        'SELECT wallet FROM course_orders WHERE id = ? AND paid = 0 AND closed = 0',
+      )
+      .get(order.id);
     if (!open) return;
     db.prepare('UPDATE course_orders SET paid = 1 WHERE id = ?').run(order.id);
     spendWallet(db, order.user_id, open.wallet);
@@ -58,9 +60,7 @@ export function cancelCourseOrder(db: DB, order: Pick<CourseOrderRow, 'id'>): vo
 }
 
 export function courseById(db: DB, id: number): CourseRow | null {
-  return (
-    (db.prepare('SELECT * FROM courses WHERE id = ?').get(id) as CourseRow | undefined) ?? null
-  );
+  return db.prepare<[number], CourseRow>('SELECT * FROM courses WHERE id = ?').get(id) ?? null;
 }
 
 /** The courses of a sub-category, or all of them for 0, newest first. */
@@ -71,15 +71,17 @@ export function coursesPage(db: DB, subId: number, page: number | null): Page<Co
 }
 
 export function courseCategories(db: DB): Group[] {
-  return db.prepare('SELECT id, name FROM course_categories ORDER BY position').all() as Group[];
+  return db.prepare<[], Group>('SELECT id, name FROM course_categories ORDER BY position').all();
 }
 
 /** The sub-categories of a course category; null when there is no such category. */
 export function courseSubCategoriesOf(db: DB, categoryId: number): Group[] | null {
   if (!db.prepare('SELECT 1 FROM course_categories WHERE id = ?').get(categoryId)) return null;
   return db
-    .prepare('SELECT id, name FROM course_sub_categories WHERE category_id = ? ORDER BY position')
-    .all(categoryId) as Group[];
+    .prepare<[number], Group>(
+      'SELECT id, name FROM course_sub_categories WHERE category_id = ? ORDER BY position',
+    )
+    .all(categoryId);
 }
 
 export function bought(db: DB, userId: number, courseId: number): boolean {
@@ -99,20 +101,20 @@ export function mayWatch(
 
 export function courseFiles(db: DB, courseId: number): CourseFile[] {
   return db
-    .prepare(
+    .prepare<[number], CourseFile>(
       'SELECT title, file, file_type FROM course_files WHERE course_id = ? ORDER BY position',
     )
-    .all(courseId) as CourseFile[];
+    .all(courseId);
 }
 
 /** The courses the user bought, the latest first. */
 export function boughtCourses(db: DB, userId: number): CourseRow[] {
   return db
-    .prepare(
+    .prepare<[number], CourseRow>(
       `SELECT c.* FROM courses c JOIN course_purchases b ON b.course_id = c.id
        WHERE b.user_id = ? ORDER BY b.created_at DESC, c.id DESC`,
     )
-    .all(userId) as CourseRow[];
+    .all(userId);
 }
 
 /**
@@ -137,10 +139,10 @@ export function orderCourse(
     lapseOrders(db, now, windowMs);
     if (bought(db, userId, course.id)) return { owned: true };
     const open = db
-      .prepare(
+      .prepare<[number, number], { id: number; use_wallet: number; wallet: number }>(
         'SELECT id, use_wallet, wallet FROM course_orders WHERE user_id = ? AND course_id = ? AND paid = 0 AND closed = 0',
       )
-      .all(userId, course.id) as { id: number; use_wallet: number; wallet: number }[];
+      .all(userId, course.id);
     // What the wallet can give this course now, counting what its open orders hold of it.
     const held = open.reduce((sum, o) => sum + o.wallet, 0);
     const wallet = useWallet ? Math.min(Math.floor(availableBalance(db, userId) + held), due) : 0;

@@ -26,8 +26,10 @@ export interface OrderRow {
 export function markOrderPaid(db: DB, order: OrderRow): void {
   db.transaction(() => {
     const open = db
-      .prepare('SELECT wallet FROM orders WHERE id = ? AND paid = 0 AND closed = 0')
-      .get(order.id) as { wallet: number } | undefined;
+      .prepare<[number], { wallet: number }>(
+        'SELECT wallet FROM orders WHERE id = ? AND paid = 0 AND closed = 0',
+      )
+      .get(order.id);
     if (!open) return;
     db.prepare(
       `UPDATE orders SET paid = 1,
@@ -146,12 +148,11 @@ export function placeOrder(
   return db.transaction((): { id: number; settled: boolean } | null => {
     lapseOrders(db, now, windowMs);
     const twin = db
-      .prepare(
+      .prepare<[number, string, string], { id: number; total: number }>(
         `SELECT id, total FROM orders WHERE user_id = ? AND fingerprint = ? AND created_at >= ?
            AND closed = 0 AND (paid = 0 OR total = 0) ORDER BY id DESC LIMIT 1`,
       )
-      .get(userId, fingerprint, new Date(now.getTime() - DUPLICATE_ORDER_MS).toISOString()) as
-      { id: number; total: number } | undefined;
+      .get(userId, fingerprint, new Date(now.getTime() - DUPLICATE_ORDER_MS).toISOString());
     if (twin) return { id: twin.id, settled: twin.total === 0 };
 
     const wallet = Math.min(request.wallet, availableBalance(db, userId), payable);
@@ -208,8 +209,10 @@ export interface HistoryRow {
 export function ordersOf(db: DB, userId: number, now: Date, windowMs: number): HistoryRow[] {
   lapseOrders(db, now, windowMs);
   return db
-    .prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-    .all(userId) as HistoryRow[];
+    .prepare<[number], HistoryRow>(
+      'SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC',
+    )
+    .all(userId);
 }
 
 export interface LineRow {
@@ -224,10 +227,10 @@ export function orderLines(db: DB, userId: number, orderId: number): LineRow[] |
   if (!db.prepare('SELECT 1 FROM orders WHERE id = ? AND user_id = ?').get(orderId, userId))
     return null;
   return db
-    .prepare(
+    .prepare<[number], LineRow>(
       'SELECT product_id, name, price, amount FROM order_lines WHERE order_id = ? ORDER BY id',
     )
-    .all(orderId) as LineRow[];
+    .all(orderId);
 }
 
 /**
@@ -243,8 +246,10 @@ export function rateDelivery(
   now: Date,
 ): 'stored' | 'again' | null {
   const order = db
-    .prepare("SELECT deliver_id FROM orders WHERE id = ? AND user_id = ? AND tracking_status = '5'")
-    .get(orderId, userId) as { deliver_id: string | null } | undefined;
+    .prepare<[number, number], { deliver_id: string | null }>(
+      "SELECT deliver_id FROM orders WHERE id = ? AND user_id = ? AND tracking_status = '5'",
+    )
+    .get(orderId, userId);
   if (!order || order.deliver_id !== courier) return null;
   const stored = db
     .prepare(

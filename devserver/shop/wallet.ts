@@ -1,4 +1,4 @@
-import type { DB } from '../db';
+import { existingRow, type DB } from '../db';
 
 // Money: the amounts the catalogue and the app write, and the wallet's reservations, shared by
 // orders and course orders.
@@ -39,15 +39,16 @@ export function lapseOrders(db: DB, now: Date, windowMs: number): void {
  * transaction that creates the order, so their sum never passes the balance.
  */
 export function availableBalance(db: DB, userId: number): number {
-  const { balance, reserved } = db
-    .prepare(
+  const { balance, reserved } = existingRow(
+    db.prepare<[number], { balance: number; reserved: number }>(
       `SELECT balance,
         (SELECT COALESCE(SUM(wallet), 0) FROM orders WHERE user_id = u.id AND paid = 0 AND closed = 0) +
         (SELECT COALESCE(SUM(wallet), 0) FROM course_orders
           WHERE user_id = u.id AND paid = 0 AND closed = 0) AS reserved
        FROM users u WHERE id = ?`,
-    )
-    .get(userId) as { balance: number; reserved: number };
+    ),
+    userId,
+  );
   return Math.max(0, balance - reserved);
 }
 
