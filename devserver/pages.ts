@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 
 import { existingRow, type DB } from './db';
-import { cancelCourseOrder, markCourseOrderPaid, type CourseOrderRow } from './shop/courses';
-import { cancelOrder, markOrderPaid, type OrderRow } from './shop/orders';
-import { LAPSED, lapseOrders } from './shop/wallet';
+import { cancelCourseOrder, courseOrderAt, markCourseOrderPaid } from './shop/courses';
+import { cancelOrder, markOrderPaid, orderAt } from './shop/orders';
+import { LAPSED } from './shop/wallet';
 import { userByToken } from './shop/account';
 
 // The shop web site's simulated bank gateway. The app opens these pages in the browser with the
@@ -113,17 +113,11 @@ export function orderPaymentPage(
   now: Date,
   windowMs: number,
 ): PageAnswer {
-  lapseOrders(db, now, windowMs);
   const user = userByToken(db, query.get('token'));
   const id = /^[0-9]{1,9}$/.test(query.get('InvoiceID') ?? '')
     ? Number(query.get('InvoiceID'))
     : null;
-  const order =
-    user && id !== null
-      ? db
-          .prepare<[number, number], OrderRow>('SELECT * FROM orders WHERE id = ? AND user_id = ?')
-          .get(id, user.id)
-      : undefined;
+  const order = user && id !== null ? orderAt(db, user.id, id, now, windowMs) : null;
   if (!order) return failure(404, 'سفارشی با این مشخصات پیدا نشد.');
   if (order.paid) return done('پرداخت شده', `سفارش ${order.id} پیش‌تر پرداخت شده است.`);
   if (order.closed) return closedPage(order.closed, `سفارش ${order.id}`);
@@ -150,19 +144,11 @@ export function coursePaymentPage(
   now: Date,
   windowMs: number,
 ): PageAnswer {
-  lapseOrders(db, now, windowMs);
   const user = userByToken(db, query.get('token'));
   const id = /^[0-9]{1,9}$/.test(query.get('course_id') ?? '')
     ? Number(query.get('course_id'))
     : null;
-  const order =
-    user && id !== null
-      ? db
-          .prepare<[number, number], CourseOrderRow>(
-            'SELECT * FROM course_orders WHERE id = ? AND user_id = ?',
-          )
-          .get(id, user.id)
-      : undefined;
+  const order = user && id !== null ? courseOrderAt(db, user.id, id, now, windowMs) : null;
   if (!order) return failure(404, 'سفارشی با این مشخصات پیدا نشد.');
   const course = existingRow(
     db.prepare<[number], { name: string }>('SELECT name FROM courses WHERE id = ?'),

@@ -37,6 +37,34 @@ export interface CourseOrderRow {
   closed: number;
 }
 
+/** One of the user's course orders, as it stands at `now`; null when it is not theirs. */
+export function courseOrderAt(
+  db: DB,
+  userId: number,
+  orderId: number,
+  now: Date,
+  windowMs: number,
+): CourseOrderRow | null {
+  lapseOrders(db, now, windowMs);
+  return (
+    db
+      .prepare<[number, number], CourseOrderRow>(
+        'SELECT * FROM course_orders WHERE id = ? AND user_id = ?',
+      )
+      .get(orderId, userId) ?? null
+  );
+}
+
+/** The user's open orders of a course at `now`. */
+function openCourseOrders(db: DB, userId: number, courseId: number, now: Date, windowMs: number) {
+  lapseOrders(db, now, windowMs);
+  return db
+    .prepare<[number, number], { id: number; use_wallet: number; wallet: number }>(
+      'SELECT id, use_wallet, wallet FROM course_orders WHERE user_id = ? AND course_id = ? AND paid = 0 AND closed = 0',
+    )
+    .all(userId, courseId);
+}
+
 export function markCourseOrderPaid(db: DB, order: CourseOrderRow, now: Date): void {
   db.transaction(() => {
     const open = db
@@ -122,8 +150,8 @@ export function boughtCourses(db: DB, userId: number): CourseRow[] {
  * are the catalogue's; what is due is whole toman, the fraction a percentage leaves dropped as the
  * course page shows it. An open order asked the same way (wallet on or off) is handed out again
  * rather than doubled while the wallet would give it the same; one asked the other way, or one the
- * wallet can now give more or less, gives way to a new one. Paid in full from
- * the wallet, the course is bought at once.
+ * wallet can now give more or less, gives way to a new one. Paid in full from the wallet, the
+ * course is bought at once.
  */
 export function orderCourse(
   db: DB,
@@ -136,16 +164,13 @@ export function orderCourse(
   const price = amount(literal(course.price)) ?? 0;
   const due = Math.floor(price - (price * (amount(course.discount) ?? 0)) / 100);
   return db.transaction((): { owned: true } | { owned: false; orderId: number } => {
-    lapseOrders(db, now, windowMs);
     if (bought(db, userId, course.id)) return { owned: true };
-    const open = db
-      .prepare<[number, number], { id: number; use_wallet: number; wallet: number }>(
-        'SELECT id, use_wallet, wallet FROM course_orders WHERE user_id = ? AND course_id = ? AND paid = 0 AND closed = 0',
-      )
-      .all(userId, course.id);
+    const open = openCourseOrders(db, userId, course.id, now, windowMs);
     // What the wallet can give this course now, counting what its open orders hold of it.
     const held = open.reduce((sum, o) => sum + o.wallet, 0);
-    const wallet = useWallet ? Math.min(Math.floor(availableBalance(db, userId) + held), due) : 0;
+    const wallet = useWallet
+      ? Math.min(Math.floor(availableBalance(db, userId, now, windowMs) + held), due)
+      : 0;
     const same = open.find((o) => o.use_wallet === (useWallet ? 1 : 0) && o.wallet === wallet);
     if (same) return { owned: false, orderId: same.id };
     for (const o of open) cancelCourseOrder(db, { id: o.id });

@@ -23,6 +23,22 @@ export interface OrderRow {
   tracking_status: string;
 }
 
+/** One of the user's orders, as it stands at `now`; null when it is not theirs. */
+export function orderAt(
+  db: DB,
+  userId: number,
+  orderId: number,
+  now: Date,
+  windowMs: number,
+): OrderRow | null {
+  lapseOrders(db, now, windowMs);
+  return (
+    db
+      .prepare<[number, number], OrderRow>('SELECT * FROM orders WHERE id = ? AND user_id = ?')
+      .get(orderId, userId) ?? null
+  );
+}
+
 export function markOrderPaid(db: DB, order: OrderRow): void {
   db.transaction(() => {
     const open = db
@@ -100,6 +116,20 @@ function orderTotals(lines: readonly PricedLine[], discount: number) {
   );
 }
 
+/**
+ * The open order an identical press made within DUPLICATE_ORDER_MS, as it stands at `now` (one
+ * that lapsed since is no answer to this press).
+ */
+function recentTwin(db: DB, userId: number, fingerprint: string, now: Date, windowMs: number) {
+  lapseOrders(db, now, windowMs);
+  return db
+    .prepare<[number, string, string], { id: number; total: number }>(
+      `SELECT id, total FROM orders WHERE user_id = ? AND fingerprint = ? AND created_at >= ?
+         AND closed = 0 AND (paid = 0 OR total = 0) ORDER BY id DESC LIMIT 1`,
+    )
+    .get(userId, fingerprint, new Date(now.getTime() - DUPLICATE_ORDER_MS).toISOString());
+}
+
 export interface OrderRequest {
   lines: readonly PricedLine[];
   fname: string;
@@ -146,16 +176,10 @@ export function placeOrder(
   // One transaction from the wallet check to the order row, so two orders cannot both reserve
   // the same balance.
   return db.transaction((): { id: number; settled: boolean } | null => {
-    lapseOrders(db, now, windowMs);
-    const twin = db
-      .prepare<[number, string, string], { id: number; total: number }>(
-        `SELECT id, total FROM orders WHERE user_id = ? AND fingerprint = ? AND created_at >= ?
-           AND closed = 0 AND (paid = 0 OR total = 0) ORDER BY id DESC LIMIT 1`,
-      )
-      .get(userId, fingerprint, new Date(now.getTime() - DUPLICATE_ORDER_MS).toISOString());
+    const twin = recentTwin(db, userId, fingerprint, now, windowMs);
     if (twin) return { id: twin.id, settled: twin.total === 0 };
 
-    const wallet = Math.min(request.wallet, availableBalance(db, userId), payable);
+    const wallet = Math.min(request.wallet, availableBalance(db, userId, now, windowMs), payable);
     const total = payable - wallet;
     if (total > 0 && !online) return null;
     const settled = total === 0;

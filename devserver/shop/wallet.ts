@@ -20,7 +20,7 @@ export const LAPSED = 2;
 /**
  * Closes the unpaid orders and course orders older than the payment window, as a bank gateway
  * ends its session: their wallet amounts are free again, their bank pages take no payment, and
- * the order history shows them cancelled.
+ * the order history shows them cancelled. Every read of whether an order is open runs it first.
  */
 export function lapseOrders(db: DB, now: Date, windowMs: number): void {
   const before = new Date(now.getTime() - windowMs).toISOString();
@@ -34,11 +34,12 @@ export function lapseOrders(db: DB, now: Date, windowMs: number): void {
 }
 
 /**
- * What the user's wallet can still give to a new order: the balance less what open orders and
- * course orders have reserved (call `lapseOrders` first). Reservations are taken inside the
- * transaction that creates the order, so their sum never passes the balance.
+ * What the user's wallet can still give to a new order at `now`: the balance less what open
+ * orders and course orders have reserved. Reservations are taken inside the transaction that
+ * creates the order, so their sum never passes the balance.
  */
-export function availableBalance(db: DB, userId: number): number {
+export function availableBalance(db: DB, userId: number, now: Date, windowMs: number): number {
+  lapseOrders(db, now, windowMs);
   const { balance, reserved } = existingRow(
     db.prepare<[number], { balance: number; reserved: number }>(
       `SELECT balance,
