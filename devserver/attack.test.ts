@@ -1,14 +1,14 @@
 import * as fc from 'fast-check';
-import { createHash } from 'node:crypto';
 import type { LightMyRequestResponse } from 'fastify';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { defaultOrigin, isLoopback, listeningLines, paymentMinutes, run } from './main';
 import { textLimits } from '../src/server/textLimits';
 import { WRITE_ENDPOINTS } from './endpoints';
+import { defaultOrigin, isLoopback, listeningLines, paymentMinutes, run } from './main';
 import { ADDRESS_LIMITS, CLIENT_TIMEOUTS, TEST_ADDRESS_LIMITS } from './plugins/limits';
 import { LOG_DECODING_LAYERS, redactUrl } from './plugins/requestLog';
 import type { ServerOptions } from './server';

@@ -5,8 +5,8 @@ import { parseArgs } from 'node:util';
 
 import { openDatabase } from './db';
 import { writePictures } from './pictures';
-import { seed } from './seed';
 import { ADDRESS_LIMITS, TEST_ADDRESS_LIMITS } from './plugins/limits';
+import { seed } from './seed';
 import { buildServer } from './server';
 import { approveComments } from './shop/catalogue';
 import { setSetting } from './shop/info';

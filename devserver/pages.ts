@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
 
 import { existingRow, type DB } from './db';
+import { userByToken } from './shop/account';
 import { cancelCourseOrder, courseOrderAt, markCourseOrderPaid } from './shop/courses';
 import { cancelOrder, markOrderPaid, orderAt } from './shop/orders';
 import { LAPSED } from './shop/wallet';
-import { userByToken } from './shop/account';
 
 // The shop web site's simulated bank gateway. The app opens these pages in the browser with the
 // order id and the user's token in the query; the page shows the amount with pay and cancel

@@ -1,3 +1,4 @@
+import { literal } from '../shop/catalogue';
 import {
   boughtCourses,
   courseById,
@@ -10,10 +11,9 @@ import {
   orderCourse,
   type CourseRow,
 } from '../shop/courses';
-import { literal } from '../shop/catalogue';
 
-import { listPage } from './catalogue';
 import { media, pageAnswer, refused, signedIn, whole, type Answer, type Context } from './answers';
+import { listPage } from './catalogue';
 
 // Courses: their groups and lists, their files, and buying one.
 

@@ -1,6 +1,6 @@
 import { textLimits } from '../../src/server/textLimits';
-import { jalaliText } from '../jalali';
 import type { DB } from '../db';
+import { jalaliText } from '../jalali';
 import { literal, productById } from '../shop/catalogue';
 import { shopClosed } from '../shop/info';
 import {
