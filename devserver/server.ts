@@ -41,6 +41,13 @@ export interface ServerOptions {
    * answering it once the port is known; never taken from the request's Host header.
    */
   publicOrigin?: string | (() => string);
+  /**
+   * The loopback origins this server is also reached at on this machine ("http://localhost:PORT"
+   * …), once its port is known. A request whose Host names one of them gets its media addresses
+   * there, so a browser on this machine keeps the pictures on the page's own origin (the only
+   * ones its service worker keeps); any other Host gets the public origin.
+   */
+  loopbackOrigins?: () => readonly string[];
   addressLimits?: AddressLimits;
   /** Receives each verification code; the console by default. */
   sendCode?: (mobile: string, code: string) => void;
@@ -75,11 +82,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const origin = options.publicOrigin ?? DEFAULT_ORIGIN;
   // A fixed origin is checked once, here; one known only after listening, when it is asked for.
   const fixedOrigin = typeof origin === 'string' ? originOf(origin) : null;
+  const publicOrigin = () =>
+    fixedOrigin ?? originOf(typeof origin === 'string' ? origin : origin());
   const lastCodes = new Map<string, string>();
   const shop: Shop = {
     db,
     now: options.now ?? (() => new Date()),
-    publicOrigin: () => fixedOrigin ?? originOf(typeof origin === 'string' ? origin : origin()),
+    publicOrigin,
+    mediaOrigin: (host) => {
+      const own =
+        host && options.loopbackOrigins?.().find((o) => o === `http://${host}`.toLowerCase());
+      return own ?? publicOrigin();
+    },
     paymentWindowMs: options.paymentWindowMs ?? PAYMENT_WINDOW_MS,
     sendCode: (mobile, code) => {
       if (testMode) lastCodes.set(mobile, code);

@@ -80,7 +80,11 @@ const device: FastifyPluginAsync<{ shop: Shop }> = async (app, { shop }) => {
         body = request.body;
       }
       const { token, values } = tokenIn(endpoint, request.device.values, body);
-      const context = { ...shop, origin: shop.publicOrigin(), address: request.ip };
+      const context = {
+        ...shop,
+        origin: shop.mediaOrigin(request.headers.host),
+        address: request.ip,
+      };
       const answer = endpoint.handler(context, values, body, token);
       if (answer instanceof Throttled)
         reply.code(429).header('Retry-After', answer.retryAfterSeconds);

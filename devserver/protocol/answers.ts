@@ -22,8 +22,10 @@ export interface Context {
 
 /** What each request's context is made from: the shop's database, its clock and its settings. */
 export interface Shop extends Omit<Context, 'origin' | 'address'> {
-  /** The origin media addresses are built on; never taken from the request. */
+  /** The shop's public origin. */
   publicOrigin: () => string;
+  /** The origin a request's media addresses are built on, from its Host header. */
+  mediaOrigin: (host: string | undefined) => string;
 }
 
 export type Body = Record<string, unknown>;

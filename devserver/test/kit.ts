@@ -20,7 +20,14 @@ export interface Shop {
 export async function openShop(
   options: Pick<
     ServerOptions,
-    'testMode' | 'distDir' | 'addressLimits' | 'now' | 'publicOrigin' | 'logRequests' | 'timeouts'
+    | 'testMode'
+    | 'distDir'
+    | 'addressLimits'
+    | 'now'
+    | 'publicOrigin'
+    | 'loopbackOrigins'
+    | 'logRequests'
+    | 'timeouts'
   > = {},
 ): Promise<Shop> {
   const dir = mkdtempSync(join(tmpdir(), 'korvanel-'));
