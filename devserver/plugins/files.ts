@@ -11,7 +11,7 @@ import { jsonError } from './errors';
 // The stand-in's files: the catalogue's media, the update package, and the app's web build at
 // every other address.
 
-export const MEDIA_DIR = join(__dirname, '..', 'media');
+const MEDIA_DIR = join(__dirname, '..', 'media');
 
 /** A placeholder update package: the smallest valid zip (an APK is a zip), no contents. */
 const PLACEHOLDER_APK = Buffer.from([0x50, 0x4b, 0x05, 0x06, ...new Array<number>(18).fill(0)]);
