@@ -53,7 +53,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'devserver/data/*', 'e2e/artifacts/*', 'coverage/*'],
   },
   {
-    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}', 'e2e/**/*.ts'],
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}', 'e2e/**/*.ts', 'devserver/**/*.{ts,js}'],
     rules: {
       'import/no-cycle': 'error',
       'import/order': [

@@ -1,29 +1,24 @@
 import * as fc from 'fast-check';
-import { createHash } from 'node:crypto';
 import type { LightMyRequestResponse } from 'fastify';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { defaultOrigin, isLoopback, listeningLines, paymentMinutes, run } from './main';
 import { textLimits } from '../src/server/textLimits';
-import {
-  ADDRESS_LIMITS,
-  CLIENT_TIMEOUTS,
-  LOG_DECODING_LAYERS,
-  redactUrl,
-  TEST_ADDRESS_LIMITS,
-  WRITE_ENDPOINTS,
-  type ServerOptions,
-} from './server';
+import { WRITE_ENDPOINTS } from './endpoints';
+import { defaultOrigin, isLoopback, listeningLines, paymentMinutes, run } from './main';
+import { ADDRESS_LIMITS, CLIENT_TIMEOUTS, TEST_ADDRESS_LIMITS } from './plugins/limits';
+import { LOG_DECODING_LAYERS, redactUrl } from './plugins/requestLog';
+import type { ServerOptions } from './server';
 import {
   CODE_SPACE,
   CODES_PER_HOUR,
   HOUR_MS,
   lockMs,
   MAX_CODE_TRIES,
-  WRONG_CODES_BEFORE_LOCK,
+  WRONG_CODES_TO_LOCK,
 } from './shop/account';
 import { MAX_LINE_UNITS } from './shop/orders';
 import { PAYMENT_WINDOW_MS } from './shop/wallet';
@@ -125,7 +120,7 @@ const numberState = (shop: Shop, mobile: string) =>
  * allowed before the first lock, and one more each time a lock has run out.
  */
 function mostCheckedWithin(spanMs: number): number {
-  let checked = WRONG_CODES_BEFORE_LOCK;
+  let checked = WRONG_CODES_TO_LOCK;
   let waited = 0;
   for (let run = 1; waited + lockMs(run) <= spanMs; run++) {
     waited += lockMs(run);
@@ -316,7 +311,7 @@ const ROWS: Row[] = [
       }
       const { failed_codes } = numberState(arena.shop, victim);
       expect(accepted).toBe(0);
-      expect(failed_codes).toBeGreaterThanOrEqual(WRONG_CODES_BEFORE_LOCK);
+      expect(failed_codes).toBeGreaterThanOrEqual(WRONG_CODES_TO_LOCK);
       expect(failed_codes).toBeLessThanOrEqual(mostCheckedWithin(arena.clock.at - START));
       expect(successBound(failed_codes)).toBeLessThan(0.001);
     },
@@ -340,7 +335,7 @@ const ROWS: Row[] = [
         arena.clock.at += 60_000;
       }
       // 200 guesses sent, 10 checked; the code last sent is refused too, and no new one comes.
-      expect(numberState(arena.shop, victim).failed_codes).toBe(WRONG_CODES_BEFORE_LOCK);
+      expect(numberState(arena.shop, victim).failed_codes).toBe(WRONG_CODES_TO_LOCK);
       expect(await confirm(arena.shop.codes.get(victim))).toEqual(refused(2));
       expect(await arena.device('resend_verify', { Mobile: victim })).toEqual(refused(2));
       expect(await arena.device('signup', { Fname: 'x', Lname: 'y', Mobile: victim })).toEqual(
@@ -354,7 +349,7 @@ const ROWS: Row[] = [
       await wrongRun(1000);
       expect(await arena.device('resend_verify', { Mobile: victim })).toEqual(refused(2));
       await wrongRun(2000);
-      expect(numberState(arena.shop, victim).failed_codes).toBe(WRONG_CODES_BEFORE_LOCK + 1);
+      expect(numberState(arena.shop, victim).failed_codes).toBe(WRONG_CODES_TO_LOCK + 1);
       arena.clock.at += lockMs(2) - 1;
       expect(await arena.device('resend_verify', { Mobile: victim })).toEqual(refused(2));
       arena.clock.at += 1;
@@ -459,10 +454,9 @@ const ROWS: Row[] = [
       const { failed_codes, locked_until } = numberState(arena.shop, owner);
       // No lock longer than it must be: the shortest with which 10,000 checked codes still take
       // the locks fifty years, to the hour.
-      const needed =
-        Math.ceil(FIFTY_YEARS_MS / (10_000 - WRONG_CODES_BEFORE_LOCK) / HOUR_MS) * HOUR_MS;
+      const needed = Math.ceil(FIFTY_YEARS_MS / (10_000 - WRONG_CODES_TO_LOCK) / HOUR_MS) * HOUR_MS;
       // The lock a stranger's last guess can start, the longest the owner waits once they stop.
-      const lastLock = lockMs(failed_codes - WRONG_CODES_BEFORE_LOCK + 1);
+      const lastLock = lockMs(failed_codes - WRONG_CODES_TO_LOCK + 1);
       lockOut.push(['longest lock-out once a stranger stops, after 30 days of trying', lastLock]);
       expect(lastLock).toBeLessThanOrEqual(needed);
       expect(locked_until - stopped).toBeLessThanOrEqual(needed);
@@ -1390,6 +1384,134 @@ const ROWS: Row[] = [
       });
     },
   },
+  {
+    name: 'a byte range of a text file from a browser that accepts compression',
+    bound: 2,
+    attack: async (arena) => {
+      const script = Buffer.from('console.log("کروانل");\n'.repeat(200));
+      mkdirSync(join(arena.shop.distDir, '_expo', 'static', 'js'), { recursive: true });
+      writeFileSync(join(arena.shop.distDir, 'app.js'), script);
+      writeFileSync(join(arena.shop.distDir, '_expo', 'static', 'js', 'index-3f2a.js'), script);
+      // A cache that stitches ranges together must get the file's own bytes, as counted.
+      for (const url of ['/app.js', '/_expo/static/js/index-3f2a.js']) {
+        const part = await arena.send({
+          url,
+          headers: { range: 'bytes=0-99', 'accept-encoding': 'br, gzip' },
+        });
+        expect(part.statusCode).toBe(206);
+        expect(part.headers['content-encoding']).toBeUndefined();
+        expect(part.headers['content-range']).toBe(`bytes 0-99/${script.length}`);
+        expect(part.rawPayload.equals(script.subarray(0, 100))).toBe(true);
+      }
+    },
+  },
+  {
+    name: 'a range past the end of a file the browser may keep for a year',
+    bound: 2,
+    attack: async (arena) => {
+      mkdirSync(join(arena.shop.distDir, '_expo', 'static', 'js'), { recursive: true });
+      writeFileSync(
+        join(arena.shop.distDir, '_expo', 'static', 'js', 'index-3f2a.js'),
+        'x'.repeat(500),
+      );
+      const whole = await arena.send({ url: '/_expo/static/js/index-3f2a.js' });
+      expect(whole.headers['cache-control']).toMatch(/immutable/);
+      const past = await arena.send({
+        url: '/_expo/static/js/index-3f2a.js',
+        headers: { range: 'bytes=99999999-' },
+      });
+      expect(past.statusCode).toBe(416);
+      expect(past.headers['content-range']).toBe('bytes */500');
+      // The refusal is for this request only: the file itself is still there to fetch.
+      expect(past.headers['cache-control']).toBe('no-store');
+    },
+  },
+  {
+    name: 'a course ordered while the wallet was held, asked again once it is free',
+    bound: 12,
+    attack: async (arena) => {
+      const mobile = '09350000040';
+      const token = await signIn(arena, mobile);
+      const buy = () =>
+        arena.device('purchase_course', {
+          token,
+          course_id: 2,
+          course_price: 180000,
+          use_discount: true,
+          discount: 0,
+        });
+      const pending = invoiceOf(
+        await arena.device('savepay', order(token, [line(1)], { balance: 50000 })),
+      );
+      const held = orderIdOf(await buy());
+      expect(walletOf(arena.shop, 'course_orders', held).wallet).toBe(0);
+      await bank(arena, 'pay', pending, token, 'cancel');
+      // The same question now gets what the wallet can give: a new order, the held one closed.
+      const freed = orderIdOf(await buy());
+      expect(freed).not.toBe(held);
+      expect(
+        arena.shop.db.prepare('SELECT wallet, amount FROM course_orders WHERE id = ?').get(freed),
+      ).toEqual({ wallet: 50000, amount: 130000 });
+      expect((await bank(arena, 'coursepay', held, token, 'pay')).statusCode).toBe(410);
+      expect(orderIdOf(await buy())).toBe(freed);
+      await bank(arena, 'coursepay', freed, token, 'pay');
+      expect(numberState(arena.shop, mobile).balance).toBe(0);
+    },
+  },
+  {
+    name: 'the wrong code that locks a number, against what the READMEs promise',
+    bound: 14,
+    attack: async (arena) => {
+      const said = [join(__dirname, 'README.md'), join(__dirname, '..', 'README.md')].map((file) =>
+        /(\d+)th wrong code locks it/.exec(readFileSync(file, 'utf8').replace(/\s+/g, ' ')),
+      );
+      expect(said.map((match) => match?.[1])).toEqual(['10', '10']);
+      const locking = Number(said[0]![1]);
+      const victim = '09350000041';
+      const session = await signUp(arena, victim);
+      // Five tries a code: the sign-up's code takes the first five guesses, a resend's the next.
+      const guess = async (j: number) => {
+        if (j > 1 && (j - 1) % MAX_CODE_TRIES === 0)
+          await arena.device('resend_verify', { Mobile: victim });
+        return arena.send({
+          url: `${DEVICE}confirm`,
+          body: { code: blindGuess(j, arena.shop.codes.get(victim)), api_token: session },
+        });
+      };
+      for (let j = 1; j < locking; j++) expect((await guess(j)).statusCode).toBe(200);
+      expect(numberState(arena.shop, victim).locked_until).toBe(0);
+      const locked = await guess(locking);
+      expect([locked.statusCode, locked.headers['retry-after']]).toEqual([
+        429,
+        String(lockMs(1) / 1000),
+      ]);
+    },
+  },
+  {
+    name: 'a bank page and a device endpoint at an encoded spelling of /index.php/',
+    bound: 13,
+    attack: async (arena) => {
+      const token = await signIn(arena, '09350000042');
+      const invoice = invoiceOf(await arena.device('savepay', order(token, [line(1)])));
+      const query = `InvoiceID=${invoice}&token=${token}`;
+      const spellings = [
+        `/index%2Ephp/pay/send_to_bank_zarin?${query}`,
+        `/index%2ephp/pay/send_to_bank_zarin?${query}`,
+        `/%69ndex.php/pay/send_to_bank_zarin?${query}`,
+        `/index%2Ephp/coursepay/send_to_bank_zarin?course_id=1&token=${token}`,
+        `/index%2Ephp/device/setting`,
+      ];
+      for (const url of spellings) {
+        for (const request of [bankRequest(url), bankRequest(url, 'pay')]) {
+          const answer = await arena.send(request);
+          // Refused alike, before any page or answer is made: never the bank page under the
+          // app's policy, nor the app's page for a shop address.
+          expect([answer.statusCode, answer.body]).toEqual([404, '{"error":"not_found"}']);
+        }
+      }
+      expect(walletOf(arena.shop, 'orders', invoice).paid).toBe(0);
+    },
+  },
 ];
 
 /** The text with percent-encoding undone until nothing changes (each round strips one layer). */
@@ -1454,7 +1576,7 @@ describe('the odds of a blind attack on one number', () => {
   });
 
   it('having all 10,000 guesses checked takes the limits more than 50 years', () => {
-    const locks = 10_000 - WRONG_CODES_BEFORE_LOCK;
+    const locks = 10_000 - WRONG_CODES_TO_LOCK;
     const waited = Array.from({ length: locks }, (_, k) => lockMs(k + 1)).reduce(
       (a, b) => a + b,
       0,

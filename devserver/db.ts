@@ -4,6 +4,19 @@ import { dirname } from 'node:path';
 
 export type DB = Database.Database;
 
+/**
+ * The one row a query must find (a user a session or an order refers to); a missing one is a fault
+ * in the stand-in, not an answer.
+ */
+export function existingRow<P extends unknown[], R>(
+  statement: Database.Statement<P, R>,
+  ...params: P
+): R {
+  const row = statement.get(...params);
+  if (row === undefined) throw new Error(`no row for ${statement.source}`);
+  return row;
+}
+
 // Each step runs once, in order; PRAGMA user_version records how many have run, so an existing
 // database file is brought forward without losing its users and orders.
 const MIGRATIONS: readonly string[] = [
@@ -194,7 +207,7 @@ const MIGRATIONS: readonly string[] = [
 ];
 
 export function migrate(db: DB): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
+  const current = schemaVersion(db);
   for (let step = current; step < MIGRATIONS.length; step++) {
     db.transaction(() => {
       db.exec(MIGRATIONS[step]);
@@ -204,7 +217,8 @@ export function migrate(db: DB): void {
 }
 
 export function schemaVersion(db: DB): number {
-  return db.pragma('user_version', { simple: true }) as number;
+  const version: unknown = db.pragma('user_version', { simple: true });
+  return typeof version === 'number' ? version : 0;
 }
 
 /** Opens (creating when needed) and migrates the database; ':memory:' gives a throwaway one. */

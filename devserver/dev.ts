@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { DEFAULT_DATA, run } from './main';
 import { standInPort } from './port';
+import { stopTogether } from './together';
 
 // `npm run dev`: the stand-in and Expo's dev server together. The browser opens the dev server,
 // which reloads the app on every save and passes the stand-in's paths on to it (metro.config.js);
@@ -20,21 +21,16 @@ async function dev(): Promise<void> {
     testMode: false,
     publicOrigin: process.env.KORVANEL_PUBLIC_ORIGIN,
   });
+  // Expo's own CLI, not npx: a signal passed to npx stops npx and leaves the dev server running.
   // The dev server reads the same PORT for its proxy and for the phones' builds.
-  const expo = spawn('npx', ['expo', 'start', '--web'], {
+  // What follows `npm run dev --` goes to the dev server: `npm run dev -- --port 8082`.
+  const cli = [require.resolve('expo/bin/cli'), 'start', '--web', ...process.argv.slice(2)];
+  const expo = spawn(process.execPath, cli, {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, PORT: String(standIn.port) },
   });
-  const stop = (code: number) => {
-    void standIn.close().then(() => process.exit(code));
-  };
-  expo.once('exit', (code) => stop(code ?? 0));
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      expo.kill(signal);
-    });
-  }
+  stopTogether(expo, () => standIn.close());
 }
 
 dev().catch((error: unknown) => {

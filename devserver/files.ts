@@ -1,8 +1,7 @@
-import { createReadStream, statSync } from 'node:fs';
-import { extname, resolve, sep } from 'node:path';
-
 import { Negotiator } from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { createReadStream, statSync } from 'node:fs';
+import { extname, resolve, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -128,7 +127,9 @@ function hasCopies(path: string): boolean {
 /**
  * Sends a file with its validators, answering 304 while the browser's copy is current, and
  * honouring a single byte range so the browser's video player can seek. A text file of the build
- * goes as its precompressed copy when the browser accepts that encoding.
+ * goes as its precompressed copy when the browser accepts that encoding, and other text as the
+ * route's compression makes it; a range is always of the file's own bytes, never compressed, so
+ * its Content-Range counts what is sent.
  */
 export function sendFile(
   request: FastifyRequest,
@@ -146,13 +147,6 @@ export function sendFile(
   // Whichever copy goes, the answer depends on Accept-Encoding, so caches must keep them apart.
   if (hasCopies(path)) reply.header('Vary', 'Accept-Encoding');
   if (notModified(request, tag, mtimeMs)) return reply.code(304).send();
-  const copy =
-    request.headers.range === undefined ? precompressedCopy(request, path, mtimeMs) : null;
-  if (copy) {
-    reply.header('Content-Encoding', copy.encoding);
-    reply.header('Content-Length', copy.size);
-    return reply.send(createReadStream(copy.path));
-  }
   const range = /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? ''));
   if (range && (range[1] !== '' || range[2] !== '')) {
     let start = range[1] === '' ? size - Number(range[2]) : Number(range[1]);
@@ -160,6 +154,8 @@ export function sendFile(
     start = Math.max(0, start);
     end = Math.min(end, size - 1);
     if (start > end || start >= size) {
+      // The refusal answers this request only: the file is still there to fetch whole.
+      reply.header('Cache-Control', 'no-store');
       reply.header('Content-Range', `bytes */${size}`);
       return reply.code(416).send();
     }
@@ -168,6 +164,13 @@ export function sendFile(
     reply.header('Content-Length', end - start + 1);
     return reply.send(createReadStream(path, { start, end }));
   }
+  const copy = precompressedCopy(request, path, mtimeMs);
+  if (copy) {
+    reply.header('Content-Encoding', copy.encoding);
+    reply.header('Content-Length', copy.size);
+    return reply.send(createReadStream(copy.path));
+  }
   reply.header('Content-Length', size);
-  return reply.send(createReadStream(path));
+  reply.compress(createReadStream(path));
+  return reply;
 }

@@ -5,8 +5,9 @@ import { parseArgs } from 'node:util';
 
 import { openDatabase } from './db';
 import { writePictures } from './pictures';
+import { ADDRESS_LIMITS, TEST_ADDRESS_LIMITS } from './plugins/limits';
 import { seed } from './seed';
-import { ADDRESS_LIMITS, buildServer, TEST_ADDRESS_LIMITS } from './server';
+import { buildServer } from './server';
 import { approveComments } from './shop/catalogue';
 import { setSetting } from './shop/info';
 import { setOrderStatus } from './shop/orders';
@@ -57,6 +58,10 @@ function lanAddress(): string | null {
 
 const hostInUrl = (host: string): string => (host.includes(':') ? `[${host}]` : host);
 
+/** The addresses of this machine's own browser at the port. */
+export const loopbackOrigins = (port: number): string[] =>
+  ['localhost', '127.0.0.1', '[::1]'].map((host) => `http://${host}:${port}`);
+
 /** Where phones and browsers find the media when no origin is configured. */
 export function defaultOrigin(host: string, port: number, lan: string | null): string {
   if (ALL_INTERFACES.has(host)) return `http://${lan ?? '127.0.0.1'}:${port}`;
@@ -99,6 +104,9 @@ export async function run(opts: RunOptions): Promise<{ port: number; close: () =
     picturesDir,
     // With port 0 the port is known only once listening.
     publicOrigin: opts.publicOrigin ?? (() => defaultOrigin(opts.host, port, lan)),
+    // Unless an origin is set, a browser on this machine (the README opens localhost) gets the
+    // pictures on the address it opened.
+    loopbackOrigins: opts.publicOrigin === undefined ? () => loopbackOrigins(port) : undefined,
     addressLimits: opts.testMode ? TEST_ADDRESS_LIMITS : ADDRESS_LIMITS,
     logRequests: process.env.KORVANEL_LOG === '1',
     paymentWindowMs: opts.paymentMinutes === undefined ? undefined : opts.paymentMinutes * 60_000,

@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
 
-import type { DB } from './db';
-import { cancelCourseOrder, markCourseOrderPaid, type CourseOrderRow } from './shop/courses';
-import { cancelOrder, markOrderPaid, type OrderRow } from './shop/orders';
-import { LAPSED, lapseOrders } from './shop/wallet';
+import { existingRow, type DB } from './db';
 import { userByToken } from './shop/account';
+import { cancelCourseOrder, courseOrderAt, markCourseOrderPaid } from './shop/courses';
+import { cancelOrder, markOrderPaid, orderAt } from './shop/orders';
+import { LAPSED } from './shop/wallet';
 
 // The shop web site's simulated bank gateway. The app opens these pages in the browser with the
 // order id and the user's token in the query; the page shows the amount with pay and cancel
@@ -113,16 +113,11 @@ export function orderPaymentPage(
   now: Date,
   windowMs: number,
 ): PageAnswer {
-  lapseOrders(db, now, windowMs);
   const user = userByToken(db, query.get('token'));
   const id = /^[0-9]{1,9}$/.test(query.get('InvoiceID') ?? '')
     ? Number(query.get('InvoiceID'))
     : null;
-  const order =
-    user && id !== null
-      ? (db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(id, user.id) as
-          OrderRow | undefined)
-      : undefined;
+  const order = user && id !== null ? orderAt(db, user.id, id, now, windowMs) : null;
   if (!order) return failure(404, 'سفارشی با این مشخصات پیدا نشد.');
   if (order.paid) return done('پرداخت شده', `سفارش ${order.id} پیش‌تر پرداخت شده است.`);
   if (order.closed) return closedPage(order.closed, `سفارش ${order.id}`);
@@ -149,20 +144,16 @@ export function coursePaymentPage(
   now: Date,
   windowMs: number,
 ): PageAnswer {
-  lapseOrders(db, now, windowMs);
   const user = userByToken(db, query.get('token'));
   const id = /^[0-9]{1,9}$/.test(query.get('course_id') ?? '')
     ? Number(query.get('course_id'))
     : null;
-  const order =
-    user && id !== null
-      ? (db.prepare('SELECT * FROM course_orders WHERE id = ? AND user_id = ?').get(id, user.id) as
-          CourseOrderRow | undefined)
-      : undefined;
+  const order = user && id !== null ? courseOrderAt(db, user.id, id, now, windowMs) : null;
   if (!order) return failure(404, 'سفارشی با این مشخصات پیدا نشد.');
-  const course = db.prepare('SELECT name FROM courses WHERE id = ?').get(order.course_id) as {
-    name: string;
-  };
+  const course = existingRow(
+    db.prepare<[number], { name: string }>('SELECT name FROM courses WHERE id = ?'),
+    order.course_id,
+  );
   if (order.paid && order.amount === 0 && order.wallet > 0) {
     return done(
       'پرداخت از کیف پول',

@@ -1,5 +1,5 @@
-import { PAGE_SIZE } from './shop/paging';
 import { approveComments } from './shop/catalogue';
+import { PAGE_SIZE } from './shop/paging';
 import { get, openShop, post, signIn, snapshot, type Json, type Shop } from './test/kit';
 
 // The answer forms the app reads, endpoint by endpoint, on the seeded catalogue.

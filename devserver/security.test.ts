@@ -3,7 +3,7 @@ import {
   HOUR_MS,
   lockMs,
   MAX_CODE_TRIES,
-  WRONG_CODES_BEFORE_LOCK,
+  WRONG_CODES_TO_LOCK,
 } from './shop/account';
 import { get, openShop, post, signIn, snapshot, tokenOf, type Shop } from './test/kit';
 
@@ -138,7 +138,7 @@ describe('refusals the customer did not cause', () => {
     const mobile = '09128888888';
     const wrong = (code: string | undefined) => (code === '11111' ? '22222' : '11111');
     let token = '';
-    for (let k = 0; k < WRONG_CODES_BEFORE_LOCK; k++) {
+    for (let k = 0; k < WRONG_CODES_TO_LOCK; k++) {
       if (k % MAX_CODE_TRIES === 0) {
         clock.at += HOUR_MS;
         token = tokenOf(
@@ -148,7 +148,7 @@ describe('refusals the customer did not cause', () => {
         );
       }
       const res = await send('confirm', { code: wrong(timed.codes.get(mobile)), api_token: token });
-      const last = k === WRONG_CODES_BEFORE_LOCK - 1;
+      const last = k === WRONG_CODES_TO_LOCK - 1;
       expect([res.statusCode, res.json()]).toEqual([last ? 429 : 200, { data: { result: 2 } }]);
       if (last) expect(Number(res.headers['retry-after'])).toBe(lockMs(1) / 1000);
     }

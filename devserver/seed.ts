@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { DB } from './db';
+import { existingRow, type DB } from './db';
 
 // The seeded shop: a Persian catalogue of kitchen fabric sets and sewing courses, big enough that
 // every list runs to several pages. Everything is derived from fixed tables and a fixed clock, so
@@ -330,20 +330,21 @@ export function seed(db: DB): void {
  * delivered, so the courier rating has something to rate), so their screens are not empty.
  */
 export function welcomeUser(db: DB, userId: number, now: Date): void {
-  const products = db.prepare('SELECT id, name, price FROM products ORDER BY id').all() as {
-    id: number;
-    name: string;
-    price: string;
-  }[];
+  const products = db
+    .prepare<[], { id: number; name: string; price: string }>(
+      'SELECT id, name, price FROM products ORDER BY id',
+    )
+    .all();
   if (products.length === 0) return;
   const fav = db.prepare('INSERT OR IGNORE INTO favorites (user_id, product_id) VALUES (?, ?)');
   for (let k = 0; k < 5; k++) fav.run(userId, products[(userId * 7 + k * 31) % products.length].id);
 
-  const user = db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as {
-    fname: string;
-    lname: string;
-    mobile: string;
-  };
+  const user = existingRow(
+    db.prepare<[number], { fname: string; lname: string; mobile: string }>(
+      'SELECT fname, lname, mobile FROM users WHERE id = ?',
+    ),
+    userId,
+  );
   const order = db.prepare(
     `INSERT INTO orders (user_id, fname, lname, mobile, postal, address, sum_total, transfer,
       discount, wallet, total, paid, tracking_status, deliver_id, created_at)

@@ -42,14 +42,14 @@ export const resendVerify: Handler = (ctx, _v, body) => {
   return { data: { result: 1 } };
 };
 
-export const confirm: Handler = (ctx, _v, body) => {
-  const outcome = confirmCode(ctx.db, body.api_token, body.code, ctx.now());
+export const confirm: Handler = (ctx, _v, body, token) => {
+  const outcome = confirmCode(ctx.db, token, body.code, ctx.now());
   if (!outcome.ok) return refusedFor(outcome);
   const { user } = outcome;
   return { data: { result: 1, name: user.fname, family: user.lname, mobile: user.mobile } };
 };
 
-export const profile = signedIn('path', refused(), (_ctx, user) => ({
+export const profile = signedIn(refused(), (_ctx, user) => ({
   data: {
     result: 1,
     Fname: user.fname,
@@ -59,7 +59,7 @@ export const profile = signedIn('path', refused(), (_ctx, user) => ({
   },
 }));
 
-export const updateProfile = signedIn('Token', refused(), (ctx, user, _v, body) => {
+export const updateProfile = signedIn(refused(), (ctx, user, _v, body) => {
   const fname = text(body.Fname, textLimits.firstName);
   const lname = text(body.Lname, textLimits.familyName);
   const address = typeof body.Address === 'string' ? body.Address.trim() : null;

@@ -20,6 +20,14 @@ export interface Context {
   paymentWindowMs: number;
 }
 
+/** What each request's context is made from: the shop's database, its clock and its settings. */
+export interface Shop extends Omit<Context, 'origin' | 'address'> {
+  /** The shop's public origin. */
+  publicOrigin: () => string;
+  /** The origin a request's media addresses are built on, from its Host header. */
+  mediaOrigin: (host: string | undefined) => string;
+}
+
 export type Body = Record<string, unknown>;
 export type Answer = Record<string, unknown>;
 
@@ -34,11 +42,20 @@ export class Throttled {
   ) {}
 }
 
+/** Where an endpoint's customer token rides: the first path value, or a field of the body. */
+export type TokenAt = 'path' | 'token' | 'Token' | 'api_token';
+
 /**
- * Gets the path values after the endpoint name (already percent-decoded) and the JSON body, and
- * returns the answer object.
+ * Gets the path values after the endpoint name and its token (already percent-decoded), the JSON
+ * body, and the token read where the endpoint table says it rides (undefined for an endpoint
+ * without one), and returns the answer object.
  */
-export type Handler = (ctx: Context, values: readonly string[], body: Body) => Answer | Throttled;
+export type Handler = (
+  ctx: Context,
+  values: readonly string[],
+  body: Body,
+  token: unknown,
+) => Answer | Throttled;
 
 export const refused = (result = 2): Answer => ({ data: { result } });
 
@@ -74,14 +91,11 @@ export function pageAnswer<R>(
 
 /** Wraps a handler that needs a signed-in user; others get `refusal`. */
 export function signedIn(
-  where: 'path' | 'token' | 'Token' | 'api_token',
   refusal: Answer,
   handler: (ctx: Context, user: User, values: readonly string[], body: Body) => Answer | Throttled,
 ): Handler {
-  return (ctx, values, body) => {
-    const token = where === 'path' ? values[0] : body[where];
+  return (ctx, values, body, token) => {
     const user = userByToken(ctx.db, token);
-    if (!user) return refusal;
-    return handler(ctx, user, where === 'path' ? values.slice(1) : values, body);
+    return user ? handler(ctx, user, values, body) : refusal;
   };
 }

@@ -57,27 +57,27 @@ export function listPage(rest: readonly string[]): number | null {
 }
 
 /** `products/` token `/0/1` (home) or `/` sub-category `//` page (list); 0 = the whole shop. */
-export const products = signedIn('path', refused(0), (ctx, _u, values) => {
+export const products = signedIn(refused(0), (ctx, _u, values) => {
   const [sub, ...rest] = values;
   const subId = whole(sub);
   if (subId === null) return refused(0);
   return pageAnswer(productsPage(ctx.db, subId, listPage(rest)), 0, (p) => productItem(ctx, p));
 });
 
-export const featured = signedIn('path', refused(0), (ctx, _u, values) =>
+export const featured = signedIn(refused(0), (ctx, _u, values) =>
   values.length === 1
     ? pageAnswer(featuredPage(ctx.db, whole(values[0])), 0, (p) => productItem(ctx, p))
     : refused(0),
 );
 
 /** `topsold/` token alone is the home form: the first page. */
-export const topsold = signedIn('path', refused(0), (ctx, _u, values) => {
+export const topsold = signedIn(refused(0), (ctx, _u, values) => {
   if (values.length > 1) return refused(0);
   const page = values.length === 0 ? 1 : whole(values[0]);
   return pageAnswer(bestSellersPage(ctx.db, page), 0, (p) => productItem(ctx, p));
 });
 
-export const favorites = signedIn('path', refused(0), (ctx, user, values) =>
+export const favorites = signedIn(refused(0), (ctx, user, values) =>
   values.length === 1
     ? pageAnswer(favoritesPage(ctx.db, user.id, whole(values[0])), 0, (p) => productItem(ctx, p))
     : refused(0),
@@ -89,7 +89,7 @@ function groupKey(value: unknown): number | null {
   return whole(value);
 }
 
-export const proSearch = signedIn('token', refused(2), (ctx, _u, values, body) => {
+export const proSearch = signedIn(refused(2), (ctx, _u, values, body) => {
   if (values.length !== 1) return refused(2);
   // Read as the app's pick-lists read what is typed: digits, Arabic letters and the gaps inside
   // a word as the customer's keyboard happened to type them.
@@ -102,7 +102,7 @@ export const proSearch = signedIn('token', refused(2), (ctx, _u, values, body) =
   );
 });
 
-export const categories = signedIn('path', refused(0), (ctx) => {
+export const categories = signedIn(refused(0), (ctx) => {
   const rows = categoryList(ctx.db);
   if (rows.length === 0) return refused(0);
   return {
@@ -110,20 +110,20 @@ export const categories = signedIn('path', refused(0), (ctx) => {
   };
 });
 
-export const subCategory = signedIn('path', refused(0), (ctx, _u, values) => {
+export const subCategory = signedIn(refused(0), (ctx, _u, values) => {
   const id = values.length === 1 ? whole(values[0]) : null;
   const rows = id === null ? null : subCategoriesOf(ctx.db, id);
   return rows ? { data: rows.map((r) => ({ id: r.id, name: r.name })) } : refused(0);
 });
 
-export const menuCategory = signedIn('path', refused(0), (ctx) => {
+export const menuCategory = signedIn(refused(0), (ctx) => {
   const rows = categoryList(ctx.db);
   return rows.length
     ? { data: rows.map((r) => ({ key: String(r.id), label: r.name })) }
     : refused(0);
 });
 
-export const menuSubCategory = signedIn('path', refused(0), (ctx, _u, values) => {
+export const menuSubCategory = signedIn(refused(0), (ctx, _u, values) => {
   const id = values.length === 1 ? whole(values[0]) : null;
   const rows = (id === null ? null : subCategoriesOf(ctx.db, id)) ?? [];
   return rows.length
@@ -131,7 +131,7 @@ export const menuSubCategory = signedIn('path', refused(0), (ctx, _u, values) =>
     : refused(0);
 });
 
-export const checkFavorite = signedIn('token', refused(), (ctx, user, _v, body) => {
+export const checkFavorite = signedIn(refused(), (ctx, user, _v, body) => {
   const id = whole(body.proid);
   const found = id !== null && isFavorite(ctx.db, user.id, id);
   return { data: { result: found ? 1 : 0 } };
@@ -150,7 +150,7 @@ export const procomments: Handler = (ctx, values) => {
   }));
 };
 
-export const saveProComment = signedIn('token', refused(), (ctx, user, _v, body) => {
+export const saveProComment = signedIn(refused(), (ctx, user, _v, body) => {
   const message = text(body.message, textLimits.comment);
   const id = whole(body.proid);
   if (!message || id === null || !productById(ctx.db, id)) return refused();

@@ -1,3 +1,4 @@
+import { literal } from '../shop/catalogue';
 import {
   boughtCourses,
   courseById,
@@ -10,10 +11,9 @@ import {
   orderCourse,
   type CourseRow,
 } from '../shop/courses';
-import { literal } from '../shop/catalogue';
 
-import { listPage } from './catalogue';
 import { media, pageAnswer, refused, signedIn, whole, type Answer, type Context } from './answers';
+import { listPage } from './catalogue';
 
 // Courses: their groups and lists, their files, and buying one.
 
@@ -29,7 +29,7 @@ function courseItem(ctx: Context, c: CourseRow): Answer {
   };
 }
 
-export const categoriesCourse = signedIn('path', refused(0), (ctx) => {
+export const categoriesCourse = signedIn(refused(0), (ctx) => {
   const rows = courseCategories(ctx.db);
   if (rows.length === 0) return refused(0);
   return {
@@ -37,13 +37,13 @@ export const categoriesCourse = signedIn('path', refused(0), (ctx) => {
   };
 });
 
-export const subCategoryCourse = signedIn('path', refused(0), (ctx, _u, values) => {
+export const subCategoryCourse = signedIn(refused(0), (ctx, _u, values) => {
   const id = values.length === 1 ? whole(values[0]) : null;
   const rows = id === null ? null : courseSubCategoriesOf(ctx.db, id);
   return rows ? { data: rows.map((r) => ({ id: r.id, name: r.name })) } : refused(0);
 });
 
-export const courses = signedIn('path', refused(0), (ctx, _u, values) => {
+export const courses = signedIn(refused(0), (ctx, _u, values) => {
   const [sub, ...rest] = values;
   const subId = whole(sub);
   if (subId === null) return refused(0);
@@ -57,7 +57,7 @@ const pathCourse = (ctx: Context, values: readonly string[]): CourseRow | null =
 };
 
 // The files of a paid course are listed only to those who bought it.
-export const videoList = signedIn('path', refused(), (ctx, user, values) => {
+export const videoList = signedIn(refused(), (ctx, user, values) => {
   const course = pathCourse(ctx, values);
   if (!course) return refused(0);
   if (!mayWatch(ctx.db, user.id, course)) return { data: [] };
@@ -70,14 +70,14 @@ export const videoList = signedIn('path', refused(), (ctx, user, values) => {
   };
 });
 
-export const checkPayCourse = signedIn('path', refused(), (ctx, user, values) => {
+export const checkPayCourse = signedIn(refused(), (ctx, user, values) => {
   const course = pathCourse(ctx, values);
   if (!course) return refused(0);
   return { data: { result: 1, pay: mayWatch(ctx.db, user.id, course) ? 1 : 0 } };
 });
 
 // The phone's price and discount figures are not read: the catalogue's are.
-export const purchaseCourse = signedIn('token', refused(), (ctx, user, _v, body) => {
+export const purchaseCourse = signedIn(refused(), (ctx, user, _v, body) => {
   const id = whole(body.course_id);
   const course = id === null ? null : courseById(ctx.db, id);
   if (!course || !forSale(course)) return refused();
@@ -87,6 +87,6 @@ export const purchaseCourse = signedIn('token', refused(), (ctx, user, _v, body)
   return outcome.owned ? refused() : { data: { result: 1, order_id: outcome.orderId } };
 });
 
-export const myCourses = signedIn('token', refused(), (ctx, user) => ({
+export const myCourses = signedIn(refused(), (ctx, user) => ({
   data: { result: 1, data: boughtCourses(ctx.db, user.id).map((c) => courseItem(ctx, c)) },
 }));

@@ -14,16 +14,16 @@ export const setting: Handler = (ctx) => {
   return { data };
 };
 
-export const getBanners = signedIn('path', { result: 0 }, (ctx) => ({
+export const getBanners = signedIn({ result: 0 }, (ctx) => ({
   result: 1,
   data: bannerIds(ctx.db).map((id) => media(ctx, `b${id}.png`)),
 }));
 
 /** Suggestions may come without a token (the empty text); a token that is sent must be valid. */
-export const saveMessage: Handler = (ctx, _v, body) => {
+export const saveMessage: Handler = (ctx, _v, body, token) => {
   let userId: number | null = null;
-  if (body.token !== '' && body.token !== undefined) {
-    const user = userByToken(ctx.db, body.token);
+  if (token !== '' && token !== undefined) {
+    const user = userByToken(ctx.db, token);
     if (!user) return refused();
     userId = user.id;
   }

@@ -1,6 +1,6 @@
 import { textLimits } from '../../src/server/textLimits';
-import { jalaliText } from '../jalali';
 import type { DB } from '../db';
+import { jalaliText } from '../jalali';
 import { literal, productById } from '../shop/catalogue';
 import { shopClosed } from '../shop/info';
 import {
@@ -44,7 +44,7 @@ function readCart(db: DB, carts: unknown): PricedLine[] | null {
 }
 
 // A refused token is "data refused" (0) here: 2 would tell the app the shop is closed.
-export const savepay = signedIn('token', refused(0), (ctx, user, _v, body) => {
+export const savepay = signedIn(refused(0), (ctx, user, _v, body) => {
   if (shopClosed(ctx.db)) return refused(2);
 
   const fname = text(body.fname, textLimits.firstName);
@@ -75,7 +75,7 @@ export const savepay = signedIn('token', refused(0), (ctx, user, _v, body) => {
   return { data: { result: 1, pay: order.settled ? 0 : 1, InvoiceID: order.id } };
 });
 
-export const myPurchase = signedIn('token', refused(), (ctx, user) => ({
+export const myPurchase = signedIn(refused(), (ctx, user) => ({
   data: ordersOf(ctx.db, user.id, ctx.now(), ctx.paymentWindowMs).map((o) => ({
     InvoiceID: o.id,
     Total: o.total,
@@ -87,7 +87,7 @@ export const myPurchase = signedIn('token', refused(), (ctx, user) => ({
   })),
 }));
 
-export const invoiceDetails = signedIn('token', refused(), (ctx, user, _v, body) => {
+export const invoiceDetails = signedIn(refused(), (ctx, user, _v, body) => {
   const id = whole(body.invoiceid);
   const lines = id === null ? null : orderLines(ctx.db, user.id, id);
   if (!lines) return refused();
@@ -101,11 +101,11 @@ export const invoiceDetails = signedIn('token', refused(), (ctx, user, _v, body)
   };
 });
 
-export const getBalance = signedIn('path', refused(), (_ctx, user) => ({
+export const getBalance = signedIn(refused(), (_ctx, user) => ({
   data: { result: 1, balance: user.balance },
 }));
 
-export const saveDeliveryRating = signedIn('token', refused(), (ctx, user, _v, body) => {
+export const saveDeliveryRating = signedIn(refused(), (ctx, user, _v, body) => {
   const id = whole(body.invoiceid);
   const rating = whole(body.rating);
   const courier =

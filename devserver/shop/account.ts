@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
-import type { DB } from '../db';
+import { existingRow, type DB } from '../db';
 import { WELCOME_BALANCE, welcomeUser } from '../seed';
 
 // Accounts: sign-ups and their codes, the limits that guard a number, sessions and profiles.
@@ -11,14 +11,14 @@ export const MAX_CODE_TRIES = 5;
 export const CODE_SPACE = 90_000;
 
 // Guessing is bounded per number and over time, not per code: a fresh code does not bring fresh
-// tries. A number may take WRONG_CODES_BEFORE_LOCK wrong codes; from then on each wrong code
-// locks it, each lock twice as long as the one before, up to LONGEST_LOCK_MS. The count is never
+// tries. The WRONG_CODES_TO_LOCK-th wrong code a number takes locks it, and so does each one
+// after it, each lock twice as long as the one before, up to LONGEST_LOCK_MS. The count is never
 // forgotten, so neither patience nor the owner's own sign-ins buy an attacker more guesses; and
 // since each lock follows a single guess, no lock lasts longer than the guessing bound needs.
 export const HOUR_MS = 60 * 60_000;
 /** Codes a number may be sent within any hour, sign-up and resend together. */
 export const CODES_PER_HOUR = 5;
-export const WRONG_CODES_BEFORE_LOCK = 10;
+export const WRONG_CODES_TO_LOCK = 10;
 export const FIRST_LOCK_MS = HOUR_MS;
 /** The shortest cap with which checking 10,000 codes of one number takes over fifty years. */
 export const LONGEST_LOCK_MS = 44 * HOUR_MS;
@@ -47,11 +47,11 @@ const hashCode = (code: string): string => createHash('sha256').update(code).dig
 export function userByToken(db: DB, token: unknown): User | null {
   if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return null;
   const row = db
-    .prepare(
+    .prepare<[string], User>(
       `SELECT u.id, u.mobile, u.fname, u.lname, u.address, u.balance
        FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ? AND s.verified = 1`,
     )
-    .get(token) as User | undefined;
+    .get(token);
   return row ?? null;
 }
 
@@ -60,14 +60,15 @@ export function userByToken(db: DB, token: unknown): User | null {
  * earliest of this hour's codes falls out of the count; 0 when it may be sent one now.
  */
 function codeWaitMs(db: DB, userId: number, now: Date): number {
-  const { locked_until } = db
-    .prepare('SELECT locked_until FROM users WHERE id = ?')
-    .get(userId) as {
-    locked_until: number;
-  };
+  const { locked_until } = existingRow(
+    db.prepare<[number], { locked_until: number }>('SELECT locked_until FROM users WHERE id = ?'),
+    userId,
+  );
   const sends = db
-    .prepare('SELECT at FROM code_sends WHERE user_id = ? AND at > ? ORDER BY at')
-    .all(userId, now.getTime() - HOUR_MS) as { at: number }[];
+    .prepare<[number, number], { at: number }>(
+      'SELECT at FROM code_sends WHERE user_id = ? AND at > ? ORDER BY at',
+    )
+    .all(userId, now.getTime() - HOUR_MS);
   const hourly =
     sends.length < CODES_PER_HOUR
       ? 0
@@ -113,11 +114,11 @@ export function issueCode(
     const waitMs = codeWaitMs(db, userId, now);
     if (waitMs > 0) return { ok: false, waitMs };
     const waiting = db
-      .prepare(
+      .prepare<[number, string], { token: string }>(
         `SELECT token FROM sessions WHERE user_id = ? AND verified = 0
          ORDER BY address = ? DESC, rowid DESC LIMIT 1`,
       )
-      .get(userId, address) as { token: string } | undefined;
+      .get(userId, address);
     return waiting
       ? { ok: true, code: writeCode(db, userId, waiting.token, now) }
       : { ok: false, waitMs: 0 };
@@ -139,8 +140,9 @@ export function signUp(
   now: Date,
 ): { ok: true; token: string; code: string } | Refusal {
   return db.transaction((): { ok: true; token: string; code: string } | Refusal => {
-    const existing = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as
-      { id: number } | undefined;
+    const existing = db
+      .prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile = ?')
+      .get(mobile);
     const waitMs = existing ? codeWaitMs(db, existing.id, now) : 0;
     if (waitMs > 0) return { ok: false, waitMs };
     const userId =
@@ -174,12 +176,9 @@ export function confirmCode(db: DB, token: unknown, typed: unknown, now: Date): 
   if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return wrongInput;
   return db.transaction((): ConfirmOutcome => {
     const session = db
-      .prepare(
-        `SELECT user_id, fname, lname, code, code_expires_at, code_tries FROM sessions
-         WHERE token = ? AND verified = 0`,
-      )
-      .get(token) as
-      | {
+      .prepare<
+        [string],
+        {
           user_id: number;
           fname: string | null;
           lname: string | null;
@@ -187,12 +186,19 @@ export function confirmCode(db: DB, token: unknown, typed: unknown, now: Date): 
           code_expires_at: number;
           code_tries: number;
         }
-      | undefined;
+      >(
+        `SELECT user_id, fname, lname, code, code_expires_at, code_tries FROM sessions
+         WHERE token = ? AND verified = 0`,
+      )
+      .get(token);
     if (!session) return wrongInput;
     const userId = session.user_id;
-    const guard = db
-      .prepare('SELECT failed_codes, locked_until FROM users WHERE id = ?')
-      .get(userId) as { failed_codes: number; locked_until: number };
+    const guard = existingRow(
+      db.prepare<[number], { failed_codes: number; locked_until: number }>(
+        'SELECT failed_codes, locked_until FROM users WHERE id = ?',
+      ),
+      userId,
+    );
     if (guard.locked_until > now.getTime())
       return { ok: false, waitMs: guard.locked_until - now.getTime() };
     const stored = session.code;
@@ -211,8 +217,8 @@ export function confirmCode(db: DB, token: unknown, typed: unknown, now: Date): 
       const failed = guard.failed_codes + 1;
       db.prepare('UPDATE sessions SET code_tries = code_tries + 1 WHERE token = ?').run(token);
       db.prepare('UPDATE users SET failed_codes = ? WHERE id = ?').run(failed, userId);
-      if (failed < WRONG_CODES_BEFORE_LOCK) return wrongInput;
-      const waitMs = lockMs(failed - WRONG_CODES_BEFORE_LOCK + 1);
+      if (failed < WRONG_CODES_TO_LOCK) return wrongInput;
+      const waitMs = lockMs(failed - WRONG_CODES_TO_LOCK + 1);
       db.prepare('UPDATE users SET locked_until = ? WHERE id = ?').run(
         now.getTime() + waitMs,
         userId,
@@ -227,16 +233,20 @@ export function confirmCode(db: DB, token: unknown, typed: unknown, now: Date): 
         userId,
       );
     }
-    const user = db
-      .prepare('SELECT id, mobile, fname, lname, address, balance FROM users WHERE id = ?')
-      .get(userId) as User;
+    const user = existingRow(
+      db.prepare<[number], User>(
+        'SELECT id, mobile, fname, lname, address, balance FROM users WHERE id = ?',
+      ),
+      userId,
+    );
     return { ok: true, user };
   })();
 }
 
 export function userIdByMobile(db: DB, mobile: string): number | null {
-  const row = db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as
-    { id: number } | undefined;
+  const row = db
+    .prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile = ?')
+    .get(mobile);
   return row?.id ?? null;
 }
 

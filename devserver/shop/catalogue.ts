@@ -36,9 +36,7 @@ export const literal = (stored: string): unknown => JSON.parse(stored) as unknow
 const NEWEST_FIRST = 'id DESC';
 
 export function productById(db: DB, id: number): ProductRow | null {
-  return (
-    (db.prepare('SELECT * FROM products WHERE id = ?').get(id) as ProductRow | undefined) ?? null
-  );
+  return db.prepare<[number], ProductRow>('SELECT * FROM products WHERE id = ?').get(id) ?? null;
 }
 
 /** The products of a sub-category, or of the whole shop for 0, newest first. */
@@ -84,7 +82,7 @@ export function searchPage(db: DB, search: Search, page: number | null): Page<Pr
   const where: string[] = [];
   const params: (string | number)[] = [];
   if (search.key !== '') {
-    const names = db.prepare('SELECT id, name FROM products').all() as Group[];
+    const names = db.prepare<[], Group>('SELECT id, name FROM products').all();
     const found = names.filter((p) => searchKey(p.name).includes(search.key)).map((p) => p.id);
     where.push('id IN (SELECT value FROM json_each(?))');
     params.push(JSON.stringify(found));
@@ -101,15 +99,17 @@ export function searchPage(db: DB, search: Search, page: number | null): Page<Pr
 }
 
 export function categories(db: DB): Group[] {
-  return db.prepare('SELECT id, name FROM categories ORDER BY position').all() as Group[];
+  return db.prepare<[], Group>('SELECT id, name FROM categories ORDER BY position').all();
 }
 
 /** The sub-categories of a category; null when there is no such category. */
 export function subCategoriesOf(db: DB, categoryId: number): Group[] | null {
   if (!db.prepare('SELECT 1 FROM categories WHERE id = ?').get(categoryId)) return null;
   return db
-    .prepare('SELECT id, name FROM sub_categories WHERE category_id = ? ORDER BY position')
-    .all(categoryId) as Group[];
+    .prepare<[number], Group>(
+      'SELECT id, name FROM sub_categories WHERE category_id = ? ORDER BY position',
+    )
+    .all(categoryId);
 }
 
 export function isFavorite(db: DB, userId: number, productId: number): boolean {

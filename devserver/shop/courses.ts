@@ -37,11 +37,41 @@ export interface CourseOrderRow {
   closed: number;
 }
 
+/** One of the user's course orders, as it stands at `now`; null when it is not theirs. */
+export function courseOrderAt(
+  db: DB,
+  userId: number,
+  orderId: number,
+  now: Date,
+  windowMs: number,
+): CourseOrderRow | null {
+  lapseOrders(db, now, windowMs);
+  return (
+    db
+      .prepare<[number, number], CourseOrderRow>(
+        'SELECT * FROM course_orders WHERE id = ? AND user_id = ?',
+      )
+      .get(orderId, userId) ?? null
+  );
+}
+
+/** The user's open orders of a course at `now`. */
+function openCourseOrders(db: DB, userId: number, courseId: number, now: Date, windowMs: number) {
+  lapseOrders(db, now, windowMs);
+  return db
+    .prepare<[number, number], { id: number; use_wallet: number; wallet: number }>(
+      'SELECT id, use_wallet, wallet FROM course_orders WHERE user_id = ? AND course_id = ? AND paid = 0 AND closed = 0',
+    )
+    .all(userId, courseId);
+}
+
 export function markCourseOrderPaid(db: DB, order: CourseOrderRow, now: Date): void {
   db.transaction(() => {
     const open = db
-      .prepare('SELECT wallet FROM course_orders WHERE id = ? AND paid = 0 AND closed = 0')
-      .get(order.id) as { wallet: number } | undefined;
+      .prepare<[number], { wallet: number }>(
+        'SELECT wallet FROM course_orders WHERE id = ? AND paid = 0 AND closed = 0',
+      )
+      .get(order.id);
     if (!open) return;
     db.prepare('UPDATE course_orders SET paid = 1 WHERE id = ?').run(order.id);
     spendWallet(db, order.user_id, open.wallet);
@@ -58,9 +88,7 @@ export function cancelCourseOrder(db: DB, order: Pick<CourseOrderRow, 'id'>): vo
 }
 
 export function courseById(db: DB, id: number): CourseRow | null {
-  return (
-    (db.prepare('SELECT * FROM courses WHERE id = ?').get(id) as CourseRow | undefined) ?? null
-  );
+  return db.prepare<[number], CourseRow>('SELECT * FROM courses WHERE id = ?').get(id) ?? null;
 }
 
 /** The courses of a sub-category, or all of them for 0, newest first. */
@@ -71,15 +99,17 @@ export function coursesPage(db: DB, subId: number, page: number | null): Page<Co
 }
 
 export function courseCategories(db: DB): Group[] {
-  return db.prepare('SELECT id, name FROM course_categories ORDER BY position').all() as Group[];
+  return db.prepare<[], Group>('SELECT id, name FROM course_categories ORDER BY position').all();
 }
 
 /** The sub-categories of a course category; null when there is no such category. */
 export function courseSubCategoriesOf(db: DB, categoryId: number): Group[] | null {
   if (!db.prepare('SELECT 1 FROM course_categories WHERE id = ?').get(categoryId)) return null;
   return db
-    .prepare('SELECT id, name FROM course_sub_categories WHERE category_id = ? ORDER BY position')
-    .all(categoryId) as Group[];
+    .prepare<[number], Group>(
+      'SELECT id, name FROM course_sub_categories WHERE category_id = ? ORDER BY position',
+    )
+    .all(categoryId);
 }
 
 export function bought(db: DB, userId: number, courseId: number): boolean {
@@ -99,28 +129,29 @@ export function mayWatch(
 
 export function courseFiles(db: DB, courseId: number): CourseFile[] {
   return db
-    .prepare(
+    .prepare<[number], CourseFile>(
       'SELECT title, file, file_type FROM course_files WHERE course_id = ? ORDER BY position',
     )
-    .all(courseId) as CourseFile[];
+    .all(courseId);
 }
 
 /** The courses the user bought, the latest first. */
 export function boughtCourses(db: DB, userId: number): CourseRow[] {
   return db
-    .prepare(
+    .prepare<[number], CourseRow>(
       `SELECT c.* FROM courses c JOIN course_purchases b ON b.course_id = c.id
        WHERE b.user_id = ? ORDER BY b.created_at DESC, c.id DESC`,
     )
-    .all(userId) as CourseRow[];
+    .all(userId);
 }
 
 /**
  * Opens a course order, or answers `owned` for a course the user has. The price and its discount
  * are the catalogue's; what is due is whole toman, the fraction a percentage leaves dropped as the
  * course page shows it. An open order asked the same way (wallet on or off) is handed out again
- * rather than doubled, and one asked the other way gives way to the new one. Paid in full from
- * the wallet, the course is bought at once.
+ * rather than doubled while the wallet would give it the same; one asked the other way, or one the
+ * wallet can now give more or less, gives way to a new one. Paid in full from the wallet, the
+ * course is bought at once.
  */
 export function orderCourse(
   db: DB,
@@ -133,17 +164,16 @@ export function orderCourse(
   const price = amount(literal(course.price)) ?? 0;
   const due = Math.floor(price - (price * (amount(course.discount) ?? 0)) / 100);
   return db.transaction((): { owned: true } | { owned: false; orderId: number } => {
-    lapseOrders(db, now, windowMs);
     if (bought(db, userId, course.id)) return { owned: true };
-    const open = db
-      .prepare(
-        'SELECT id, use_wallet FROM course_orders WHERE user_id = ? AND course_id = ? AND paid = 0 AND closed = 0',
-      )
-      .all(userId, course.id) as { id: number; use_wallet: number }[];
-    const same = open.find((o) => o.use_wallet === (useWallet ? 1 : 0));
+    const open = openCourseOrders(db, userId, course.id, now, windowMs);
+    // What the wallet can give this course now, counting what its open orders hold of it.
+    const held = open.reduce((sum, o) => sum + o.wallet, 0);
+    const wallet = useWallet
+      ? Math.min(Math.floor(availableBalance(db, userId, now, windowMs) + held), due)
+      : 0;
+    const same = open.find((o) => o.use_wallet === (useWallet ? 1 : 0) && o.wallet === wallet);
     if (same) return { owned: false, orderId: same.id };
     for (const o of open) cancelCourseOrder(db, { id: o.id });
-    const wallet = useWallet ? Math.min(Math.floor(availableBalance(db, userId)), due) : 0;
     const left = due - wallet;
     const settled = left === 0;
     const orderId = Number(

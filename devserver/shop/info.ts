@@ -4,10 +4,11 @@ import type { DB } from '../db';
 
 /** The settings the app reads, as stored (the seed's own marker left out). */
 export function settings(db: DB): { key: string; value: string }[] {
-  return db.prepare("SELECT key, value FROM settings WHERE key <> 'seeded'").all() as {
-    key: string;
-    value: string;
-  }[];
+  return db
+    .prepare<[], { key: string; value: string }>(
+      "SELECT key, value FROM settings WHERE key <> 'seeded'",
+    )
+    .all();
 }
 
 export function setSetting(db: DB, key: string, value: string): void {
@@ -16,15 +17,17 @@ export function setSetting(db: DB, key: string, value: string): void {
 
 /** Whether the shop has closed itself to orders (`online_status` 2). */
 export function shopClosed(db: DB): boolean {
-  const status = db.prepare("SELECT value FROM settings WHERE key = 'online_status'").get() as
-    { value: string } | undefined;
+  const status = db
+    .prepare<[], { value: string }>("SELECT value FROM settings WHERE key = 'online_status'")
+    .get();
   return !!status && status.value.trim() === '2';
 }
 
 export function bannerIds(db: DB): number[] {
-  return (db.prepare('SELECT id FROM banners ORDER BY position').all() as { id: number }[]).map(
-    (b) => b.id,
-  );
+  return db
+    .prepare<[], { id: number }>('SELECT id FROM banners ORDER BY position')
+    .all()
+    .map((b) => b.id);
 }
 
 /** Stores a suggestion; `userId` is null for one sent without signing in. */

@@ -23,11 +23,29 @@ export interface OrderRow {
   tracking_status: string;
 }
 
+/** One of the user's orders, as it stands at `now`; null when it is not theirs. */
+export function orderAt(
+  db: DB,
+  userId: number,
+  orderId: number,
+  now: Date,
+  windowMs: number,
+): OrderRow | null {
+  lapseOrders(db, now, windowMs);
+  return (
+    db
+      .prepare<[number, number], OrderRow>('SELECT * FROM orders WHERE id = ? AND user_id = ?')
+      .get(orderId, userId) ?? null
+  );
+}
+
 export function markOrderPaid(db: DB, order: OrderRow): void {
   db.transaction(() => {
     const open = db
-      .prepare('SELECT wallet FROM orders WHERE id = ? AND paid = 0 AND closed = 0')
-      .get(order.id) as { wallet: number } | undefined;
+      .prepare<[number], { wallet: number }>(
+        'SELECT wallet FROM orders WHERE id = ? AND paid = 0 AND closed = 0',
+      )
+      .get(order.id);
     if (!open) return;
     db.prepare(
       `UPDATE orders SET paid = 1,
@@ -98,6 +116,20 @@ function orderTotals(lines: readonly PricedLine[], discount: number) {
   );
 }
 
+/**
+ * The open order an identical press made within DUPLICATE_ORDER_MS, as it stands at `now` (one
+ * that lapsed since is no answer to this press).
+ */
+function recentTwin(db: DB, userId: number, fingerprint: string, now: Date, windowMs: number) {
+  lapseOrders(db, now, windowMs);
+  return db
+    .prepare<[number, string, string], { id: number; total: number }>(
+      `SELECT id, total FROM orders WHERE user_id = ? AND fingerprint = ? AND created_at >= ?
+         AND closed = 0 AND (paid = 0 OR total = 0) ORDER BY id DESC LIMIT 1`,
+    )
+    .get(userId, fingerprint, new Date(now.getTime() - DUPLICATE_ORDER_MS).toISOString());
+}
+
 export interface OrderRequest {
   lines: readonly PricedLine[];
   fname: string;
@@ -140,17 +172,10 @@ export function placeOrder(
   // One transaction from the wallet check to the order row, so two orders cannot both reserve
   // the same balance.
   return db.transaction((): { id: number; settled: boolean } | null => {
-    lapseOrders(db, now, windowMs);
-    const twin = db
-      .prepare(
-        `SELECT id, total FROM orders WHERE user_id = ? AND fingerprint = ? AND created_at >= ?
-           AND closed = 0 AND (paid = 0 OR total = 0) ORDER BY id DESC LIMIT 1`,
-      )
-      .get(userId, fingerprint, new Date(now.getTime() - DUPLICATE_ORDER_MS).toISOString()) as
-      { id: number; total: number } | undefined;
+    const twin = recentTwin(db, userId, fingerprint, now, windowMs);
     if (twin) return { id: twin.id, settled: twin.total === 0 };
 
-    const wallet = Math.min(request.wallet, availableBalance(db, userId), payable);
+    const wallet = Math.min(request.wallet, availableBalance(db, userId, now, windowMs), payable);
     const total = payable - wallet;
     if (total > 0 && !online) return null;
     const settled = total === 0;
@@ -204,8 +229,10 @@ export interface HistoryRow {
 export function ordersOf(db: DB, userId: number, now: Date, windowMs: number): HistoryRow[] {
   lapseOrders(db, now, windowMs);
   return db
-    .prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-    .all(userId) as HistoryRow[];
+    .prepare<[number], HistoryRow>(
+      'SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC',
+    )
+    .all(userId);
 }
 
 export interface LineRow {
@@ -220,10 +247,10 @@ export function orderLines(db: DB, userId: number, orderId: number): LineRow[] |
   if (!db.prepare('SELECT 1 FROM orders WHERE id = ? AND user_id = ?').get(orderId, userId))
     return null;
   return db
-    .prepare(
+    .prepare<[number], LineRow>(
       'SELECT product_id, name, price, amount FROM order_lines WHERE order_id = ? ORDER BY id',
     )
-    .all(orderId) as LineRow[];
+    .all(orderId);
 }
 
 /**
@@ -239,8 +266,10 @@ export function rateDelivery(
   now: Date,
 ): 'stored' | 'again' | null {
   const order = db
-    .prepare("SELECT deliver_id FROM orders WHERE id = ? AND user_id = ? AND tracking_status = '5'")
-    .get(orderId, userId) as { deliver_id: string | null } | undefined;
+    .prepare<[number, number], { deliver_id: string | null }>(
+      "SELECT deliver_id FROM orders WHERE id = ? AND user_id = ? AND tracking_status = '5'",
+    )
+    .get(orderId, userId);
   if (!order || order.deliver_id !== courier) return null;
   const stored = db
     .prepare(

@@ -1,4 +1,4 @@
-import type { DB } from '../db';
+import { existingRow, type DB } from '../db';
 
 export const PAGE_SIZE = 10;
 
@@ -21,11 +21,16 @@ export function pageOf<R>(
   select = '*',
 ): Page<R> | null {
   if (page === null || page < 1) return null;
-  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM ${from}`).get(...params) as { n: number };
+  const { n } = existingRow(
+    db.prepare<(string | number)[], { n: number }>(`SELECT COUNT(*) AS n FROM ${from}`),
+    ...params,
+  );
   const totalPages = Math.ceil(n / PAGE_SIZE);
   if (page > totalPages) return null;
   const rows = db
-    .prepare(`SELECT ${select} FROM ${from} ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .all(...params, PAGE_SIZE, (page - 1) * PAGE_SIZE) as R[];
+    .prepare<(string | number)[], R>(
+      `SELECT ${select} FROM ${from} ORDER BY ${order} LIMIT ? OFFSET ?`,
+    )
+    .all(...params, PAGE_SIZE, (page - 1) * PAGE_SIZE);
   return { rows, page, totalPages };
 }

@@ -1,4 +1,4 @@
-import type { DB } from '../db';
+import { existingRow, type DB } from '../db';
 
 // Money: the amounts the catalogue and the app write, and the wallet's reservations, shared by
 // orders and course orders.
@@ -20,7 +20,7 @@ export const LAPSED = 2;
 /**
  * Closes the unpaid orders and course orders older than the payment window, as a bank gateway
  * ends its session: their wallet amounts are free again, their bank pages take no payment, and
- * the order history shows them cancelled.
+ * the order history shows them cancelled. Every read of whether an order is open runs it first.
  */
 export function lapseOrders(db: DB, now: Date, windowMs: number): void {
   const before = new Date(now.getTime() - windowMs).toISOString();
@@ -34,20 +34,22 @@ export function lapseOrders(db: DB, now: Date, windowMs: number): void {
 }
 
 /**
- * What the user's wallet can still give to a new order: the balance less what open orders and
- * course orders have reserved (call `lapseOrders` first). Reservations are taken inside the
- * transaction that creates the order, so their sum never passes the balance.
+ * What the user's wallet can still give to a new order at `now`: the balance less what open
+ * orders and course orders have reserved. Reservations are taken inside the transaction that
+ * creates the order, so their sum never passes the balance.
  */
-export function availableBalance(db: DB, userId: number): number {
-  const { balance, reserved } = db
-    .prepare(
+export function availableBalance(db: DB, userId: number, now: Date, windowMs: number): number {
+  lapseOrders(db, now, windowMs);
+  const { balance, reserved } = existingRow(
+    db.prepare<[number], { balance: number; reserved: number }>(
       `SELECT balance,
         (SELECT COALESCE(SUM(wallet), 0) FROM orders WHERE user_id = u.id AND paid = 0 AND closed = 0) +
         (SELECT COALESCE(SUM(wallet), 0) FROM course_orders
           WHERE user_id = u.id AND paid = 0 AND closed = 0) AS reserved
        FROM users u WHERE id = ?`,
-    )
-    .get(userId) as { balance: number; reserved: number };
+    ),
+    userId,
+  );
   return Math.max(0, balance - reserved);
 }
 

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { openDatabase, type DB } from '../db';
-import { buildServer, TEST_ADDRESS_LIMITS, type ServerOptions } from '../server';
+import { TEST_ADDRESS_LIMITS } from '../plugins/limits';
+import { buildServer, type ServerOptions } from '../server';
 
 // A shop on a throwaway database for each test file, and the few steps every test repeats.
 
@@ -19,7 +20,14 @@ export interface Shop {
 export async function openShop(
   options: Pick<
     ServerOptions,
-    'testMode' | 'distDir' | 'addressLimits' | 'now' | 'publicOrigin' | 'logRequests' | 'timeouts'
+    | 'testMode'
+    | 'distDir'
+    | 'addressLimits'
+    | 'now'
+    | 'publicOrigin'
+    | 'loopbackOrigins'
+    | 'logRequests'
+    | 'timeouts'
   > = {},
 ): Promise<Shop> {
   const dir = mkdtempSync(join(tmpdir(), 'korvanel-'));
