@@ -81,6 +81,19 @@ module.exports = defineConfig([
               message: 'Use Text from src/shell/ui/Text: it sets the font and the right alignment.',
             },
             {
+              name: 'react-native',
+              importNames: [
+                'Pressable',
+                'TouchableOpacity',
+                'TouchableHighlight',
+                'TouchableWithoutFeedback',
+                'TouchableNativeFeedback',
+                'Button',
+              ],
+              message:
+                'Use Press, Button or IconButton from src/shell/ui: their presses pass the double-tap gate.',
+            },
+            {
               name: '@expo/vector-icons',
               message: 'Use Ionicons from src/shell/ui/Ionicons: it ships only the glyphs drawn.',
             },
@@ -126,7 +139,12 @@ module.exports = defineConfig([
   },
   {
     // The places that define what the rules above protect.
-    files: ['src/shell/ui/Text.tsx', 'src/shell/ui/theme.ts', 'src/shell/ui/Ionicons.web.tsx'],
+    files: [
+      'src/shell/ui/Text.tsx',
+      'src/shell/ui/theme.ts',
+      'src/shell/ui/Ionicons.web.tsx',
+      'src/shell/ui/Press.tsx',
+    ],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
 ]);

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { placeOrder } from '../server/orders';
 import { orderPaymentPage } from '../server/pages';
@@ -13,6 +13,7 @@ import { Button } from '../shell/ui/Button';
 import { BackButton } from '../shell/ui/Header';
 import Ionicons from '../shell/ui/Ionicons';
 import { NameFields } from '../shell/ui/NameFields';
+import { Press } from '../shell/ui/Press';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { Text } from '../shell/ui/Text';
 import { TextField } from '../shell/ui/TextField';
@@ -169,7 +170,7 @@ export function PaymentScreen({ route, navigation }: Props) {
 /** The payment-type choice: one option, nothing chosen at first. */
 function PaymentChoice({ chosen, onChoose }: { chosen: boolean; onChoose: () => void }) {
   return (
-    <Pressable
+    <Press
       accessibilityRole="radio"
       accessibilityLabel="پرداخت به صورت آنلاین"
       aria-checked={chosen}
@@ -182,7 +183,7 @@ function PaymentChoice({ chosen, onChoose }: { chosen: boolean; onChoose: () => 
         color={colours.header}
       />
       <Text style={styles.choiceText}>پرداخت به صورت آنلاین</Text>
-    </Pressable>
+    </Press>
   );
 }
 

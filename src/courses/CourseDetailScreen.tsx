@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { coursePurchaseState, courseVideos, orderCourse } from '../server/courses';
 import { coursePaymentPage } from '../server/pages';
@@ -14,6 +14,7 @@ import { currencyFormat } from '../shell/ui/currencyFormat';
 import { BackButton } from '../shell/ui/Header';
 import Ionicons from '../shell/ui/Ionicons';
 import { Picture } from '../shell/ui/Picture';
+import { Press } from '../shell/ui/Press';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts, textSize } from '../shell/ui/theme';
@@ -207,7 +208,7 @@ function VideoRow({ video }: { video: CourseVideo }) {
     else void openUrl(mediaAddress(video.url));
   };
   return (
-    <Pressable
+    <Press
       onPress={openIt}
       accessibilityRole="button"
       accessibilityLabel={title}
@@ -230,7 +231,7 @@ function VideoRow({ video }: { video: CourseVideo }) {
         size={isVideo ? 35 : 40}
         color={isVideo ? colours.green : colours.darkBlue}
       />
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { advance } from '../../test/renderApp';
+import { DOUBLE_TAP_MS } from './doubleTap';
 import { Text } from './ui/Text';
 import { useSubmit } from './useSubmit';
+
+jest.unmock('./doubleTap');
 
 // The send button every form uses: one request per press in flight, and of its answer only what
 // it means for stored data happens once its screen has closed.
@@ -69,5 +73,24 @@ describe('useSubmit', () => {
     view.unmount();
     await act(async () => held.stored[0]());
     expect(heard.mock.calls.map(([step]) => step)).toEqual(['send', 'store']);
+  });
+});
+
+describe('the second tap of a double tap after a quick answer', () => {
+  // The courier rating answered before the second tap, which then sent a second rating.
+  it('sends nothing within a double tap of the answer; a deliberate press after it sends', async () => {
+    jest.useFakeTimers();
+    const { held, heard } = await pressAndHold();
+    await act(async () => held.sent[0].resolve('done'));
+    await act(async () => held.stored[0]());
+    expect(screen.getByText('ready')).toBeTruthy();
+    await advance(150);
+    fireEvent.press(screen.getByText('ready'));
+    expect(held.sent).toHaveLength(1);
+    await advance(DOUBLE_TAP_MS - 150);
+    fireEvent.press(screen.getByText('ready'));
+    expect(held.sent).toHaveLength(2);
+    expect(heard.mock.calls.filter(([step]) => step === 'send')).toHaveLength(2);
+    jest.useRealTimers();
   });
 });

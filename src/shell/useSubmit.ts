@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { DOUBLE_TAP_MS } from './doubleTap';
 import { useAlive } from './useScreen';
 
 /**
@@ -24,14 +25,16 @@ export interface SubmitSteps<A extends unknown[], O> {
 
 /**
  * A form's send button: presses while a send is in flight are ignored (two quick taps send one
- * request, before the busy state is even drawn), and `busy` drives the button's busy form until
- * the answer has been stored and shown.
+ * request, before the busy state is even drawn), and so are presses within a double tap's
+ * interval of its answer (a quick answer must not let the second tap send again). `busy` drives
+ * the button's busy form until the answer has been stored and shown.
  */
 export function useSubmit<A extends unknown[], O>(
   steps: SubmitSteps<A, O>,
 ): { busy: boolean; submit: (...args: A) => void } {
   const alive = useAlive();
   const inFlight = useRef(false);
+  const settledAt = useRef(Number.NEGATIVE_INFINITY);
   const [busy, setBusy] = useState(false);
   const latest = useRef(steps);
   useEffect(() => {
@@ -39,7 +42,7 @@ export function useSubmit<A extends unknown[], O>(
   });
   const submit = useCallback(
     (...args: A) => {
-      if (inFlight.current) return;
+      if (inFlight.current || Date.now() - settledAt.current < DOUBLE_TAP_MS) return;
       inFlight.current = true;
       setBusy(true);
       const run = async () => {
@@ -49,6 +52,7 @@ export function useSubmit<A extends unknown[], O>(
       };
       void run().finally(() => {
         inFlight.current = false;
+        settledAt.current = Date.now();
         if (alive()) setBusy(false);
       });
     },
