@@ -370,9 +370,10 @@ describe('the answer: registered for online payment', () => {
   });
 });
 
-describe('an answer after checkout was left', () => {
-  /** From the cart to checkout, pay pressed, then back to the cart before the answer comes. */
-  async function payThenLeave() {
+describe('leaving checkout while the order is out', () => {
+  /** From the cart to checkout, pay pressed, then every way of leaving tried before the answer. */
+  async function payThenTryToLeave() {
+    const pressBack = captureBackHandlers();
     const held = server.answerLater('POST', SAVEPAY);
     await renderScreen('cart', undefined, {
       stored: { ...STORED, CART: JSON.stringify(toPay.cartItems) },
@@ -384,35 +385,39 @@ describe('an answer after checkout was left', () => {
     await pay();
     fireEvent.press(screen.getByRole('button', { name: 'انصراف' }));
     await advance(0);
-    expect(stackedKeys()).toEqual(['cart']);
+    fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
+    await advance(0);
+    await pressBack();
+    expect(stackedKeys()).toEqual(['cart', 'payment']);
+    expect(isBusy()).toBe(true);
     return held;
   }
 
-  it.each<[string, Reply]>([
-    ['to be paid online', dataOf({ result: 1, pay: 1, InvoiceID: 1001 })],
-    ['with nothing to pay', dataOf({ result: 1, pay: 0 })],
-  ])('registering the order %s still empties the cart; nothing else happens', async (_, reply) => {
-    const held = await payThenLeave();
-    held.resolve(reply);
+  it('is refused; registered for online payment, the bank page opens, then home', async () => {
+    const held = await payThenTryToLeave();
+    held.resolve(dataOf({ result: 1, pay: 1, InvoiceID: 1001 }));
     await advance(0);
-    expect(browser).not.toHaveBeenCalled();
-    expect(stackedKeys()).toEqual(['cart']);
-    expect(shownToasts).not.toHaveBeenCalled();
+    expect(browser.mock.calls).toEqual([
+      [`${SITE}/index.php/pay/send_to_bank_zarin?InvoiceID=1001&token=${TOKEN}`],
+    ]);
     expect(await storedCart()).toBe('[]');
-    // The cart the user went back to shows it too, so the lines cannot be ordered twice.
-    expect(screen.getByText('سبد خرید شما خالی است')).toBeTruthy();
+    expect(currentScreen()).toBe('sel_service');
   });
 
   it.each<[string, Reply]>([
     ['out of stock', dataOf({ result: 1, pay: 3 })],
-    ['the shop closed', dataOf({ result: 2 })],
-  ])('%s shows nothing, goes nowhere and keeps the cart', async (_, reply) => {
-    const held = await payThenLeave();
+    ['no answer', { fail: true }],
+  ])('is refused; %s then leaves checkout and the cart as they are', async (_, reply) => {
+    const held = await payThenTryToLeave();
     held.resolve(reply);
     await advance(0);
-    expect(shownToasts).not.toHaveBeenCalled();
-    expect(stackedKeys()).toEqual(['cart']);
+    expect(stackedKeys()).toEqual(['cart', 'payment']);
     expect(await storedCart()).toBe(JSON.stringify(toPay.cartItems));
+    expect(browser).not.toHaveBeenCalled();
+    // Once the answer is in, the customer may leave.
+    fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
+    await advance(0);
+    expect(stackedKeys()).toEqual(['cart']);
   });
 });
 

@@ -66,9 +66,10 @@ export function PaymentScreen({ route, navigation }: Props) {
   };
 
   // The button stays busy through the cart's emptying and the next screen's opening, so no
-  // press can send the registered order a second time. A registered order empties the cart even
-  // when the user has left checkout meanwhile; the bank page and the navigation only while here.
+  // press can send the registered order a second time. Checkout cannot be left while the order
+  // is out: an order registered behind a customer who left could never be paid.
   const { busy, submit } = useSubmit({
+    holdsScreen: true,
     send: () => placeOrder(orderOf(form, cart, token ?? '', paymentType)),
     store: (outcome) =>
       outcome.kind === 'payOnline' || outcome.kind === 'registered' ? clearCart() : undefined,

@@ -91,8 +91,10 @@ export function CourseDetailScreen({ route }: Props) {
     updateGrandTotal(on ? balance : 0);
   };
 
-  // Nothing of a purchase is stored on the phone: its answer matters only while the screen is open.
+  // Nothing of a purchase is stored on the phone: its answer matters only on this screen, which
+  // cannot be left while the purchase is out.
   const { busy, submit } = useSubmit({
+    holdsScreen: true,
     send: (sentToken: string) =>
       orderCourse({
         token: sentToken,

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { DOUBLE_TAP_MS } from './doubleTap';
 import { useAlive } from './useScreen';
@@ -21,6 +22,12 @@ export interface SubmitSteps<A extends unknown[], O> {
    * `store`, only while the screen is open; anything it starts later is its own to drop.
    */
   show: (outcome: O, ...args: A) => void;
+  /**
+   * The send spends money (an order, a course purchase): while it is out the screen cannot be
+   * left, so its answer (the bank page, the next screen) reaches a customer who is still there.
+   * The request's own time limit bounds the hold.
+   */
+  holdsScreen?: boolean;
 }
 
 /**
@@ -40,13 +47,17 @@ export function useSubmit<A extends unknown[], O>(
   useEffect(() => {
     latest.current = steps;
   });
+  const holdingRef = useHold(steps.holdsScreen === true && busy);
   const submit = useCallback(
     (...args: A) => {
       if (inFlight.current || Date.now() - settledAt.current < DOUBLE_TAP_MS) return;
       inFlight.current = true;
       setBusy(true);
+      holdingRef.current = latest.current.holdsScreen === true;
       const run = async () => {
-        const outcome = await latest.current.send(...args);
+        const outcome = await latest.current.send(...args).finally(() => {
+          holdingRef.current = false;
+        });
         await latest.current.store?.(outcome, ...args);
         if (alive()) latest.current.show(outcome, ...args);
       };
@@ -56,7 +67,32 @@ export function useSubmit<A extends unknown[], O>(
         if (alive()) setBusy(false);
       });
     },
-    [alive],
+    [alive, holdingRef],
   );
   return { busy, submit };
+}
+
+/**
+ * Refuses every removal of the screen while the returned flag is set: the header's back, the
+ * phone's back, the browser's back (React Navigation puts its history entry back), a return to
+ * a screen beneath. The flag is read at the moment of leaving, so the answer's own navigation,
+ * which clears it first, is never refused. iOS's swipe back ends natively, past any refusal:
+ * it is switched off while the flag is set.
+ */
+function useHold(isBusyHolding: boolean): { current: boolean } {
+  const navigation = useContext(NavigationContext);
+  const holdingRef = useRef(false);
+  useEffect(() => {
+    if (isBusyHolding) {
+      navigation?.setOptions({ gestureEnabled: false });
+      return () => navigation?.setOptions({ gestureEnabled: true });
+    }
+  }, [navigation, isBusyHolding]);
+  useEffect(() => {
+    if (!navigation) return;
+    return navigation.addListener('beforeRemove', (event) => {
+      if (holdingRef.current) event.preventDefault();
+    });
+  }, [navigation]);
+  return holdingRef;
 }
