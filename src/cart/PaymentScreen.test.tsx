@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeServer, type FakeServer, type Reply } from '../../test/fakeServer';
 import { BASE, SITE, dataOf, product, settings } from '../../test/records';
@@ -65,6 +65,12 @@ beforeEach(() => {
   server.answer('GET', `${BASE}setting`, dataOf(settings({ version: AppVersionName })));
   shownToasts = jest.spyOn(toasts, 'toast');
   browser = jest.spyOn(platform, 'openUrl').mockResolvedValue();
+  // The bank page's place as a phone gives it: the page opens in the browser when asked.
+  jest.spyOn(platform, 'reservePage').mockImplementation(() => ({
+    opensBeside: () => true,
+    open: (address) => void platform.openUrl(address),
+    release: () => {},
+  }));
   jest.spyOn(platform, 'isConnected').mockResolvedValue(true);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -338,9 +344,7 @@ describe.each(outcomes)('the answer: $name', ({ reply, toast, then, emptied, usa
 });
 
 describe('the answer: registered for online payment', () => {
-  // The cart goes first: the order is registered with the answer, and on the web the bank page
-  // may take this very tab.
-  it('empties the cart, then opens the bank page, then shows the home screen', async () => {
+  it('opens the bank page, then empties the cart, then shows the home screen', async () => {
     server.answer('POST', SAVEPAY, dataOf({ result: 1, pay: 1, InvoiceID: 1001 }));
     const seen: [string, string | null, string | undefined][] = [];
     browser.mockImplementation(async (address: string) => {
@@ -352,11 +356,55 @@ describe('the answer: registered for online payment', () => {
     await pay();
 
     expect(seen).toEqual([
-      [`${SITE}/index.php/pay/send_to_bank_zarin?InvoiceID=1001&token=${TOKEN}`, '[]', 'payment'],
+      [
+        `${SITE}/index.php/pay/send_to_bank_zarin?InvoiceID=1001&token=${TOKEN}`,
+        JSON.stringify(toPay.cartItems),
+        'payment',
+      ],
     ]);
     expect(await storedCart()).toBe('[]');
     expect(currentScreen()).toBe('sel_service');
     expect(shownToasts).not.toHaveBeenCalled();
+  });
+
+  it("where the bank page must take the app's own tab: the cart is emptied first and checkout stays", async () => {
+    server.answer('POST', SAVEPAY, dataOf({ result: 1, pay: 1, InvoiceID: 1001 }));
+    const seen: [string, string | null][] = [];
+    let comeBack = () => {};
+    jest.spyOn(platform, 'reservePage').mockImplementation(() => ({
+      opensBeside: () => false,
+      open: (address, onReturn) => {
+        comeBack = onReturn;
+        void storedCart().then((cart) => seen.push([address, cart]));
+      },
+      release: () => {},
+    }));
+    await openPayment(toPay);
+    await chooseOnline();
+    await pay();
+    expect(seen).toEqual([
+      [`${SITE}/index.php/pay/send_to_bank_zarin?InvoiceID=1001&token=${TOKEN}`, '[]'],
+    ]);
+    // Nothing may race the page for the tab.
+    expect(currentScreen()).toBe('payment');
+    act(() => comeBack());
+    await advance(0);
+    expect(currentScreen()).toBe('sel_service');
+  });
+
+  it("takes the bank page's place at the press only when there is something to pay", async () => {
+    server.answer('POST', SAVEPAY, dataOf({ result: 1, pay: 0 }));
+    const reserve = jest.spyOn(platform, 'reservePage');
+    await openPayment(free);
+    await pay();
+    expect(reserve).not.toHaveBeenCalled();
+    screen.unmount();
+
+    server.answer('POST', SAVEPAY, dataOf({ result: 1, pay: 3 }));
+    await openPayment(toPay);
+    await chooseOnline();
+    await pay();
+    expect(reserve).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the cart and the busy button when the order id is missing', async () => {

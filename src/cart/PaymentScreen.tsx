@@ -7,7 +7,6 @@ import { orderPaymentPage } from '../server/pages';
 import { textLimits } from '../server/textLimits';
 import { open } from '../shell/navigation/navigation';
 import type { MainStackParamList } from '../shell/navigation/routes';
-import { openUrl } from '../shell/platform';
 import { SessionStore, type StoreKey } from '../shell/SessionStore';
 import { Button } from '../shell/ui/Button';
 import { BackButton } from '../shell/ui/Header';
@@ -71,6 +70,10 @@ export function PaymentScreen({ route, navigation }: Props) {
   const { busy, submit } = useSubmit({
     holdsScreen: true,
     send: () => placeOrder(orderOf(form, cart, token ?? '', paymentType)),
+    // The bank page's window is taken at the press; a free order cannot lead to one.
+    mayOpenPage: () => cart.grand_total > 0,
+    page: (outcome) =>
+      outcome.kind === 'payOnline' ? orderPaymentPage(outcome.InvoiceID, token ?? '') : undefined,
     store: (outcome) =>
       outcome.kind === 'payOnline' || outcome.kind === 'registered' ? clearCart() : undefined,
     show: (outcome) => {
@@ -79,7 +82,6 @@ export function PaymentScreen({ route, navigation }: Props) {
           setOrderInDoubt(true);
           return;
         case 'payOnline':
-          void openUrl(orderPaymentPage(outcome.InvoiceID, token ?? ''));
           open('sel_service');
           return;
         case 'registered':

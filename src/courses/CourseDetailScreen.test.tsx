@@ -33,6 +33,12 @@ beforeEach(() => {
   server = installFakeServer();
   toasts = jest.spyOn(toastModule, 'toast');
   opened = jest.spyOn(platform, 'openUrl').mockResolvedValue();
+  // The bank page's place as a phone gives it: the page opens in the browser when asked.
+  jest.spyOn(platform, 'reservePage').mockImplementation(() => ({
+    opensBeside: () => true,
+    open: (address) => void platform.openUrl(address),
+    release: () => {},
+  }));
   jest.spyOn(platform, 'isConnected').mockResolvedValue(true);
 });
 afterEach(() => jest.restoreAllMocks());

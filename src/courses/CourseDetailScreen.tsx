@@ -103,12 +103,11 @@ export function CourseDetailScreen({ route }: Props) {
         use_discount: useWallet,
         discount,
       }),
+    page: (outcome) =>
+      outcome.kind === 'ordered' ? coursePaymentPage(outcome.orderId, token ?? '') : undefined,
     show: (outcome) => {
       if (outcome.kind === 'failed') setPurchaseLost(true);
-      else if (outcome.kind === 'ordered') {
-        void openUrl(coursePaymentPage(outcome.orderId, token ?? ''));
-        openMainArea();
-      }
+      else if (outcome.kind === 'ordered') openMainArea();
     },
   });
   const payForCourse = () => {

@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { DOUBLE_TAP_MS } from './doubleTap';
+import { reservePage, type ReservedPage } from './platform';
 import { useAlive } from './useScreen';
 
 /**
@@ -28,6 +29,15 @@ export interface SubmitSteps<A extends unknown[], O> {
    * The request's own time limit bounds the hold.
    */
   holdsScreen?: boolean;
+  /**
+   * The payment page the answer asks for, if any. It opens on every engine, however late the
+   * answer: its place is taken at the press (see `reservePage`), it opens before `store` and
+   * `show`, and where it must take the app's own place, the cart is stored first and nothing
+   * of the screen follows it.
+   */
+  page?: (outcome: O, ...args: A) => string | undefined;
+  /** Whether this send may lead to a page (so no window opens for a send that cannot). */
+  mayOpenPage?: (...args: A) => boolean;
 }
 
 /**
@@ -54,12 +64,25 @@ export function useSubmit<A extends unknown[], O>(
       inFlight.current = true;
       setBusy(true);
       holdingRef.current = latest.current.holdsScreen === true;
+      const { page, mayOpenPage } = latest.current;
+      const reserved = page && (mayOpenPage?.(...args) ?? true) ? reservePage() : undefined;
       const run = async () => {
         const outcome = await latest.current.send(...args).finally(() => {
           holdingRef.current = false;
         });
-        await latest.current.store?.(outcome, ...args);
-        if (alive()) latest.current.show(outcome, ...args);
+        const address = alive() ? latest.current.page?.(outcome, ...args) : undefined;
+        const show = () => {
+          if (alive()) latest.current.show(outcome, ...args);
+        };
+        if (address === undefined) {
+          reserved?.release();
+          await latest.current.store?.(outcome, ...args);
+          show();
+        } else {
+          await openPage(reserved ?? reservePage(), address, show, () =>
+            latest.current.store?.(outcome, ...args),
+          );
+        }
       };
       void run().finally(() => {
         inFlight.current = false;
@@ -70,6 +93,28 @@ export function useSubmit<A extends unknown[], O>(
     [alive, holdingRef],
   );
   return { busy, submit };
+}
+
+/**
+ * Opens the page, then stores and shows the answer: page, cart, home. A page that takes the app's
+ * own place goes last, once the answer is stored, with nothing after it: the in-app navigation
+ * would cancel it, and the tab may be gone before a later write. The screen's part follows only
+ * if the customer comes back to this very page.
+ */
+async function openPage(
+  place: ReservedPage,
+  address: string,
+  show: () => void,
+  store: () => Promise<void> | undefined,
+): Promise<void> {
+  if (place.opensBeside()) {
+    place.open(address, show);
+    await store();
+    show();
+  } else {
+    await store();
+    place.open(address, show);
+  }
 }
 
 /**
