@@ -1,6 +1,15 @@
 import type { Page, Request } from '@playwright/test';
 
-import { axeScan, doubleTap, expect, iconsLoaded, onScreen, type Shop, test } from './fixtures';
+import {
+  axeScan,
+  deliberately,
+  doubleTap,
+  expect,
+  iconsLoaded,
+  onScreen,
+  type Shop,
+  test,
+} from './fixtures';
 
 // The courses side on the stand-in shop: the courses tab, a category's list by sub-category, a
 // paid course bought with the wallet switch on the bank page, its videos played in the browser's
@@ -88,6 +97,8 @@ async function openCourse(page: Page, sub: string, name: string) {
 
 /** From any screen with the menu button: the side menu's entry for the courses bought. */
 async function openMyCourses(page: Page) {
+  // The menu button sits where the back button that led here was.
+  await deliberately(page);
   await page.getByRole('button', { name: 'منو' }).click();
   const entry = page.getByText('آموزش های خریداری شده', { exact: true });
   await entry.click();
@@ -259,6 +270,7 @@ test.describe('courses', () => {
 
     // The courses bought, from the side menu; a row opens the detail with its videos.
     await page.getByRole('button', { name: 'بازگشت' }).click();
+    await deliberately(page);
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await openMyCourses(page);
     const bought = page.getByTestId('bought-course');
@@ -289,6 +301,7 @@ test.describe('courses', () => {
 
     // Nothing bought yet: my courses is empty, and says nothing.
     await page.getByRole('button', { name: 'بازگشت' }).click();
+    await deliberately(page);
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await openMyCourses(page);
     await page.waitForTimeout(1000);

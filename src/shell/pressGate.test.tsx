@@ -60,9 +60,10 @@ async function renderStack(opensItself = false) {
   await advance(1000);
 }
 
-const press = async (name: string, afterMs: number) => {
+/** A press, where on the page it landed when told (a finger's touch tells it, so does a click). */
+const press = async (name: string, afterMs: number, at?: { pageX: number; pageY: number }) => {
   await advance(afterMs);
-  fireEvent.press(screen.getByRole('button', { name }));
+  fireEvent.press(screen.getByRole('button', { name }), at ? { nativeEvent: at } : undefined);
   await advance(0);
 };
 const shownName = () => navRef.getCurrentRoute()?.name;
@@ -96,6 +97,15 @@ describe('a press just after the press that changed the screen', () => {
     await press('اینجا', DOUBLE_TAP_MS);
     expect(heard.mock.calls).toEqual([['first']]);
   });
+});
+
+it('the second tap where the first landed does nothing; a press elsewhere, however soon, counts', async () => {
+  await renderStack();
+  await press('باز کن', 0, { pageX: 100, pageY: 300 });
+  await press('اینجا', 100, { pageX: 110, pageY: 320 });
+  expect(heard).not.toHaveBeenCalled();
+  await press('اینجا', 50, { pageX: 100, pageY: 500 });
+  expect(heard.mock.calls).toEqual([['second']]);
 });
 
 it('quick presses that change nothing shown all count', async () => {

@@ -10,7 +10,7 @@ export function Press({ onPress, ...props }: PressableProps) {
   return (
     <Pressable
       {...props}
-      onPress={onPress ? (event) => runPress(() => onPress(event)) : undefined}
+      onPress={onPress ? (event) => runPress(() => onPress(event), event) : undefined}
     />
   );
 }
