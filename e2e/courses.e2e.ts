@@ -191,7 +191,8 @@ test.describe('courses', () => {
       data: { result: number; order_id: number };
     };
     expect(answer.data.result).toBe(1);
-    await bank.waitForLoadState();
+    // The tab opens empty at the press and is pointed at the bank page once the answer is in.
+    await bank.waitForURL(/\/send_to_bank_zarin/);
     expect(bank.url()).toBe(
       new URL(
         `/index.php/coursepay/send_to_bank_zarin?course_id=${answer.data.order_id}&token=${token}`,
