@@ -5,6 +5,7 @@ import {
   deliberately,
   doubleTap,
   expect,
+  homeTitle,
   iconsLoaded,
   onScreen,
   type Shop,
@@ -281,6 +282,42 @@ test.describe('courses', () => {
     await shot(page, 'my-courses');
     await bought.click();
     await expect(page.getByTestId('video-row').first()).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('with the purchase held 3 s, leaving is refused and the course bank page still opens', async ({
+    page,
+    signedIn,
+    shot,
+  }) => {
+    const { token } = await signedIn(page);
+    await openCategory(page);
+    await openCourse(page, INTRO, ODD);
+    await expect(page.getByText('قیمت : 999 تومان')).toBeVisible();
+    const detailAddress = page.url();
+
+    const HELD_MS = 3000;
+    await page.route('**/index.php/device/purchase_course', async (route) => {
+      await new Promise((done) => setTimeout(done, HELD_MS));
+      await route.continue();
+    });
+    const bankTab = page.waitForEvent('popup');
+    const pressedAt = Date.now();
+    await page.getByRole('button', { name: 'پرداخت' }).click();
+    const busy = page.getByTestId('busy').filter({ visible: true });
+    await expect(busy).toBeVisible();
+    await page.goBack();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(page.getByRole('heading', { name: 'جزییات آموزش', exact: true })).toBeVisible();
+    await expect(busy).toBeVisible();
+    await expect(page).toHaveURL(detailAddress);
+    await iconsLoaded(page);
+    await shot(page, 'course-detail-held');
+    expect(Date.now() - pressedAt).toBeLessThan(HELD_MS);
+
+    const bank = await bankTab;
+    await bank.waitForURL(/\/coursepay\/send_to_bank_zarin/, { timeout: HELD_MS + 10_000 });
+    expect(new URL(bank.url()).searchParams.get('token')).toBe(token);
+    await expect(homeTitle(page)).toBeVisible();
   });
 
   test('a free course shows its videos at once, without asking whether it was bought', async ({
