@@ -111,6 +111,10 @@ module.exports = defineConfig([
           message: 'Use start / end styles: physical left and right never flip on the web.',
         },
         {
+          selector: "JSXOpeningElement[name.name='Text'] > JSXAttribute[name.name='onPress']",
+          message: 'A pressable text bypasses the double-tap gate: use Press around it.',
+        },
+        {
           selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
           message: 'Colours live in src/shell/ui/theme.ts.',
         },
