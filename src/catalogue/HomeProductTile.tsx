@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { isSoldOut } from '../server/codes';
 import { type ProductRow, productView } from '../server/records';
@@ -7,6 +7,7 @@ import { Button } from '../shell/ui/Button';
 import { currencyFormat } from '../shell/ui/currencyFormat';
 import Ionicons from '../shell/ui/Ionicons';
 import { Picture } from '../shell/ui/Picture';
+import { Press } from '../shell/ui/Press';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts } from '../shell/ui/theme';
 import { windowAtStart } from '../shell/ui/window';
@@ -26,13 +27,13 @@ export function HomeProductTile({ product: row, onAdd }: Props) {
   const name = product.name ?? '';
   return (
     <View style={styles.tile}>
-      <Pressable
+      <Press
         accessibilityRole="button"
         accessibilityLabel={name || 'محصول'}
         onPress={() => open('promore', { Product: row })}
       >
         <Picture uri={product.avatarUrl ?? ''} label="" style={styles.picture} />
-      </Pressable>
+      </Press>
       <Text style={styles.name} numberOfLines={1}>
         {name}
       </Text>

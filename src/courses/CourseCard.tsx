@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, type ReactNode, useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { isFree } from '../server/codes';
 import { type CourseItem, type CourseRow, courseView } from '../server/records';
@@ -8,6 +8,7 @@ import { open } from '../shell/navigation/navigation';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import Ionicons from '../shell/ui/Ionicons';
 import { Picture } from '../shell/ui/Picture';
+import { Press } from '../shell/ui/Press';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts } from '../shell/ui/theme';
 import { useScreen } from '../shell/useScreen';
@@ -43,7 +44,7 @@ export function CourseListRow({ course: row, title, testID, children }: RowProps
   const course = courseView(row);
   const name = course.name ?? '';
   return (
-    <Pressable
+    <Press
       onPress={openDetail}
       accessibilityRole="button"
       accessibilityLabel={name || 'آموزش'}
@@ -58,7 +59,7 @@ export function CourseListRow({ course: row, title, testID, children }: RowProps
         {children}
       </View>
       <Ionicons name="chevron-back" size={26} color={colours.grey} />
-    </Pressable>
+    </Press>
   );
 }
 

@@ -3,13 +3,13 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
 } from 'react-native';
 
 import { pageAt, pageOffset } from './pager';
+import { Press } from './Press';
 import { Text } from './Text';
 import { colours, textSize, space } from './theme';
 import { windowAtStart } from './window';
@@ -76,7 +76,7 @@ export function SwipeTabs({ tabs, index, onIndexChange }: Props) {
     <View style={styles.view} onLayout={onLayout}>
       <View style={styles.strip} accessibilityRole="tablist">
         {tabs.map((tab, i) => (
-          <Pressable
+          <Press
             key={tab.key}
             accessibilityRole="tab"
             aria-selected={i === index}
@@ -85,7 +85,7 @@ export function SwipeTabs({ tabs, index, onIndexChange }: Props) {
           >
             <Text style={[styles.caption, i === index && styles.selected]}>{tab.title}</Text>
             <View style={[styles.marker, i === index && styles.markerShown]} />
-          </Pressable>
+          </Press>
         ))}
       </View>
       <ScrollView
