@@ -253,6 +253,21 @@ describe('the purchase section of a paid course not bought', () => {
     ]);
   });
 
+  it('a price the empty wallet already reaches is told once, as the section opens', async () => {
+    await openDetail(course(4, { price: 0, discount: '20' }), notBought);
+    expect(payable()).toBe('قابل پرداخت : 0 تومان');
+    await advance(3000);
+    expect(toasts.mock.calls).toEqual([[WALLET_TOO_LARGE, 'long']]);
+  });
+
+  it('a purchase state other than 1 or 0 shows neither the purchase section nor the videos', async () => {
+    await openDetail(course(4), { ...notBought, videos: dataOf(files), check: bought(2) });
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.queryByTestId('purchase')).toBeNull();
+    expect(rowTitles()).toEqual([]);
+    expect(screen.getByText(MUST_BUY)).toBeOnTheScreen();
+  });
+
   it('a refused purchase changes nothing, and the button can be pressed again', async () => {
     server.answer('POST', PURCHASE, dataOf({ result: 2 }));
     await openDetail(course(4), notBought);

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { isForSale, isFree, isVideo } from '../server/codes';
 import { coursePurchaseState, courseVideos, orderCourse } from '../server/courses';
@@ -10,8 +10,6 @@ import { walletBalance } from '../server/wallet';
 import { open, openMainArea } from '../shell/navigation/navigation';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import { openUrl } from '../shell/platform';
-import { Button } from '../shell/ui/Button';
-import { currencyFormat } from '../shell/ui/currencyFormat';
 import { BackButton } from '../shell/ui/Header';
 import Ionicons from '../shell/ui/Ionicons';
 import { Picture } from '../shell/ui/Picture';
@@ -23,13 +21,19 @@ import { toast } from '../shell/ui/toast';
 import { useLoadingGate, useScreen } from '../shell/useScreen';
 import { useSubmit } from '../shell/useSubmit';
 import { DiscountBadge } from './CourseCard';
-import { coursePrice, hasDiscount } from './coursePrice';
+import { coursePrice, hasDiscount, WALLET_OFF, type WalletChoice } from './coursePrice';
+import { CoursePurchase } from './CoursePurchase';
 import { mediaAddress } from './mediaAddress';
 
 const LOAD_MS = 3000;
-const WEB_THUMB = Platform.OS === 'web' ? { activeThumbColor: colours.white } : {};
 
 type Props = NativeStackScreenProps<MainStackParamList, 'video_list'>;
+
+/**
+ * What the course's videos are to this customer, as the shop said (`pay`): open (free or bought),
+ * not bought (the purchase section shows), or unknown (no answer said 1 or 0).
+ */
+type CourseAccess = 'open' | 'notBought' | 'unknown';
 
 /**
  * The course detail `video_list`: the course, its description, and either the purchase section
@@ -41,22 +45,18 @@ export function CourseDetailScreen({ route }: Props) {
   const [row] = useState(route.params.Items);
   const [course] = useState(() => courseView(row));
   const [videos, setVideos] = useState<CourseVideo[]>([]);
-  // 1 = free or bought, 0 = not bought, undefined = no answer has said.
-  const [pay, setPay] = useState<number | undefined>(undefined);
+  const [access, setAccess] = useState<CourseAccess>('unknown');
   const [balance, setBalance] = useState(0);
-  const [useWallet, setUseWallet] = useState(false);
-  const [grandTotal, setGrandTotal] = useState(0);
-  const [discount, setDiscount] = useState(0);
+  const [wallet, setWallet] = useState<WalletChoice>(WALLET_OFF);
   // A purchase whose answer never came keeps its spinner: the order may exist on the shop.
   const [isPurchaseLost, setPurchaseLost] = useState(false);
+  const price = coursePrice(course.price, course.discount, wallet);
 
-  const updateGrandTotal = (walletAmount: number) => {
-    const price = coursePrice(course.price, course.discount, walletAmount);
-    if (price.walletTooLarge) {
+  // Told as the wallet choice is made, not on every drawing of it.
+  const warnIfWalletTooLarge = (choice: WalletChoice) => {
+    if (coursePrice(course.price, course.discount, choice).walletTooLarge) {
       toast('مبلغ تخفیف نباید مساوی یا بیشتر از مبلغ آموزش باشد', 'long');
     }
-    setGrandTotal(price.grandTotal);
-    setDiscount(price.discount);
   };
 
   // Creation: the loading timer; the network check, then with a token the balance, the videos
@@ -75,13 +75,13 @@ export function CourseDetailScreen({ route }: Props) {
       if (isForSale(course)) {
         after(coursePurchaseState(storedToken, courseId), (outcome) => {
           if (outcome.kind !== 'answered') return;
-          setPay(outcome.pay);
+          setAccess(accessOf(outcome.pay));
           endLoading();
-          // The purchase section opens with the price after the course's own discount.
-          if (outcome.pay !== 1) updateGrandTotal(0);
+          // A price that the empty wallet already reaches is told as the section opens.
+          if (outcome.pay !== 1) warnIfWalletTooLarge(WALLET_OFF);
         });
       } else {
-        setPay(1);
+        setAccess('open');
         endLoading();
       }
     },
@@ -90,8 +90,9 @@ export function CourseDetailScreen({ route }: Props) {
   // The wallet amount is the balance held when the switch turns on; a balance that arrives
   // later counts only from the next time it is turned on.
   const changeUseWallet = (on: boolean) => {
-    setUseWallet(on);
-    updateGrandTotal(on ? balance : 0);
+    const choice: WalletChoice = on ? { on: true, balance } : WALLET_OFF;
+    setWallet(choice);
+    warnIfWalletTooLarge(choice);
   };
 
   // Nothing of a purchase is stored on the phone: its answer matters only on this screen, which
@@ -104,8 +105,8 @@ export function CourseDetailScreen({ route }: Props) {
         course_id: course.id ?? '',
         // The price as received, whatever its kind; a course without one is sent 0.
         course_price: Object.hasOwn(row, 'price') ? row.price : 0,
-        use_discount: useWallet,
-        discount,
+        use_discount: wallet.on,
+        discount: price.discount,
       }),
     page: (outcome) =>
       outcome.kind === 'ordered' ? coursePaymentPage(outcome.orderId, token ?? '') : undefined,
@@ -126,45 +127,21 @@ export function CourseDetailScreen({ route }: Props) {
           <Band title="توضیحات این آموزش" />
           <Text style={styles.details}>{course.details ?? ''}</Text>
         </View>
-        {pay === 0 ? (
-          <View style={[styles.box, styles.purchase]} testID="purchase">
-            <View style={styles.walletBand}>
-              <Text style={styles.walletText}>
-                {`موجودی کیف پول شما : ${currencyFormat(balance)} تومان`}
-              </Text>
-            </View>
-            <View style={styles.switchRow}>
-              <Text style={styles.switchLabel}>استفاده از کیف پول</Text>
-              <Switch
-                value={useWallet}
-                onValueChange={changeUseWallet}
-                accessibilityLabel="استفاده از کیف پول"
-                trackColor={{ true: colours.header, false: colours.border }}
-                thumbColor={colours.white}
-                // The browser's switch colours its thumb apart when on.
-                {...WEB_THUMB}
-              />
-            </View>
-            <Text style={[styles.amount, styles.price]}>
-              {`قیمت : ${currencyFormat(course.price)} تومان`}
-            </Text>
-            {useWallet || hasDiscount(course.discount) ? (
-              <Text style={[styles.amount, styles.payable]}>
-                {`قابل پرداخت : ${currencyFormat(grandTotal)} تومان`}
-              </Text>
-            ) : null}
-            <Button
-              title="پرداخت "
-              onPress={payForCourse}
-              busy={busy || isPurchaseLost}
-              colour={colours.green}
-              icon={<Ionicons name="card" size={22} color={colours.white} />}
-            />
-          </View>
+        {access === 'notBought' ? (
+          <CoursePurchase
+            style={styles.box}
+            course={course}
+            balance={balance}
+            useWallet={wallet.on}
+            onUseWalletChange={changeUseWallet}
+            grandTotal={price.grandTotal}
+            busy={busy || isPurchaseLost}
+            onPay={payForCourse}
+          />
         ) : null}
         <View style={styles.box}>
           <Band title="نمایش ویدیوها و الگوها" />
-          {pay === 1 ? (
+          {access === 'open' ? (
             videos.map((video, index) => (
               <VideoRow key={`${index}:${video.url ?? ''}`} video={video} />
             ))
@@ -179,6 +156,11 @@ export function CourseDetailScreen({ route }: Props) {
       </ScrollView>
     </ScreenFrame>
   );
+}
+
+function accessOf(pay: number): CourseAccess {
+  if (pay === 1) return 'open';
+  return pay === 0 ? 'notBought' : 'unknown';
 }
 
 function CourseBox({ course }: { course: CourseItem }) {
@@ -263,19 +245,6 @@ const styles = StyleSheet.create({
     textAlign: 'justify',
     padding: 12,
   },
-  purchase: { padding: 12, gap: 10 },
-  walletBand: {
-    backgroundColor: colours.red,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-  },
-  walletText: { color: colours.white, fontSize: textSize.body },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  switchLabel: { fontSize: textSize.body },
-  amount: { fontFamily: fonts.titleBold, fontSize: textSize.field },
-  price: { color: colours.red },
-  payable: { color: colours.green },
   mustBuy: {
     margin: 12,
     padding: 12,

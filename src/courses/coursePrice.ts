@@ -1,6 +1,14 @@
 import { numberOf, textOf } from '../server/readers';
 
-/** What a course costs with a wallet amount applied (`_UpdateGrandTotal`). */
+/**
+ * The wallet switch as the customer left it. Turned on, it spends the balance held at that moment:
+ * a balance that arrives later counts only once the switch is turned on again.
+ */
+export type WalletChoice = { on: false } | { on: true; balance: number };
+
+export const WALLET_OFF: WalletChoice = { on: false };
+
+/** What a course costs with the wallet as chosen (`_UpdateGrandTotal`). */
 export type CoursePrice = {
   /** The amount payable in toman, never below 0; may have a fraction. */
   grandTotal: number;
@@ -11,22 +19,26 @@ export type CoursePrice = {
 };
 
 /**
- * The payable amount of a course. The wallet counts by its integer part; the percentage discount
- * is the price times the whole percentage over 100 in double precision, kept unrounded because it
+ * The payable amount of a course. A wallet turned on counts by its integer part; the percentage
+ * discount is the price times the whole percentage over 100 in double precision, kept unrounded because it
  * is sent to the shop as it is.
  */
 export function coursePrice(
   price: unknown,
   discountPercent: unknown,
-  walletAmount: number,
+  wallet: WalletChoice,
 ): CoursePrice {
   const amount = amountOf(price);
-  const wallet = Math.trunc(walletAmount);
-  if (amount <= wallet) return { grandTotal: 0, discount: 0, walletTooLarge: true };
+  const walletAmount = wallet.on ? Math.trunc(wallet.balance) : 0;
+  if (amount <= walletAmount) return { grandTotal: 0, discount: 0, walletTooLarge: true };
   const discount = hasDiscount(discountPercent)
     ? amount * (wholePercent(discountPercent) / 100)
     : 0;
-  return { grandTotal: Math.max(0, amount - wallet - discount), discount, walletTooLarge: false };
+  return {
+    grandTotal: Math.max(0, amount - walletAmount - discount),
+    discount,
+    walletTooLarge: false,
+  };
 }
 
 /** Codes are compared as text: "0" is no discount, and so is a missing one. */
