@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,8 +12,15 @@ import { FIND_IN_PAGE, type Browser, type Launch, type Query, type Tab } from '.
 // under `xvfb-run -a`.
 
 const DRIVER = process.env.WEBKIT_DRIVER_PATH ?? '/usr/bin/WebKitWebDriver';
-const MINIBROWSER =
-  process.env.MINIBROWSER_PATH ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+/** MiniBrowser ships in libwebkit2gtk-4.1-0, under the machine's own multiarch folder. */
+function miniBrowser(): string {
+  if (process.env.MINIBROWSER_PATH) return process.env.MINIBROWSER_PATH;
+  for (const folder of readdirSync('/usr/lib')) {
+    const candidate = join('/usr/lib', folder, 'webkit2gtk-4.1', 'MiniBrowser');
+    if (existsSync(candidate)) return candidate;
+  }
+  throw new Error('no MiniBrowser: install Debian\'s "webkit2gtk-driver" or set MINIBROWSER_PATH');
+}
 const DRIVER_START_MS = 15_000;
 /** A page load, a script or a command the browser never answers fails the journey, not the run. */
 const COMMAND_MS = 30_000;
@@ -77,7 +84,7 @@ export const launchWebKit: Launch = async (size) => {
       .usingServer(url)
       .withCapabilities({
         browserName: 'MiniBrowser',
-        'webkitgtk:browserOptions': { binary: MINIBROWSER, args: ['--automation'] },
+        'webkitgtk:browserOptions': { binary: miniBrowser(), args: ['--automation'] },
       })
       .build();
   } catch (error) {
