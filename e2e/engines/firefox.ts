@@ -14,7 +14,6 @@ export const launchFirefox: Launch = async (size) => {
     browser: 'firefox',
     executablePath: FIREFOX,
     headless: true,
-    defaultViewport: size,
     protocolTimeout: COMMAND_MS,
     timeout: COMMAND_MS,
     extraPrefsFirefox: {
@@ -26,9 +25,14 @@ export const launchFirefox: Launch = async (size) => {
   });
 
   const tabs = new Map<Page, Tab>();
-  const tabOf = (page: Page): Tab => {
+  // Every tab at the phone's size, a bank page opened beside the app too: puppeteer's default
+  // viewport does not reach the pages of a Firefox it launched.
+  const tabOf = async (page: Page): Promise<Tab> => {
     const known = tabs.get(page);
     if (known) return known;
+    await page.setViewport(size);
+    const width = await page.evaluate('window.innerWidth');
+    if (width !== size.width) throw new Error(`Firefox drew the page ${width} px wide`);
     page.setDefaultTimeout(COMMAND_MS);
     page.setDefaultNavigationTimeout(COMMAND_MS);
     const tab: Tab = {
@@ -66,8 +70,8 @@ export const launchFirefox: Launch = async (size) => {
   const [first] = await firefox.pages();
   const browser: Browser = {
     engine: 'firefox',
-    first: tabOf(first ?? (await firefox.newPage())),
-    tabs: async () => (await firefox.pages()).map(tabOf),
+    first: await tabOf(first ?? (await firefox.newPage())),
+    tabs: async () => Promise.all((await firefox.pages()).map(tabOf)),
     close: () => firefox.close(),
   };
   return browser;
