@@ -1,8 +1,9 @@
 // What a journey needs of a browser, the same for WebKit (classic WebDriver against
-// WebKitWebDriver) and Firefox (WebDriver BiDi): tabs to drive, controls found as a customer
-// names them, real pointer clicks and typing, scripts in the page and screenshots.
+// WebKitWebDriver), Firefox (WebDriver BiDi) and Chromium (its DevTools protocol): tabs to drive,
+// controls found as a customer names them, real pointer clicks and typing, scripts in the page
+// and screenshots.
 
-export type Engine = 'webkit' | 'firefox';
+export type Engine = 'webkit' | 'firefox' | 'chromium';
 
 /**
  * A control as the journeys name it, matched against what the page exposes: its role, its

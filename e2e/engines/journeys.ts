@@ -26,7 +26,7 @@ export type Run = {
 
 export type Journey = { name: string; run: (run: Run) => Promise<void> };
 
-/** The bank page of either kind of order, and the query that names the order. */
+/** The bank pages of an order and of a course purchase. */
 const ORDER_BANK = '/index.php/pay/send_to_bank_zarin';
 const COURSE_BANK = '/index.php/coursepay/send_to_bank_zarin';
 // The splash shows for three seconds, the home screen's loading picture for three more; a busy
@@ -40,7 +40,7 @@ const PAID_COURSE = 'رومیزی گرد با والان';
 const COURSE_CATEGORY = 'دوخت رومیزی';
 
 async function until<T>(
-  what: string | (() => string),
+  what: string,
   probe: () => Promise<T | null | undefined | false>,
   ms: number,
 ) {
@@ -56,8 +56,7 @@ async function until<T>(
     }
     if (Date.now() > deadline) {
       const cause = lastError instanceof Error ? ` (last error: ${lastError.message})` : '';
-      const said = typeof what === 'string' ? what : what();
-      throw new Error(`${said}: not within ${ms / 1000} s${cause}`);
+      throw new Error(`${what}: not within ${ms / 1000} s${cause}`);
     }
     await new Promise((done) => setTimeout(done, 150));
   }
@@ -97,7 +96,10 @@ async function signedIn(tab: Tab, shop: Shop, origin: string): Promise<{ token: 
   const token = textField(signup.body, 'data', 'token');
   if (!token) throw new Error(`signup refused: ${JSON.stringify(signup.body)}`);
   const code = await shop.lastCode(customer.Mobile);
-  await shop.api('POST', 'confirm', { code, api_token: token });
+  const confirm = await shop.api('POST', 'confirm', { code, api_token: token });
+  if (Number((confirm.body as { data?: { result?: unknown } } | null)?.data?.result) !== 1) {
+    throw new Error(`confirm refused: ${JSON.stringify(confirm.body)}`);
+  }
   await tab.goto(`${origin}/`);
   await tab.run(
     `(values) => { for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value); }`,
@@ -130,36 +132,43 @@ const WATCH_WINDOW_OPEN = `() => {
   };
 }`;
 
-/** Presses the pay button and gives the tab showing the bank page at `path` and its query. */
+/**
+ * Presses the pay button and gives the tab showing the bank page at `path` and its query. While
+ * the answer is out nothing runs in the app's page, only the tabs' addresses are read: puppeteer
+ * sends every script with a user gesture, which would let the page open a tab long after the
+ * customer's own tap no longer does.
+ */
 async function payFor(run: Run, tab: Tab, path: string) {
   await tab.run(WATCH_WINDOW_OPEN);
   const logged = run.requestLog().length;
   await press(tab, { role: 'button', name: 'پرداخت' });
-  let opens = "not known (the app's tab left its page)";
-  return until(
-    () =>
-      `no bank page (${path}) opened; window.open calls: ${opens}; the shop's log since the press: ${run
-        .requestLog()
-        .slice(logged)
-        .filter((line) => !/ \/(assets|media|_expo)\//.test(line))
-        .join(' | ')}`,
-    async () => {
-      opens = await tab.run<string[] | undefined>('() => window.openedWindows').then(
-        (calls) => (calls ? calls.join(', ') || 'none' : opens),
-        () => opens,
+  const deadline = Date.now() + BANK_MS;
+  for (;;) {
+    for (const each of await run.browser.tabs().catch(() => [])) {
+      const address = await each.url().then(
+        (url) => new URL(url),
+        () => null,
       );
-      for (const each of await run.browser.tabs()) {
-        const address = new URL(await each.url());
-        if (address.pathname === path && (await each.find({ role: 'button', name: 'پرداخت' }))) {
-          run.note(
-            `the bank page opened ${each === tab ? "in the app's own tab" : 'in a new tab'}`,
-          );
-          return { tab: each, query: address.searchParams };
-        }
+      if (address?.pathname === path) {
+        run.note(`the bank page opened ${each === tab ? "in the app's own tab" : 'in a new tab'}`);
+        await seen(each, { role: 'button', name: 'پرداخت' });
+        return { tab: each, query: address.searchParams };
       }
-      return null;
-    },
-    BANK_MS,
+    }
+    if (Date.now() > deadline) break;
+    await new Promise((done) => setTimeout(done, 150));
+  }
+  const opens = await tab.run<string[] | undefined>('() => window.openedWindows').then(
+    (calls) => (calls ? calls.join(', ') || 'none' : "not known (the app's tab left its page)"),
+    () => 'not known (the page does not answer)',
+  );
+  const asked = run
+    .requestLog()
+    .slice(logged)
+    .filter((line) => !/ \/(assets|media|_expo)\//.test(line))
+    .join(' | ');
+  throw new Error(
+    `no bank page (${path}) within ${BANK_MS / 1000} s; window.open calls: ${opens}; the shop was asked since the press: ${asked}`,
   );
 }
 

@@ -3,23 +3,27 @@ import { join } from 'node:path';
 
 import { shopWith, startStandIn } from '../standIn';
 import type { Engine, Launch } from './driver';
-import { launchFirefox } from './firefox';
 import { journeys, screenshotsFor, SHOTS_DIR } from './journeys';
+import { launchChromium, launchFirefox } from './puppeteer';
 import { slowShop } from './slowShop';
 import { launchWebKit } from './webkit';
 
 // The cross-engine journeys: each engine, side by side, against a stand-in of its own, each
 // journey in a fresh browser at a phone's size. Prints a line per journey naming its engine, then
-// "N passed, M failed" last, which CI adds to its counts. `--engine webkit|firefox` runs one.
+// "N passed, M failed" last, which CI adds to its counts. `--engine webkit|firefox|chromium` runs one.
 
 const PHONE = { width: 390, height: 844 };
 /** How long the shop holds back its answer to an order or a course purchase. */
 const HOLD_MS = Number(process.env.ENGINES_HOLD_MS ?? 3000);
 /** A journey that runs past this fails, and its browser is closed under it. */
 const JOURNEY_MS = 120_000;
-const CLOSE_MS = 15_000;
+const CLOSE_MS = 45_000;
 
-const engines: Record<Engine, Launch> = { webkit: launchWebKit, firefox: launchFirefox };
+const engines: Record<Engine, Launch> = {
+  webkit: launchWebKit,
+  firefox: launchFirefox,
+  chromium: launchChromium,
+};
 
 type Outcome = {
   engine: Engine;
@@ -116,7 +120,7 @@ async function main(): Promise<void> {
     ? [process.argv[process.argv.indexOf('--engine') + 1] as Engine]
     : (Object.keys(engines) as Engine[]);
   for (const engine of picked) {
-    if (!(engine in engines)) throw new Error(`no engine "${engine}": webkit or firefox`);
+    if (!(engine in engines)) throw new Error(`no engine "${engine}": webkit, firefox or chromium`);
   }
   rmSync(SHOTS_DIR, { recursive: true, force: true });
 
@@ -150,8 +154,12 @@ async function main(): Promise<void> {
   process.exitCode = failed > 0 ? 1 : 0;
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  console.log('0 passed, 1 failed');
-  process.exitCode = 1;
-});
+// Everything it started has been stopped by now; whatever a library still holds open (a socket
+// to a browser that is gone) does not keep CI waiting.
+main()
+  .catch((error: unknown) => {
+    console.error(error);
+    console.log('0 passed, 1 failed');
+    process.exitCode = 1;
+  })
+  .finally(() => process.exit());

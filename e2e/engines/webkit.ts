@@ -24,6 +24,7 @@ function miniBrowser(): string {
 const DRIVER_START_MS = 15_000;
 /** A page load, a script or a command the browser never answers fails the journey, not the run. */
 const COMMAND_MS = 30_000;
+const STOP_MS = 5_000;
 
 // MiniBrowser's toolbar holds its window to at least 447 px; these rules shrink only the window's
 // own widgets (the page keeps its fonts), so the page can be drawn 390 px wide.
@@ -72,7 +73,10 @@ export const launchWebKit: Launch = async (size) => {
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
   const stopDriver = async () => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    // A driver stuck on a browser that stopped answering is ended the hard way.
+    const stuck = setTimeout(() => child.kill('SIGKILL'), STOP_MS);
     await exited;
+    clearTimeout(stuck);
     rmSync(home, { recursive: true, force: true });
   };
   const url = `http://127.0.0.1:${port}`;
@@ -142,11 +146,12 @@ export const launchWebKit: Launch = async (size) => {
     first: tabOf(current),
     tabs: async () => (await driver.getAllWindowHandles()).map(tabOf),
     async close() {
-      try {
-        await driver.quit();
-      } finally {
-        await stopDriver();
-      }
+      // Ending the session closes MiniBrowser; the driver goes even when it does not answer.
+      await Promise.race([
+        driver.quit().catch(() => undefined),
+        new Promise((done) => setTimeout(done, COMMAND_MS)),
+      ]);
+      await stopDriver();
     },
   };
   return browser;
