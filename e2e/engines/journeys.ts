@@ -65,8 +65,18 @@ async function until<T>(
 const seen = (tab: Tab, query: Query, ms = STEP_MS): Promise<Control> =>
   until(`no ${describe(query)} on screen`, () => tab.find(query), ms);
 
+/**
+ * A customer's pace between two presses: sooner than a double tap's interval after a press that
+ * changed the screen, the app takes a press for that tap's second half and lets it do nothing.
+ */
+const BETWEEN_PRESSES_MS = 400;
+const lastPress = new WeakMap<Tab, number>();
+
 async function press(tab: Tab, query: Query, ms = STEP_MS): Promise<void> {
+  const wait = (lastPress.get(tab) ?? 0) + BETWEEN_PRESSES_MS - Date.now();
+  if (wait > 0) await new Promise((done) => setTimeout(done, wait));
   await (await seen(tab, query, ms)).click();
+  lastPress.set(tab, Date.now());
 }
 
 async function fill(tab: Tab, placeholder: string, text: string): Promise<void> {
