@@ -96,11 +96,12 @@ export const launchWebKit: Launch = async (size) => {
     throw new Error(`${(error as Error).message}\n${said}`);
   }
   await driver.manage().setTimeouts({ script: COMMAND_MS, pageLoad: COMMAND_MS, implicit: 0 });
-  await fitWindow(driver, size);
 
   let current = await driver.getWindowHandle();
   const tabs = new Map<string, Tab>();
-  const tabOf = (handle: string): Tab => {
+  // Every window at the phone's size, a bank page opened beside the app too: MiniBrowser opens
+  // a new one at its own default size.
+  const tabOf = async (handle: string): Promise<Tab> => {
     const known = tabs.get(handle);
     if (known) return known;
     // Every command goes to the window it is meant for.
@@ -111,6 +112,7 @@ export const launchWebKit: Launch = async (size) => {
       }
       return driver;
     };
+    await fitWindow(await on(), size);
     const tab: Tab = {
       goto: async (address) => (await on()).get(address),
       reload: async () => (await on()).navigate().refresh(),
@@ -143,8 +145,13 @@ export const launchWebKit: Launch = async (size) => {
 
   const browser: Browser = {
     engine: 'webkit',
-    first: tabOf(current),
-    tabs: async () => (await driver.getAllWindowHandles()).map(tabOf),
+    first: await tabOf(current),
+    tabs: async () => {
+      const found: Tab[] = [];
+      // One after the other: each command switches the driver's window.
+      for (const handle of await driver.getAllWindowHandles()) found.push(await tabOf(handle));
+      return found;
+    },
     async close() {
       // Ending the session closes MiniBrowser; the driver goes even when it does not answer.
       await Promise.race([
