@@ -59,6 +59,9 @@ export const FIND_IN_PAGE = `(query) => {
   const shown = (element) => {
     const box = element.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return false;
+    // The page never scrolls sideways: a control beyond an edge (a closed side menu) is out of
+    // reach, one below the fold is scrolled to.
+    if (box.right <= 0 || box.left >= window.innerWidth) return false;
     for (let at = element; at; at = at.parentElement) {
       if (at.getAttribute('aria-hidden') === 'true') return false;
       const style = getComputedStyle(at);

@@ -260,13 +260,37 @@ export const journeys: Journey[] = [
       if (order?.Tracking_status !== '3') {
         throw new Error(`order ${InvoiceID} is not paid: ${JSON.stringify(order)}`);
       }
-      if (bank.tab !== tab) {
-        await until(
-          'the cart was not emptied',
-          async () => (await stored(tab, 'CART')) === '[]',
-          STEP_MS,
-        );
+
+      // Back in the app, its order list shows the order paid.
+      if (bank.tab === tab) {
+        await tab.goto(`${origin}/`);
+        await seen(tab, homeTitle, START_MS);
       }
+      await until(
+        'the cart was not emptied',
+        async () => (await stored(tab, 'CART')) === '[]',
+        STEP_MS,
+      );
+      await press(tab, { role: 'button', name: 'منو' });
+      await press(tab, { role: 'button', name: 'محصولات خریداری شده' });
+      await seen(tab, { role: 'heading', name: 'خریدهای من' });
+      await until(
+        `order ${InvoiceID} is not shown as "در حال آماده سازی" in the order list`,
+        () =>
+          tab.run<boolean>(
+            `(id) => [...document.querySelectorAll('[data-testid="order-card"]')].some((card) =>
+              card.textContent.includes('شناسه: ' + id) && card.textContent.includes('در حال آماده سازی'))`,
+            InvoiceID,
+          ),
+        START_MS,
+      );
+      // The side menu slides away over the list.
+      await until(
+        'the side menu did not close',
+        async () => !(await tab.find({ role: 'button', name: 'خروج از برنامه' })),
+        STEP_MS,
+      );
+      await shot(tab, 'orders');
     },
   },
   {

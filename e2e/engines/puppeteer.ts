@@ -68,6 +68,8 @@ async function driven(
   size: { width: number; height: number },
 ): Promise<Browser> {
   const tabs = new Map<Page, Tab>();
+  // A tab is acted on in front, as a customer comes back to it: a browser draws no frame in a
+  // tab behind another, and puppeteer waits for one before it clicks.
   // Every tab at the phone's size, a bank page opened beside the app too: puppeteer's default
   // viewport does not reach the pages of a Firefox it launched nor the tabs a page opens.
   const tabOf = async (page: Page): Promise<Tab> => {
@@ -98,11 +100,18 @@ async function driven(
           return null;
         }
         return {
-          click: () => element.click(),
-          type: (text) => element.type(text),
+          click: async () => {
+            await page.bringToFront();
+            await element.click();
+          },
+          type: async (text) => {
+            await page.bringToFront();
+            await element.type(text);
+          },
         };
       },
       async screenshot(path) {
+        await page.bringToFront();
         await page.screenshot({ path: path as `${string}.png` });
       },
     };
