@@ -81,6 +81,19 @@ module.exports = defineConfig([
               message: 'Use Text from src/shell/ui/Text: it sets the font and the right alignment.',
             },
             {
+              name: 'react-native',
+              importNames: [
+                'Pressable',
+                'TouchableOpacity',
+                'TouchableHighlight',
+                'TouchableWithoutFeedback',
+                'TouchableNativeFeedback',
+                'Button',
+              ],
+              message:
+                'Use Press, Button or IconButton from src/shell/ui: their presses pass the double-tap gate.',
+            },
+            {
               name: '@expo/vector-icons',
               message: 'Use Ionicons from src/shell/ui/Ionicons: it ships only the glyphs drawn.',
             },
@@ -96,6 +109,10 @@ module.exports = defineConfig([
         {
           selector: `Property > Identifier.key[name=/^(${PHYSICAL_SIDES.join('|')})$/]`,
           message: 'Use start / end styles: physical left and right never flip on the web.',
+        },
+        {
+          selector: "JSXOpeningElement[name.name='Text'] > JSXAttribute[name.name='onPress']",
+          message: 'A pressable text bypasses the double-tap gate: use Press around it.',
         },
         {
           selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\))$/]',
@@ -126,7 +143,12 @@ module.exports = defineConfig([
   },
   {
     // The places that define what the rules above protect.
-    files: ['src/shell/ui/Text.tsx', 'src/shell/ui/theme.ts', 'src/shell/ui/Ionicons.web.tsx'],
+    files: [
+      'src/shell/ui/Text.tsx',
+      'src/shell/ui/theme.ts',
+      'src/shell/ui/Ionicons.web.tsx',
+      'src/shell/ui/Press.tsx',
+    ],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
 ]);

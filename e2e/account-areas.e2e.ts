@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { expect, iconsLoaded, test } from './fixtures';
+import { deliberately, expect, iconsLoaded, test } from './fixtures';
 
 // The side menu's own areas on the stand-in shop: the profile and the copies it leaves for
 // checkout, a new customer's two orders and an invoice, the courier rating of the delivered one,
@@ -23,6 +23,8 @@ const stored = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(name), key);
 
 async function fromMenu(page: Page, entry: string) {
+  // The menu button sits where the back button that led here was.
+  await deliberately(page);
   await page.getByRole('button', { name: 'منو' }).click();
   await page.getByRole('button', { name: entry }).click();
   // The panel slides away over the chosen screen; screenshots wait until it has gone.
@@ -163,6 +165,8 @@ test.describe('account areas', () => {
     page.on('request', (request) => {
       if (request.url().endsWith('/save_delivery_rating')) ratings.push(request.postDataJSON());
     });
+    // The notice's button lies where "امتیاز به پیک" was pressed.
+    await deliberately(page);
     await saveRate.click();
     await expect(toast(page, 'لطفا امتیاز دهید')).toBeVisible();
     expect(ratings).toEqual([]);
@@ -175,6 +179,8 @@ test.describe('account areas', () => {
     ]);
     await shot(page, 'rating-stored');
 
+    // A press this soon after the answer would be the second tap of the first press's double tap.
+    await deliberately(page);
     await saveRate.click();
     await expect(toast(page, 'شما قبلا امتیاز داده اید')).toBeVisible();
     await expect(saveRate).toBeVisible();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, homeTitle, signupScreen, splashPicture, test } from './fixtures';
+import { deliberately, expect, homeTitle, signupScreen, splashPicture, test } from './fixtures';
 
 // The account journeys: sign-up and verification on the stand-in shop, the side menu and signing
 // out, the connection notice when the browser goes offline, and the two shop notices.
@@ -91,6 +91,8 @@ test.describe('account', () => {
     await shot(page, 'confirm-wrong-code');
 
     await field.fill(code);
+    // A press this soon after the answer would be the second tap of the first press's double tap.
+    await deliberately(page);
     await page.getByRole('button', { name: 'تایید و ورود' }).click();
     await expect(homeTitle(page)).toBeVisible({ timeout: 15_000 });
     expect(await stored(page, 'CART')).toBe('[]');
@@ -179,6 +181,8 @@ test.describe('account', () => {
       await expect(page.getByRole('button', { name: 'دانلود نسخه جدید' })).toBeVisible();
       await shot(page, 'new-version-notice');
 
+      // Its close button lies where the one just pressed was.
+      await deliberately(page);
       await page.getByRole('button', { name: 'بستن' }).click();
       await expect(page.getByText('نسخه جدید اپ')).toHaveCount(0);
       await expect(homeTitle(page)).toBeVisible();

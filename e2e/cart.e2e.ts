@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { doubleTap, expect, iconsLoaded, onScreen, test } from './fixtures';
+import { doubleTap, expect, homeTitle, iconsLoaded, onScreen, test } from './fixtures';
 
 // The money path on the stand-in shop: a cart filled from two screens, its totals against the
 // seed's prices, its line controls and dialogs; checkout to the bank page in a new tab and
@@ -284,7 +284,8 @@ test.describe('checkout', () => {
     };
     expect(answer.data).toMatchObject({ result: 1, pay: 1 });
     const bank = await bankTab;
-    await bank.waitForLoadState();
+    // The tab opens empty at the press and is pointed at the bank page once the answer is in.
+    await bank.waitForURL(/\/send_to_bank_zarin/);
     const opened = new URL(bank.url());
     expect(opened.pathname).toBe('/index.php/pay/send_to_bank_zarin');
     expect([...opened.searchParams]).toEqual([
@@ -329,6 +330,54 @@ test.describe('checkout', () => {
     expect(history.map((row) => row.InvoiceID).sort()).toEqual(
       [...before, answer.data.InvoiceID].sort(),
     );
+  });
+
+  test('with the order held 3 s, leaving is refused and the bank page still opens', async ({
+    page,
+    context,
+    signedIn,
+    shot,
+  }) => {
+    const { token } = await signedIn(page);
+    await addFromHome(page);
+    await openCart(page);
+    await page.getByRole('button', { name: 'تایید و پرداخت' }).click();
+    await expect(page.getByRole('heading', { name: 'پرداخت', exact: true })).toBeVisible();
+    await page.getByRole('radio', { name: 'پرداخت به صورت آنلاین' }).click();
+    await page.getByPlaceholder('آدرس را به همراه استان و شهر وارد کنید').fill('تهران، پلاک ۱۲');
+    const checkoutAddress = page.url();
+
+    const HELD_MS = 3000;
+    await page.route('**/index.php/device/savepay', async (route) => {
+      await new Promise((done) => setTimeout(done, HELD_MS));
+      await route.continue();
+    });
+    const bankTab = context.waitForEvent('page');
+    const pressedAt = Date.now();
+    await page.getByRole('button', { name: 'پرداخت', exact: true }).click();
+    const busy = page.getByTestId('busy').filter({ visible: true });
+    await expect(busy).toBeVisible();
+
+    // Within half a second: the browser's back, then the header's back and the cancel button.
+    await page.goBack();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await page.getByRole('button', { name: 'انصراف' }).click();
+    expect(Date.now() - pressedAt).toBeLessThan(HELD_MS);
+    await expect(page.getByRole('heading', { name: 'پرداخت', exact: true })).toBeVisible();
+    await expect(busy).toBeVisible();
+    // The browser's entry is put back: the address is still checkout's.
+    await expect(page).toHaveURL(checkoutAddress);
+    await iconsLoaded(page);
+    await shot(page, 'checkout-held');
+    expect(Date.now() - pressedAt).toBeLessThan(HELD_MS);
+
+    const bank = await bankTab;
+    await bank.waitForURL(/\/send_to_bank_zarin/, { timeout: HELD_MS + 10_000 });
+    expect(new URL(bank.url()).searchParams.get('token')).toBe(token);
+    await expect(homeTitle(page)).toBeVisible();
+    expect(await storedCart(page)).toEqual([]);
+    await bank.getByRole('button', { name: 'پرداخت' }).click();
+    await expect(bank.getByText('پرداخت موفق')).toBeVisible();
   });
 
   test('a free product with shipping: one checkout for a double tap, no payment type, one order registered', async ({

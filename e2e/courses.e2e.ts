@@ -1,6 +1,16 @@
 import type { Page, Request } from '@playwright/test';
 
-import { axeScan, doubleTap, expect, iconsLoaded, onScreen, type Shop, test } from './fixtures';
+import {
+  axeScan,
+  deliberately,
+  doubleTap,
+  expect,
+  homeTitle,
+  iconsLoaded,
+  onScreen,
+  type Shop,
+  test,
+} from './fixtures';
 
 // The courses side on the stand-in shop: the courses tab, a category's list by sub-category, a
 // paid course bought with the wallet switch on the bank page, its videos played in the browser's
@@ -88,6 +98,8 @@ async function openCourse(page: Page, sub: string, name: string) {
 
 /** From any screen with the menu button: the side menu's entry for the courses bought. */
 async function openMyCourses(page: Page) {
+  // The menu button sits where the back button that led here was.
+  await deliberately(page);
   await page.getByRole('button', { name: 'منو' }).click();
   const entry = page.getByText('آموزش های خریداری شده', { exact: true });
   await entry.click();
@@ -180,7 +192,8 @@ test.describe('courses', () => {
       data: { result: number; order_id: number };
     };
     expect(answer.data.result).toBe(1);
-    await bank.waitForLoadState();
+    // The tab opens empty at the press and is pointed at the bank page once the answer is in.
+    await bank.waitForURL(/\/send_to_bank_zarin/);
     expect(bank.url()).toBe(
       new URL(
         `/index.php/coursepay/send_to_bank_zarin?course_id=${answer.data.order_id}&token=${token}`,
@@ -259,6 +272,7 @@ test.describe('courses', () => {
 
     // The courses bought, from the side menu; a row opens the detail with its videos.
     await page.getByRole('button', { name: 'بازگشت' }).click();
+    await deliberately(page);
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await openMyCourses(page);
     const bought = page.getByTestId('bought-course');
@@ -268,6 +282,42 @@ test.describe('courses', () => {
     await shot(page, 'my-courses');
     await bought.click();
     await expect(page.getByTestId('video-row').first()).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('with the purchase held 3 s, leaving is refused and the course bank page still opens', async ({
+    page,
+    signedIn,
+    shot,
+  }) => {
+    const { token } = await signedIn(page);
+    await openCategory(page);
+    await openCourse(page, INTRO, ODD);
+    await expect(page.getByText('قیمت : 999 تومان')).toBeVisible();
+    const detailAddress = page.url();
+
+    const HELD_MS = 3000;
+    await page.route('**/index.php/device/purchase_course', async (route) => {
+      await new Promise((done) => setTimeout(done, HELD_MS));
+      await route.continue();
+    });
+    const bankTab = page.waitForEvent('popup');
+    const pressedAt = Date.now();
+    await page.getByRole('button', { name: 'پرداخت' }).click();
+    const busy = page.getByTestId('busy').filter({ visible: true });
+    await expect(busy).toBeVisible();
+    await page.goBack();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(page.getByRole('heading', { name: 'جزییات آموزش', exact: true })).toBeVisible();
+    await expect(busy).toBeVisible();
+    await expect(page).toHaveURL(detailAddress);
+    await iconsLoaded(page);
+    await shot(page, 'course-detail-held');
+    expect(Date.now() - pressedAt).toBeLessThan(HELD_MS);
+
+    const bank = await bankTab;
+    await bank.waitForURL(/\/coursepay\/send_to_bank_zarin/, { timeout: HELD_MS + 10_000 });
+    expect(new URL(bank.url()).searchParams.get('token')).toBe(token);
+    await expect(homeTitle(page)).toBeVisible();
   });
 
   test('a free course shows its videos at once, without asking whether it was bought', async ({
@@ -289,6 +339,7 @@ test.describe('courses', () => {
 
     // Nothing bought yet: my courses is empty, and says nothing.
     await page.getByRole('button', { name: 'بازگشت' }).click();
+    await deliberately(page);
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await openMyCourses(page);
     await page.waitForTimeout(1000);

@@ -1,6 +1,14 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { expect, iconsLoaded, onScreen, type Shop, type SignedIn, test } from './fixtures';
+import {
+  deliberately,
+  expect,
+  iconsLoaded,
+  onScreen,
+  type Shop,
+  type SignedIn,
+  test,
+} from './fixtures';
 
 // The search form, the product detail with its paged comments, and the comment form, on the
 // stand-in shop: product 164 (the newest) has 27 approved comments, product 163 none.
@@ -122,6 +130,8 @@ test.describe('search form', () => {
     ).toBeInViewport();
     await page.getByRole('button', { name: 'بازگشت' }).click();
     await expect(heading(page, 'نتایج جستجو')).toBeVisible();
+    // Back again, where the last back was pressed.
+    await deliberately(page);
     await backToForm(page);
     await expect(page.getByPlaceholder('عنوان را وارد کنید')).toHaveValue('رومیزی');
 

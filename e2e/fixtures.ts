@@ -10,6 +10,7 @@ import {
 import { mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
+import { DOUBLE_TAP_MS } from '../src/shell/doubleTap';
 import {
   newMobile,
   type Shop,
@@ -77,6 +78,15 @@ export async function doubleTap(control: Locator): Promise<void> {
     await new Promise((done) => setTimeout(done, 30));
     (element as HTMLElement).click();
   });
+}
+
+/**
+ * A customer's pause before pressing again where the last press landed, once the screen has
+ * changed under the finger: sooner, the app takes the press for the second tap of a double tap
+ * and lets it do nothing (a phone's own transition would swallow it).
+ */
+export async function deliberately(page: Page): Promise<void> {
+  await page.waitForTimeout(DOUBLE_TAP_MS);
 }
 
 /** Whether a text is drawn inside the window; a toast that has gone has left the page. */

@@ -14,6 +14,7 @@ import { join } from 'node:path';
 
 import { buildServiceWorker, DIST, WORKER_FILE } from '../scripts/web/serviceWorker';
 import {
+  deliberately,
   expect,
   FIRST_PAINT_MS,
   homeTitle,
@@ -117,6 +118,8 @@ async function signUp(page: Page, shop: Shop): Promise<void> {
   await page.getByRole('button', { name: 'ارسال کد تایید' }).click();
   const code = await shop.lastCode(mobile);
   await page.getByPlaceholder('کد تایید', { exact: true }).fill(code);
+  // The button lies where "ارسال کد تایید" was, pressed a moment ago.
+  await deliberately(page);
   await page.getByRole('button', { name: 'تایید و ورود' }).click();
   await expect(homeTitle(page)).toBeVisible({ timeout: 15_000 });
 }

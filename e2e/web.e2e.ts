@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  deliberately,
   expect,
   FIRST_PAINT_MS,
   homeTitle,
@@ -175,9 +176,13 @@ test.describe('addresses and history', () => {
     const code = await shop.lastCode(Mobile);
     const field = page.getByPlaceholder('کد تایید', { exact: true });
     await field.fill(code.replace(/^./, (digit) => String((Number(digit) + 1) % 10)));
+    // The button lies where "ارسال کد تایید" was, pressed a moment ago.
+    await deliberately(page);
     await page.getByRole('button', { name: 'تایید و ورود' }).click();
     await expect.poll(() => onScreen(page, WRONG_CODE)).toBe(true);
     await field.fill(code);
+    // A press this soon after the answer would be the second tap of the first press's double tap.
+    await deliberately(page);
     await page.getByRole('button', { name: 'تایید و ورود' }).click();
     // The wrong-code toast went with the screens the replace-all removed.
     await expect.poll(() => onScreen(page, WRONG_CODE), { timeout: 1_000 }).toBe(false);

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SiteUrl } from '../config';
@@ -9,6 +9,7 @@ import { share } from '../shell/platform';
 import { SessionStore } from '../shell/SessionStore';
 import type { IconName } from '../shell/ui/IconButton';
 import Ionicons from '../shell/ui/Ionicons';
+import { Press } from '../shell/ui/Press';
 import { Text } from '../shell/ui/Text';
 import { colours, drawer } from '../shell/ui/theme';
 import { useAlive } from '../shell/useScreen';
@@ -94,7 +95,7 @@ export function SideMenu() {
         ) : null}
       </View>
       {ENTRIES.map(({ caption, icon, action }) => (
-        <Pressable
+        <Press
           key={caption}
           accessibilityRole="button"
           accessibilityLabel={caption}
@@ -103,7 +104,7 @@ export function SideMenu() {
         >
           <Ionicons name={icon} size={22} color={colours.header} />
           <Text style={drawer.entryText}>{caption}</Text>
-        </Pressable>
+        </Press>
       ))}
     </ScrollView>
   );

@@ -1,12 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { rateCourier } from '../server/history';
 import type { RootStackParamList } from '../shell/navigation/routes';
 import { NoticeOverlay } from '../shell/NoticeOverlay';
 import { Button } from '../shell/ui/Button';
 import Ionicons from '../shell/ui/Ionicons';
+import { Press } from '../shell/ui/Press';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts, textSize } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
@@ -51,7 +52,7 @@ export function DeliverRatingOverlay({ route }: Props) {
       <Text style={styles.text}>لطفا به پیک امتیاز دهید</Text>
       <View style={styles.stars} accessibilityRole="radiogroup">
         {STARS.map((star) => (
-          <Pressable
+          <Press
             key={star}
             accessibilityRole="radio"
             accessibilityLabel={`${star} ستاره`}
@@ -64,7 +65,7 @@ export function DeliverRatingOverlay({ route }: Props) {
               size={26}
               color={colours.amber}
             />
-          </Pressable>
+          </Press>
         ))}
       </View>
       <Button

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installFakeServer, type FakeServer, type Reply } from '../../test/fakeServer';
 import { BASE, SITE, dataOf, product, settings } from '../../test/records';
@@ -65,6 +65,12 @@ beforeEach(() => {
   server.answer('GET', `${BASE}setting`, dataOf(settings({ version: AppVersionName })));
   shownToasts = jest.spyOn(toasts, 'toast');
   browser = jest.spyOn(platform, 'openUrl').mockResolvedValue();
+  // The bank page's place as a phone gives it: the page opens in the browser when asked.
+  jest.spyOn(platform, 'reservePage').mockImplementation(() => ({
+    opensBeside: () => true,
+    open: (address) => void platform.openUrl(address),
+    release: () => {},
+  }));
   jest.spyOn(platform, 'isConnected').mockResolvedValue(true);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -338,9 +344,7 @@ describe.each(outcomes)('the answer: $name', ({ reply, toast, then, emptied, usa
 });
 
 describe('the answer: registered for online payment', () => {
-  // The cart goes first: the order is registered with the answer, and on the web the bank page
-  // may take this very tab.
-  it('empties the cart, then opens the bank page, then shows the home screen', async () => {
+  it('opens the bank page, then empties the cart, then shows the home screen', async () => {
     server.answer('POST', SAVEPAY, dataOf({ result: 1, pay: 1, InvoiceID: 1001 }));
     const seen: [string, string | null, string | undefined][] = [];
     browser.mockImplementation(async (address: string) => {
@@ -352,11 +356,55 @@ describe('the answer: registered for online payment', () => {
     await pay();
 
     expect(seen).toEqual([
-      [`${SITE}/index.php/pay/send_to_bank_zarin?InvoiceID=1001&token=${TOKEN}`, '[]', 'payment'],
+      [
+        `${SITE}/index.php/pay/send_to_bank_zarin?InvoiceID=1001&token=${TOKEN}`,
+        JSON.stringify(toPay.cartItems),
+        'payment',
+      ],
     ]);
     expect(await storedCart()).toBe('[]');
     expect(currentScreen()).toBe('sel_service');
     expect(shownToasts).not.toHaveBeenCalled();
+  });
+
+  it("where the bank page must take the app's own tab: the cart is emptied first and checkout stays", async () => {
+    server.answer('POST', SAVEPAY, dataOf({ result: 1, pay: 1, InvoiceID: 1001 }));
+    const seen: [string, string | null][] = [];
+    let comeBack = () => {};
+    jest.spyOn(platform, 'reservePage').mockImplementation(() => ({
+      opensBeside: () => false,
+      open: (address, onReturn) => {
+        comeBack = onReturn;
+        void storedCart().then((cart) => seen.push([address, cart]));
+      },
+      release: () => {},
+    }));
+    await openPayment(toPay);
+    await chooseOnline();
+    await pay();
+    expect(seen).toEqual([
+      [`${SITE}/index.php/pay/send_to_bank_zarin?InvoiceID=1001&token=${TOKEN}`, '[]'],
+    ]);
+    // Nothing may race the page for the tab.
+    expect(currentScreen()).toBe('payment');
+    act(() => comeBack());
+    await advance(0);
+    expect(currentScreen()).toBe('sel_service');
+  });
+
+  it("takes the bank page's place at the press only when there is something to pay", async () => {
+    server.answer('POST', SAVEPAY, dataOf({ result: 1, pay: 0 }));
+    const reserve = jest.spyOn(platform, 'reservePage');
+    await openPayment(free);
+    await pay();
+    expect(reserve).not.toHaveBeenCalled();
+    screen.unmount();
+
+    server.answer('POST', SAVEPAY, dataOf({ result: 1, pay: 3 }));
+    await openPayment(toPay);
+    await chooseOnline();
+    await pay();
+    expect(reserve).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the cart and the busy button when the order id is missing', async () => {
@@ -370,9 +418,10 @@ describe('the answer: registered for online payment', () => {
   });
 });
 
-describe('an answer after checkout was left', () => {
-  /** From the cart to checkout, pay pressed, then back to the cart before the answer comes. */
-  async function payThenLeave() {
+describe('leaving checkout while the order is out', () => {
+  /** From the cart to checkout, pay pressed, then every way of leaving tried before the answer. */
+  async function payThenTryToLeave() {
+    const pressBack = captureBackHandlers();
     const held = server.answerLater('POST', SAVEPAY);
     await renderScreen('cart', undefined, {
       stored: { ...STORED, CART: JSON.stringify(toPay.cartItems) },
@@ -384,35 +433,39 @@ describe('an answer after checkout was left', () => {
     await pay();
     fireEvent.press(screen.getByRole('button', { name: 'انصراف' }));
     await advance(0);
-    expect(stackedKeys()).toEqual(['cart']);
+    fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
+    await advance(0);
+    await pressBack();
+    expect(stackedKeys()).toEqual(['cart', 'payment']);
+    expect(isBusy()).toBe(true);
     return held;
   }
 
-  it.each<[string, Reply]>([
-    ['to be paid online', dataOf({ result: 1, pay: 1, InvoiceID: 1001 })],
-    ['with nothing to pay', dataOf({ result: 1, pay: 0 })],
-  ])('registering the order %s still empties the cart; nothing else happens', async (_, reply) => {
-    const held = await payThenLeave();
-    held.resolve(reply);
+  it('is refused; registered for online payment, the bank page opens, then home', async () => {
+    const held = await payThenTryToLeave();
+    held.resolve(dataOf({ result: 1, pay: 1, InvoiceID: 1001 }));
     await advance(0);
-    expect(browser).not.toHaveBeenCalled();
-    expect(stackedKeys()).toEqual(['cart']);
-    expect(shownToasts).not.toHaveBeenCalled();
+    expect(browser.mock.calls).toEqual([
+      [`${SITE}/index.php/pay/send_to_bank_zarin?InvoiceID=1001&token=${TOKEN}`],
+    ]);
     expect(await storedCart()).toBe('[]');
-    // The cart the user went back to shows it too, so the lines cannot be ordered twice.
-    expect(screen.getByText('سبد خرید شما خالی است')).toBeTruthy();
+    expect(currentScreen()).toBe('sel_service');
   });
 
   it.each<[string, Reply]>([
     ['out of stock', dataOf({ result: 1, pay: 3 })],
-    ['the shop closed', dataOf({ result: 2 })],
-  ])('%s shows nothing, goes nowhere and keeps the cart', async (_, reply) => {
-    const held = await payThenLeave();
+    ['no answer', { fail: true }],
+  ])('is refused; %s then leaves checkout and the cart as they are', async (_, reply) => {
+    const held = await payThenTryToLeave();
     held.resolve(reply);
     await advance(0);
-    expect(shownToasts).not.toHaveBeenCalled();
-    expect(stackedKeys()).toEqual(['cart']);
+    expect(stackedKeys()).toEqual(['cart', 'payment']);
     expect(await storedCart()).toBe(JSON.stringify(toPay.cartItems));
+    expect(browser).not.toHaveBeenCalled();
+    // Once the answer is in, the customer may leave.
+    fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
+    await advance(0);
+    expect(stackedKeys()).toEqual(['cart']);
   });
 });
 

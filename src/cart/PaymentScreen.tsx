@@ -1,18 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { placeOrder } from '../server/orders';
 import { orderPaymentPage } from '../server/pages';
 import { textLimits } from '../server/textLimits';
 import { open } from '../shell/navigation/navigation';
 import type { MainStackParamList } from '../shell/navigation/routes';
-import { openUrl } from '../shell/platform';
 import { SessionStore, type StoreKey } from '../shell/SessionStore';
 import { Button } from '../shell/ui/Button';
 import { BackButton } from '../shell/ui/Header';
 import Ionicons from '../shell/ui/Ionicons';
 import { NameFields } from '../shell/ui/NameFields';
+import { Press } from '../shell/ui/Press';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { Text } from '../shell/ui/Text';
 import { TextField } from '../shell/ui/TextField';
@@ -65,10 +65,15 @@ export function PaymentScreen({ route, navigation }: Props) {
   };
 
   // The button stays busy through the cart's emptying and the next screen's opening, so no
-  // press can send the registered order a second time. A registered order empties the cart even
-  // when the user has left checkout meanwhile; the bank page and the navigation only while here.
+  // press can send the registered order a second time. Checkout cannot be left while the order
+  // is out: an order registered behind a customer who left could never be paid.
   const { busy, submit } = useSubmit({
+    holdsScreen: true,
     send: () => placeOrder(orderOf(form, cart, token ?? '', paymentType)),
+    // The bank page's window is taken at the press; a free order cannot lead to one.
+    mayOpenPage: () => cart.grand_total > 0,
+    page: (outcome) =>
+      outcome.kind === 'payOnline' ? orderPaymentPage(outcome.InvoiceID, token ?? '') : undefined,
     store: (outcome) =>
       outcome.kind === 'payOnline' || outcome.kind === 'registered' ? clearCart() : undefined,
     show: (outcome) => {
@@ -77,7 +82,6 @@ export function PaymentScreen({ route, navigation }: Props) {
           setOrderInDoubt(true);
           return;
         case 'payOnline':
-          void openUrl(orderPaymentPage(outcome.InvoiceID, token ?? ''));
           open('sel_service');
           return;
         case 'registered':
@@ -169,7 +173,7 @@ export function PaymentScreen({ route, navigation }: Props) {
 /** The payment-type choice: one option, nothing chosen at first. */
 function PaymentChoice({ chosen, onChoose }: { chosen: boolean; onChoose: () => void }) {
   return (
-    <Pressable
+    <Press
       accessibilityRole="radio"
       accessibilityLabel="پرداخت به صورت آنلاین"
       aria-checked={chosen}
@@ -182,7 +186,7 @@ function PaymentChoice({ chosen, onChoose }: { chosen: boolean; onChoose: () => 
         color={colours.header}
       />
       <Text style={styles.choiceText}>پرداخت به صورت آنلاین</Text>
-    </Pressable>
+    </Press>
   );
 }
 

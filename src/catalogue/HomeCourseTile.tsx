@@ -1,8 +1,9 @@
-import { Image as AssetImage, Pressable, StyleSheet, View } from 'react-native';
+import { Image as AssetImage, StyleSheet, View } from 'react-native';
 
 import type { CourseItem } from '../server/records';
 import { open } from '../shell/navigation/navigation';
 import { Picture } from '../shell/ui/Picture';
+import { Press } from '../shell/ui/Press';
 import { Text } from '../shell/ui/Text';
 import { colours } from '../shell/ui/theme';
 import { TILE_WIDTH } from './HomeProductTile';
@@ -12,7 +13,7 @@ export function HomeCourseTile({ course }: { course: CourseItem }) {
   const name = course.name ?? '';
   return (
     <View style={styles.tile}>
-      <Pressable
+      <Press
         accessibilityRole="button"
         accessibilityLabel={name || 'آموزش'}
         onPress={() => open('video_list', { Items: course })}
@@ -20,7 +21,7 @@ export function HomeCourseTile({ course }: { course: CourseItem }) {
       >
         <Picture uri={course.avatarUrl ?? ''} label="" style={StyleSheet.absoluteFill} />
         <AssetImage source={require('../../assets/images/play2.png')} style={styles.play} />
-      </Pressable>
+      </Press>
       <Text style={styles.name} numberOfLines={1}>
         {name}
       </Text>

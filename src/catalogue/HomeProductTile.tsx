@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ProductItem } from '../server/records';
 import { open } from '../shell/navigation/navigation';
@@ -6,6 +6,7 @@ import { Button } from '../shell/ui/Button';
 import { currencyFormat } from '../shell/ui/currencyFormat';
 import Ionicons from '../shell/ui/Ionicons';
 import { Picture } from '../shell/ui/Picture';
+import { Press } from '../shell/ui/Press';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts } from '../shell/ui/theme';
 import { windowAtStart } from '../shell/ui/window';
@@ -25,13 +26,13 @@ export function HomeProductTile({ product, onAdd }: Props) {
   const unavailable = product.existing === '2';
   return (
     <View style={styles.tile}>
-      <Pressable
+      <Press
         accessibilityRole="button"
         accessibilityLabel={name || 'محصول'}
         onPress={() => open('promore', { Product: product })}
       >
         <Picture uri={product.avatarUrl ?? ''} label="" style={styles.picture} />
-      </Pressable>
+      </Press>
       <Text style={styles.name} numberOfLines={1}>
         {name}
       </Text>

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { addToCart, decreaseInCart } from '../cart/CartStore';
 import type { ProductItem } from '../server/records';
@@ -11,6 +11,7 @@ import { rowKey } from '../shell/paging/rowKey';
 import { currencyFormat } from '../shell/ui/currencyFormat';
 import { IconButton } from '../shell/ui/IconButton';
 import { Picture } from '../shell/ui/Picture';
+import { Press } from '../shell/ui/Press';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts } from '../shell/ui/theme';
 import { windowAtStart } from '../shell/ui/window';
@@ -57,14 +58,14 @@ export const ProductCard = memo(function ProductCard({ product, counters, counte
   const name = product.name ?? '';
   return (
     <View style={styles.card} testID="product-card">
-      <Pressable onPress={openDetail} accessibilityRole="button" accessibilityLabel={name}>
+      <Press onPress={openDetail} accessibilityRole="button" accessibilityLabel={name}>
         <Picture uri={product.avatarUrl ?? ''} label="" style={styles.picture} inList />
-      </Pressable>
-      <Pressable onPress={openDetail} style={styles.nameTouch}>
+      </Press>
+      <Press onPress={openDetail} style={styles.nameTouch}>
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
-      </Pressable>
+      </Press>
       <Text style={styles.price} numberOfLines={1}>
         {`${currencyFormat(product.price)}تومان `}
       </Text>

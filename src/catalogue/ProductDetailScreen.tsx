@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { commentPage, favouriteCheck } from '../server/product';
 import { type ProductComment, type ProductItem, readProductItem } from '../server/records';
@@ -12,6 +12,7 @@ import { BackButton } from '../shell/ui/Header';
 import Ionicons from '../shell/ui/Ionicons';
 import { PagedGrid } from '../shell/ui/PagedGrid';
 import { Picture } from '../shell/ui/Picture';
+import { Press } from '../shell/ui/Press';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { SwipeTabs } from '../shell/ui/SwipeTabs';
 import { Text } from '../shell/ui/Text';
@@ -101,14 +102,14 @@ function Comments({ list, proid }: { list: PagedList<ProductComment>; proid: str
           threshold={200}
         />
       )}
-      <Pressable
+      <Press
         accessibilityRole="button"
         accessibilityLabel="ثبت نظر"
         onPress={() => open('pro_comment', { proid })}
         style={styles.fab}
       >
         <Ionicons name="chatbubbles" size={26} color={colours.white} />
-      </Pressable>
+      </Press>
     </View>
   );
 }

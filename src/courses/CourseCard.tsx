@@ -1,12 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, type ReactNode, useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { CourseItem } from '../server/records';
 import { open } from '../shell/navigation/navigation';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import Ionicons from '../shell/ui/Ionicons';
 import { Picture } from '../shell/ui/Picture';
+import { Press } from '../shell/ui/Press';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts } from '../shell/ui/theme';
 import { useScreen } from '../shell/useScreen';
@@ -34,7 +35,7 @@ export function CourseRow({ course, title, testID, children }: RowProps) {
   const openDetail = useCallback(() => open('video_list', { Items: course }), [course]);
   const name = course.name ?? '';
   return (
-    <Pressable
+    <Press
       onPress={openDetail}
       accessibilityRole="button"
       accessibilityLabel={name || 'آموزش'}
@@ -49,7 +50,7 @@ export function CourseRow({ course, title, testID, children }: RowProps) {
         {children}
       </View>
       <Ionicons name="chevron-back" size={26} color={colours.grey} />
-    </Pressable>
+    </Press>
   );
 }
 

@@ -33,6 +33,12 @@ beforeEach(() => {
   server = installFakeServer();
   toasts = jest.spyOn(toastModule, 'toast');
   opened = jest.spyOn(platform, 'openUrl').mockResolvedValue();
+  // The bank page's place as a phone gives it: the page opens in the browser when asked.
+  jest.spyOn(platform, 'reservePage').mockImplementation(() => ({
+    opensBeside: () => true,
+    open: (address) => void platform.openUrl(address),
+    release: () => {},
+  }));
   jest.spyOn(platform, 'isConnected').mockResolvedValue(true);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -254,7 +260,7 @@ describe('the purchase section of a paid course not bought', () => {
     expect(server.requestsTo(PURCHASE)).toHaveLength(1);
   });
 
-  it('an order answered after the detail was left opens no bank page and leaves the screens as they are', async () => {
+  it('cannot be left while the order is out; its answer then opens the bank page and home', async () => {
     const answer = server.answerLater('POST', PURCHASE);
     const record = course(4);
     server.answer('GET', BALANCE, notBought.balance);
@@ -264,14 +270,19 @@ describe('the purchase section of a paid course not bought', () => {
     act(() => open('video_list', { Items: record }));
     await advance(0);
     await pay();
+    fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
+    await advance(0);
     act(() => close());
     await advance(0);
-    expect(stackedKeys()).toEqual(['about']);
+    expect(stackedKeys()).toEqual(['about', 'video_list']);
+    expect(screen.getByTestId('busy')).toBeTruthy();
 
     answer.resolve(dataOf({ result: 1, order_id: 77 }));
     await advance(0);
-    expect(opened).not.toHaveBeenCalled();
-    expect(stackedKeys()).toEqual(['about']);
+    expect(opened.mock.calls).toEqual([
+      [`${SITE}/index.php/coursepay/send_to_bank_zarin?course_id=77&token=${TOKEN}`],
+    ]);
+    expect(stackedKeys()).toEqual(['sel_service']);
   });
 
   it('a purchase that failed keeps its spinner: the order may exist, so none is sent again', async () => {

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { coursePurchaseState, courseVideos, orderCourse } from '../server/courses';
 import { coursePaymentPage } from '../server/pages';
@@ -14,6 +14,7 @@ import { currencyFormat } from '../shell/ui/currencyFormat';
 import { BackButton } from '../shell/ui/Header';
 import Ionicons from '../shell/ui/Ionicons';
 import { Picture } from '../shell/ui/Picture';
+import { Press } from '../shell/ui/Press';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts, textSize } from '../shell/ui/theme';
@@ -90,8 +91,10 @@ export function CourseDetailScreen({ route }: Props) {
     updateGrandTotal(on ? balance : 0);
   };
 
-  // Nothing of a purchase is stored on the phone: its answer matters only while the screen is open.
+  // Nothing of a purchase is stored on the phone: its answer matters only on this screen, which
+  // cannot be left while the purchase is out.
   const { busy, submit } = useSubmit({
+    holdsScreen: true,
     send: (sentToken: string) =>
       orderCourse({
         token: sentToken,
@@ -100,12 +103,11 @@ export function CourseDetailScreen({ route }: Props) {
         use_discount: useWallet,
         discount,
       }),
+    page: (outcome) =>
+      outcome.kind === 'ordered' ? coursePaymentPage(outcome.orderId, token ?? '') : undefined,
     show: (outcome) => {
       if (outcome.kind === 'failed') setPurchaseLost(true);
-      else if (outcome.kind === 'ordered') {
-        void openUrl(coursePaymentPage(outcome.orderId, token ?? ''));
-        openMainArea();
-      }
+      else if (outcome.kind === 'ordered') openMainArea();
     },
   });
   const payForCourse = () => {
@@ -207,7 +209,7 @@ function VideoRow({ video }: { video: CourseVideo }) {
     else void openUrl(mediaAddress(video.url));
   };
   return (
-    <Pressable
+    <Press
       onPress={openIt}
       accessibilityRole="button"
       accessibilityLabel={title}
@@ -230,7 +232,7 @@ function VideoRow({ video }: { video: CourseVideo }) {
         size={isVideo ? 35 : 40}
         color={isVideo ? colours.green : colours.darkBlue}
       />
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { type ShopTexts, shopTexts } from '../server/info';
 import { dial, openUrl } from '../shell/platform';
 import { BackButton } from '../shell/ui/Header';
 import type { IconName } from '../shell/ui/IconButton';
 import Ionicons from '../shell/ui/Ionicons';
+import { Press } from '../shell/ui/Press';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts, textSize } from '../shell/ui/theme';
@@ -74,7 +75,7 @@ function ContactRow({ channel, icon, value, reach }: RowProps) {
       <View style={styles.cell}>
         <Ionicons name={icon} size={24} color={colours.slate} />
       </View>
-      <Pressable
+      <Press
         accessibilityRole="button"
         accessibilityLabel={`${channel} ${value}`.trim()}
         accessibilityState={{ disabled: empty }}
@@ -84,7 +85,7 @@ function ContactRow({ channel, icon, value, reach }: RowProps) {
         <Text style={styles.caption} numberOfLines={1}>
           {value}
         </Text>
-      </Pressable>
+      </Press>
     </View>
   );
 }

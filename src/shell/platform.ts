@@ -12,6 +12,31 @@ export async function openUrl(address: string): Promise<void> {
   }
 }
 
+/**
+ * A place for a page that the answer to a press may ask for (the bank page of an order), taken
+ * at the press itself: a browser allows a new window only there, not after an awaited answer.
+ */
+export interface ReservedPage {
+  /** Whether the page opens beside the app; if not, it takes the app's own place. */
+  opensBeside(): boolean;
+  /**
+   * Opens the page. When it took the app's place, nothing may follow it (an in-app navigation
+   * would cancel it), and `onReturn` runs if the customer comes back to this very app.
+   */
+  open(address: string, onReturn: () => void): void;
+  /** The answer asks for no page: the place is given up. */
+  release(): void;
+}
+
+/** A phone opens the page in its browser when asked; nothing needs holding meanwhile. */
+export function reservePage(): ReservedPage {
+  return {
+    opensBeside: () => true,
+    open: (address) => void openUrl(address),
+    release: () => {},
+  };
+}
+
 export function dial(phone: string): Promise<void> {
   return openUrl(`tel:${phone}`);
 }

@@ -1,4 +1,4 @@
-import { openUrl, openWifiSettings, share } from './platform.web';
+import { openUrl, openWifiSettings, reservePage, share } from './platform.web';
 import * as toasts from './ui/toast';
 
 // The browser seam's share: the share sheet where there is one, else a copy and a toast.
@@ -141,5 +141,83 @@ describe('opening an address', () => {
     const { assign } = browserWindow(false);
     await openUrl(address);
     expect(assign).toHaveBeenCalledWith(address);
+  });
+});
+
+describe('the bank page, in an engine that allows a new window only inside the press (WebKit)', () => {
+  const address = 'https://shop.example/index.php/pay/send_to_bank_zarin?InvoiceID=7&token=t';
+
+  /** A tab whose window.open answers null outside a press, as WebKit's pop-up rule does. */
+  function webKitTab({ popUps = true } = {}) {
+    let pressing = false;
+    const body = { textContent: '', style: {} as Record<string, string> };
+    const reserved = {
+      opener: {} as unknown,
+      closed: false,
+      close: jest.fn((): void => {
+        reserved.closed = true;
+      }),
+      location: { replace: jest.fn() },
+      document: { title: '', documentElement: { dir: '' }, body },
+    };
+    const open = jest.fn(() => (pressing && popUps ? reserved : null));
+    const assign = jest.fn();
+    const listeners: ((event: { persisted: boolean }) => void)[] = [];
+    Object.defineProperty(globalThis, 'window', {
+      value: {
+        open,
+        location: { assign },
+        addEventListener: (_: string, listener: (event: { persisted: boolean }) => void) =>
+          listeners.push(listener),
+        removeEventListener: jest.fn(),
+      },
+      configurable: true,
+    });
+    const press = <T>(during: () => T): T => {
+      pressing = true;
+      try {
+        return during();
+      } finally {
+        pressing = false;
+      }
+    };
+    const cameBack = (persisted: boolean) =>
+      listeners.forEach((listener) => listener({ persisted }));
+    return { press, reserved, open, assign, body, cameBack };
+  }
+
+  it('a window taken in the press is pointed at the page when the answer comes', () => {
+    const { press, reserved, assign, body } = webKitTab();
+    const place = press(() => reservePage());
+    expect(reserved.opener).toBeNull();
+    expect(body.textContent).not.toBe('');
+    expect(place.opensBeside()).toBe(true);
+    place.open(address, () => {});
+    expect(reserved.location.replace).toHaveBeenCalledWith(address);
+    expect(assign).not.toHaveBeenCalled();
+  });
+
+  it('the window is closed again when the answer asks for no page', () => {
+    const { press, reserved } = webKitTab();
+    press(() => reservePage()).release();
+    expect(reserved.close).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['pop-ups are switched off', { popUps: false }, false],
+    ['the customer closed the waiting window', {}, true],
+  ])('when %s, the page takes this tab; home comes on return from the cache', (_, tab, closes) => {
+    const { press, reserved, assign, cameBack } = webKitTab(tab);
+    const place = press(() => reservePage());
+    if (closes) reserved.closed = true;
+    expect(place.opensBeside()).toBe(false);
+    const home = jest.fn();
+    place.open(address, home);
+    expect(assign).toHaveBeenCalledWith(address);
+    expect(reserved.location.replace).not.toHaveBeenCalled();
+    cameBack(false);
+    expect(home).not.toHaveBeenCalled();
+    cameBack(true);
+    expect(home).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,14 +1,75 @@
+import type { ReservedPage } from './platform';
 import { toast } from './ui/toast';
 
 // The browser build of the platform seam: the same functions, with what a browser can do.
 
 export async function openUrl(address: string): Promise<void> {
-  // The payment and download pages open beside the app, as a phone opens its browser. The bank
-  // page is opened after the order's answer, when a browser may already block a new tab: it then
-  // opens in this tab rather than not at all. The new tab gets no hold on this one.
+  // Files, contact channels and the update package open beside the app, as a phone opens its
+  // browser, straight from the press that asks for them. A browser that blocks the new tab
+  // opens them in this tab rather than not at all. The new tab gets no hold on this one.
   const opened = window.open(address, '_blank');
   if (opened) opened.opener = null;
   else window.location.assign(address);
+}
+
+/**
+ * The bank page's place, taken inside the press: an empty window, pointed at the page when the
+ * answer asks for one and closed when it does not. WebKit refuses a window opened after an
+ * awaited answer, and Firefox some seconds after the press; a window taken during the press
+ * opens in every engine, however long the answer takes. An installed app (a standalone window)
+ * does the same: its window has no address bar and, on an iPhone, no back button, so a bank page
+ * inside it would leave the customer no way back but the bank's own link; the new window is
+ * the phone's browser, as on a phone. Where no window can be had (pop-ups switched off), the page
+ * takes this tab, and the app comes back at home, reloaded or restored from the browser's cache.
+ */
+export function reservePage(): ReservedPage {
+  const reserved = openEmptyWindow();
+  const usable = () => reserved !== null && !reserved.closed;
+  return {
+    opensBeside: usable,
+    open(address, onReturn) {
+      if (reserved !== null && usable()) {
+        // In place of the empty page, so back in the new tab does not lead to it.
+        reserved.location.replace(address);
+        return;
+      }
+      const restored = (event: PageTransitionEvent) => {
+        if (!event.persisted) return;
+        window.removeEventListener('pageshow', restored);
+        onReturn();
+      };
+      window.addEventListener('pageshow', restored);
+      window.location.assign(address);
+    },
+    release() {
+      if (usable()) reserved?.close();
+    },
+  };
+}
+
+const WAITING = 'در حال انتقال به صفحه پرداخت …';
+
+/** A new empty window that gets no hold on the app, saying what it waits for; null if refused. */
+function openEmptyWindow(): Window | null {
+  let opened: Window | null;
+  try {
+    opened = window.open('', '_blank');
+  } catch {
+    return null;
+  }
+  if (!opened) return null;
+  opened.opener = null;
+  try {
+    const { document: page } = opened;
+    page.title = 'کروانل';
+    page.documentElement.dir = 'rtl';
+    page.body.textContent = WAITING;
+    page.body.style.font = '16px sans-serif';
+    page.body.style.padding = '24px';
+  } catch {
+    // An engine that hands no access to the empty page still opens the bank page in it.
+  }
+  return opened;
 }
 
 export async function dial(phone: string): Promise<void> {

@@ -43,6 +43,12 @@ export function currentKey(): string | undefined {
   return navRef.getCurrentRoute()?.name;
 }
 
+/** The route key of the screen the user sees: each opening of a screen has its own. */
+export function shownScreenKey(): string | undefined {
+  if (!navRef.isReady()) return undefined;
+  return navRef.getCurrentRoute()?.key;
+}
+
 type OpenArgs<K extends MainKey> = undefined extends MainStackParamList[K]
   ? [key: K, params?: MainStackParamList[K]]
   : [key: K, params: MainStackParamList[K]];

@@ -1,12 +1,7 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Press } from './Press';
 import { Text } from './Text';
 import { colours, form, space } from './theme';
 
@@ -32,7 +27,7 @@ export function Button({
 }: Props) {
   const inactive = busy || disabled;
   return (
-    <Pressable
+    <Press
       accessibilityRole="button"
       accessibilityLabel={title.trim()}
       accessibilityState={{ busy, disabled: inactive }}
@@ -47,7 +42,7 @@ export function Button({
           <Text style={form.submitText}>{title}</Text>
         </>
       )}
-    </Pressable>
+    </Press>
   );
 }
 

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Picture } from './Picture';
+import { Press } from './Press';
 import { Text } from './Text';
 import { colours, textSize } from './theme';
 import { windowAtStart } from './window';
@@ -20,7 +21,7 @@ type Props = {
  */
 export function CategoryTile({ name, picture, fallbackLabel, onPress }: Props) {
   return (
-    <Pressable
+    <Press
       accessibilityRole="button"
       accessibilityLabel={name || fallbackLabel}
       onPress={onPress}
@@ -35,7 +36,7 @@ export function CategoryTile({ name, picture, fallbackLabel, onPress }: Props) {
           {name}
         </Text>
       </View>
-    </Pressable>
+    </Press>
   );
 }
 

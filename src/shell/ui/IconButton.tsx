@@ -1,7 +1,8 @@
 import type { ComponentProps } from 'react';
-import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import Ionicons from './Ionicons';
+import { Press } from './Press';
 import { colours } from './theme';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -26,14 +27,14 @@ export function IconButton({
   style,
 }: Props) {
   return (
-    <Pressable
+    <Press
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
       style={[styles.button, style]}
     >
       <Ionicons name={icon} size={size} color={colour} />
-    </Pressable>
+    </Press>
   );
 }
 

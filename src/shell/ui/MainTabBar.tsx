@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { open } from '../navigation/navigation';
 import type { IconName } from './IconButton';
 import Ionicons from './Ionicons';
+import { Press } from './Press';
 import { Text } from './Text';
 import { colours, fonts, textSize, space } from './theme';
 
@@ -37,7 +38,7 @@ export function MainTabBar({ form, cartLineCount }: Props) {
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
       {entries.map((entry) => (
-        <Pressable
+        <Press
           key={entry.key}
           accessibilityRole="button"
           accessibilityLabel={entry.caption}
@@ -55,7 +56,7 @@ export function MainTabBar({ form, cartLineCount }: Props) {
           <Text style={styles.caption} numberOfLines={1}>
             {entry.caption}
           </Text>
-        </Pressable>
+        </Press>
       ))}
     </View>
   );

@@ -3,15 +3,16 @@ import {
   FlatList,
   type ListRenderItem,
   Modal,
-  Pressable,
   StyleSheet,
   View,
   type ViewProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useOverlayShown } from '../pressGate';
 import Ionicons from './Ionicons';
 import { matchingChoices, type PickerChoice } from './pickerFilter';
+import { Press } from './Press';
 import { Text } from './Text';
 import { TextField } from './TextField';
 import { colours, fonts, form, textSize, space } from './theme';
@@ -36,6 +37,7 @@ const rtl = { dir: 'rtl' } as ViewProps;
  */
 export function SearchablePicker({ caption, chosen, choices, onChoose }: Props) {
   const [isOpen, setOpen] = useState(false);
+  useOverlayShown(isOpen);
   const [typed, setTyped] = useState('');
   const insets = useSafeAreaInsets();
   const shown = useMemo(() => matchingChoices(choices, typed), [choices, typed]);
@@ -54,21 +56,21 @@ export function SearchablePicker({ caption, chosen, choices, onChoose }: Props) 
   );
   const renderItem: ListRenderItem<PickerChoice> = useCallback(
     ({ item }) => (
-      <Pressable
+      <Press
         accessibilityRole="button"
         accessibilityLabel={item.label}
         onPress={() => choose(item)}
         style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
       >
         <Text style={styles.entryText}>{item.label}</Text>
-      </Pressable>
+      </Press>
     ),
     [choose],
   );
 
   return (
     <>
-      <Pressable
+      <Press
         accessibilityRole="button"
         accessibilityLabel={caption}
         accessibilityValue={chosen === null ? undefined : { text: chosen }}
@@ -79,7 +81,7 @@ export function SearchablePicker({ caption, chosen, choices, onChoose }: Props) 
           {chosen ?? caption}
         </Text>
         <Ionicons name="chevron-down" size={18} color={colours.grey} />
-      </Pressable>
+      </Press>
       <Modal
         visible={isOpen}
         transparent
@@ -93,14 +95,14 @@ export function SearchablePicker({ caption, chosen, choices, onChoose }: Props) 
               <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
                 {caption}
               </Text>
-              <Pressable
+              <Press
                 accessibilityRole="button"
                 accessibilityLabel="انصراف"
                 onPress={cancel}
                 style={styles.cancel}
               >
                 <Text style={styles.cancelText}>انصراف</Text>
-              </Pressable>
+              </Press>
             </View>
             <TextField
               value={typed}

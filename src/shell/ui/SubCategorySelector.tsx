@@ -1,5 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { Press } from './Press';
 import { Text } from './Text';
 import { colours, textSize, space } from './theme';
 
@@ -26,7 +27,7 @@ export function SubCategorySelector({ items, chosen, onChoose }: Props) {
         accessibilityRole="tablist"
       >
         {items.map((item, i) => (
-          <Pressable
+          <Press
             key={`${i}:${item.id ?? ''}`}
             onPress={() => onChoose(i)}
             accessibilityRole="tab"
@@ -36,7 +37,7 @@ export function SubCategorySelector({ items, chosen, onChoose }: Props) {
             <Text style={[styles.text, i === chosen ? styles.chosen : styles.other]}>
               {item.name ?? ''}
             </Text>
-          </Pressable>
+          </Press>
         ))}
       </ScrollView>
     </View>

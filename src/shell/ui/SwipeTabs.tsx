@@ -4,12 +4,12 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
 } from 'react-native';
 
+import { Press } from './Press';
 import { Text } from './Text';
 import { colours, textSize, space } from './theme';
 import { windowAtStart } from './window';
@@ -83,7 +83,7 @@ export function SwipeTabs({ tabs, index, onIndexChange }: Props) {
     <View style={styles.view} onLayout={onLayout}>
       <View style={styles.strip} accessibilityRole="tablist">
         {tabs.map((tab, i) => (
-          <Pressable
+          <Press
             key={tab.key}
             accessibilityRole="tab"
             aria-selected={i === index}
@@ -92,7 +92,7 @@ export function SwipeTabs({ tabs, index, onIndexChange }: Props) {
           >
             <Text style={[styles.caption, i === index && styles.selected]}>{tab.title}</Text>
             <View style={[styles.marker, i === index && styles.markerShown]} />
-          </Pressable>
+          </Press>
         ))}
       </View>
       <ScrollView

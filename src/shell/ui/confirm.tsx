@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
+import { useOverlayShown } from '../pressGate';
+import { Press } from './Press';
 import { Text } from './Text';
 import { colours, fonts, textSize, space } from './theme';
 
@@ -30,6 +32,7 @@ export function DialogHost() {
       show = null;
     };
   }, []);
+  useOverlayShown(question !== null);
   const reply = (yes: boolean) => {
     question?.answer(yes);
     setQuestion(null);
@@ -46,16 +49,12 @@ export function DialogHost() {
           {question?.title ? <Text style={styles.title}>{question.title}</Text> : null}
           <Text style={styles.message}>{question?.message}</Text>
           <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={() => reply(true)} style={styles.button}>
+            <Press accessibilityRole="button" onPress={() => reply(true)} style={styles.button}>
               <Text style={styles.buttonText}>بله</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => reply(false)}
-              style={styles.button}
-            >
+            </Press>
+            <Press accessibilityRole="button" onPress={() => reply(false)} style={styles.button}>
               <Text style={styles.buttonText}>خیر</Text>
-            </Pressable>
+            </Press>
           </View>
         </View>
       </View>
