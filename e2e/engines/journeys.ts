@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { DOUBLE_TAP_MS } from '../../src/shell/doubleTap';
 import { newMobile, type Shop, textField } from '../standIn';
 import { describe, type Browser, type Control, type Query, type Tab } from './driver';
 
@@ -69,7 +70,7 @@ const seen = (tab: Tab, query: Query, ms = STEP_MS): Promise<Control> =>
  * A customer's pace between two presses: sooner than a double tap's interval after a press that
  * changed the screen, the app takes a press for that tap's second half and lets it do nothing.
  */
-const BETWEEN_PRESSES_MS = 400;
+const BETWEEN_PRESSES_MS = DOUBLE_TAP_MS + 150;
 const lastPress = new WeakMap<Tab, number>();
 
 async function press(tab: Tab, query: Query, ms = STEP_MS): Promise<void> {
