@@ -7,20 +7,27 @@ import {
   type Page,
   type TestInfo,
 } from '@playwright/test';
-import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
 import { DOUBLE_TAP_MS } from '../src/shell/doubleTap';
+import {
+  newMobile,
+  type Shop,
+  shopWith,
+  STAND_IN_START_MS,
+  type StandIn,
+  startStandIn,
+  textField,
+} from './standIn';
 
 // What every journey shares: a stand-in shop of its worker's own, the shop's test hooks, numbered
 // screenshots, unique customers, a signed-in start that skips the sign-up screens, and a watch on
 // the page's errors.
 
-export { expect };
+export { expect, newMobile, startStandIn };
+export type { ApiReply, Shop, StandIn } from './standIn';
 
-const DEVICE = '/index.php/device/';
 const SPLASH_MS = 3000;
 /** How long the first load of the bundle may take on a busy machine before the splash shows. */
 export const FIRST_PAINT_MS = 15_000;
@@ -29,36 +36,8 @@ const HOME_LOAD_MS = 3000;
 
 export const SCREENS_DIR = join(__dirname, 'artifacts', 'screens');
 
-export type ApiReply = { status: number; body: unknown };
-
-export type Shop = {
-  /** The last verification code the stand-in "sent" to this mobile (waits until there is one). */
-  lastCode(mobile: string): Promise<string>;
-  /** Changes one of the shop's settings (`online_status`, `version`, …). */
-  setSetting(key: string, value: string): Promise<void>;
-  /** Publishes every comment waiting for approval. */
-  approveComments(): Promise<void>;
-  /** Moves an order to a state (5 = delivered, with a courier id). */
-  orderStatus(
-    InvoiceID: number,
-    status: number | string,
-    deliver_id?: number | string,
-  ): Promise<void>;
-  /** A request to the shop: `path` under `/index.php/device/`, or from the root when it starts with "/". */
-  api(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>): Promise<ApiReply>;
-};
-
 export type Customer = { Fname: string; Lname: string; Mobile: string };
 export type SignedIn = { token: string; mobile: string; Fname: string; Lname: string };
-
-/** The stand-in shop of one worker: its own server on a fresh database, in test mode. */
-export type StandIn = {
-  origin: string;
-  /** Its data folder, for the admin commands (`npm run devserver -- … --data DIR`) and the database. */
-  dataDir: string;
-  /** The request lines it has logged so far (`METHOD address status`, tokens hidden), oldest first. */
-  requestLog: () => readonly string[];
-};
 
 type WorkerFixtures = { standIn: StandIn };
 
@@ -71,79 +50,16 @@ type Fixtures = {
   signedIn: (page: Page, who?: Partial<Customer>) => Promise<SignedIn>;
 };
 
-let lastIssued = 0;
-
 // The step numbers run on through all the tests of one file, so the tests of a table that
 // take a screenshot of the same name never overwrite each other's.
 const shotsTaken = new Map<string, number>();
 
-/**
- * A mobile number no other journey of this run has used: "09" and nine digits from a clock that
- * never repeats, so a worker started again after a failure cannot hand out an earlier number.
- */
-export function newMobile(): string {
-  lastIssued = Math.max(Date.now(), lastIssued + 1);
-  return `09${String(lastIssued % 1_000_000_000).padStart(9, '0')}`;
-}
-
 /** The shop's hooks and API over a request context bound to a stand-in's origin. */
 export function shopOver(request: APIRequestContext): Shop {
-  async function api(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>) {
-    const address = path.startsWith('/') ? path : `${DEVICE}${path}`;
+  return shopWith(async (method, address, body) => {
     const response = await request.fetch(address, { method, data: body });
-    const text = await response.text();
-    let parsed: unknown = text;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      // HTML pages and plain text come back as they are
-    }
-    return { status: response.status(), body: parsed };
-  }
-
-  async function hook(path: string, body: Record<string, unknown>): Promise<void> {
-    const reply = await api('POST', path, body);
-    expect(reply.status, `${path} ${JSON.stringify(reply.body)}`).toBe(200);
-  }
-
-  return {
-    api,
-    async lastCode(mobile) {
-      let code = '';
-      // The app's own sign-up request may still be on its way when a journey asks.
-      await expect
-        .poll(
-          async () => {
-            const reply = await api(
-              'GET',
-              `/__test/last-code?mobile=${encodeURIComponent(mobile)}`,
-            );
-            code = textField(reply.body, 'code') ?? '';
-            return code;
-          },
-          { message: `verification code for ${mobile}` },
-        )
-        .not.toBe('');
-      return code;
-    },
-    setSetting: (key, value) => hook('/__test/setting', { key, value }),
-    approveComments: () => hook('/__test/approve-comments', {}),
-    orderStatus: (InvoiceID, status, deliver_id) =>
-      hook('/__test/order-status', {
-        InvoiceID,
-        status: String(status),
-        ...(deliver_id === undefined ? {} : { deliver_id: String(deliver_id) }),
-      }),
-  };
-}
-
-function textField(body: unknown, ...path: string[]): string | undefined {
-  let at: unknown = body;
-  for (const key of path) {
-    if (typeof at !== 'object' || at === null) return undefined;
-    at = (at as Record<string, unknown>)[key];
-  }
-  return typeof at === 'string' ? at : undefined;
+    return { status: response.status(), text: await response.text() };
+  });
 }
 
 /** The splash picture (the only element named "کروانل" that is an image). */
@@ -230,84 +146,6 @@ export async function worstFindings(page: Page, testInfo: TestInfo, screen: stri
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
-/** How long a stand-in may take to seed and paint its pictures on a busy machine. */
-const STAND_IN_START_MS = 120_000;
-
-/**
- * Starts the stand-in on a free port of 127.0.0.1 over a fresh database in a new temporary
- * folder, and gives its address once it says it is listening; `stop` ends it and removes the
- * folder. The server is the same command a developer runs, in test mode, logging its requests.
- * `distDir` serves another web build than the repo's `dist/`.
- */
-export async function startStandIn(
-  options: { distDir?: string } = {},
-): Promise<StandIn & { stop: () => Promise<void> }> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'korvanel-e2e-'));
-  const child = spawn(
-    process.execPath,
-    [
-      require.resolve('tsx/cli'),
-      join(__dirname, '..', 'devserver', 'main.ts'),
-      ...['--port', '0', '--host', '127.0.0.1', '--data', dataDir, '--reset'],
-      ...(options.distDir ? ['--dist', options.distDir] : []),
-    ],
-    {
-      env: { ...process.env, KORVANEL_TEST_MODE: '1', KORVANEL_LOG: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  // Should the worker end without its teardown, the server goes with it.
-  const orphaned = () => child.kill();
-  process.once('exit', orphaned);
-  let said = '';
-  const hear = (chunk: Buffer) => (said += chunk.toString('utf8'));
-  child.stderr.on('data', hear);
-  const exited = new Promise<void>((done) => child.once('exit', () => done()));
-  const stop = async () => {
-    process.removeListener('exit', orphaned);
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-    await exited;
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  try {
-    const origin = await new Promise<string>((found, failed) => {
-      let printed = '';
-      const timer = setTimeout(
-        () => failed(new Error(`the stand-in did not start:\n${said}`)),
-        STAND_IN_START_MS,
-      );
-      const read = (chunk: Buffer) => {
-        printed += chunk.toString('utf8');
-        const listening = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(printed);
-        if (!listening) return;
-        clearTimeout(timer);
-        child.stdout.off('data', read);
-        found(listening[1]);
-      };
-      child.stdout.on('data', read);
-      void exited.then(() => {
-        clearTimeout(timer);
-        failed(new Error(`the stand-in stopped before listening:\n${said}`));
-      });
-    });
-    // From here on its output is read for its request lines only; what it complains of shows
-    // with the worker's own output.
-    const requestLines: string[] = [];
-    let partial = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      const lines = (partial + chunk.toString('utf8')).split('\n');
-      partial = lines.pop() ?? '';
-      requestLines.push(...lines.filter((line) => /^(GET|POST|HEAD) \/\S* \d{3}$/.test(line)));
-    });
-    child.stderr.off('data', hear);
-    child.stderr.pipe(process.stderr, { end: false });
-    return { origin, dataDir, requestLog: () => [...requestLines], stop };
-  } catch (error) {
-    await stop();
-    throw error;
-  }
 }
 
 export const test = base.extend<Fixtures, WorkerFixtures>({
