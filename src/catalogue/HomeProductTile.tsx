@@ -7,7 +7,7 @@ import { currencyFormat } from '../shell/ui/currencyFormat';
 import Ionicons from '../shell/ui/Ionicons';
 import { Picture } from '../shell/ui/Picture';
 import { Text } from '../shell/ui/Text';
-import { colours, fonts } from '../shell/ui/theme';
+import { colours, fonts, TOUCH } from '../shell/ui/theme';
 import { windowAtStart } from '../shell/ui/window';
 
 export const TILE_WIDTH = windowAtStart.width * 0.4;
@@ -83,5 +83,5 @@ const styles = StyleSheet.create({
     color: colours.slate,
     marginTop: 2,
   },
-  action: { minHeight: 44, paddingVertical: 4, marginVertical: 6, marginHorizontal: 6 },
+  action: { minHeight: TOUCH, paddingVertical: 4, marginVertical: 6, marginHorizontal: 6 },
 });

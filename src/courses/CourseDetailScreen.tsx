@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { coursePurchaseState, courseVideos, orderCourse } from '../server/courses';
 import { coursePaymentPage } from '../server/pages';
@@ -15,6 +15,7 @@ import { BackButton } from '../shell/ui/Header';
 import Ionicons from '../shell/ui/Ionicons';
 import { Picture } from '../shell/ui/Picture';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
+import { SwitchRow } from '../shell/ui/SwitchRow';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts, textSize } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
@@ -25,7 +26,6 @@ import { coursePrice, hasDiscount } from './coursePrice';
 import { mediaAddress } from './mediaAddress';
 
 const LOAD_MS = 3000;
-const WEB_THUMB = Platform.OS === 'web' ? { activeThumbColor: colours.white } : {};
 
 type Props = NativeStackScreenProps<MainStackParamList, 'video_list'>;
 
@@ -127,18 +127,11 @@ export function CourseDetailScreen({ route }: Props) {
                 {`موجودی کیف پول شما : ${currencyFormat(balance)} تومان`}
               </Text>
             </View>
-            <View style={styles.switchRow}>
-              <Text style={styles.switchLabel}>استفاده از کیف پول</Text>
-              <Switch
-                value={useWallet}
-                onValueChange={changeUseWallet}
-                accessibilityLabel="استفاده از کیف پول"
-                trackColor={{ true: colours.header, false: colours.border }}
-                thumbColor={colours.white}
-                // The browser's switch colours its thumb apart when on.
-                {...WEB_THUMB}
-              />
-            </View>
+            <SwitchRow
+              label="استفاده از کیف پول"
+              value={useWallet}
+              onValueChange={changeUseWallet}
+            />
             <Text style={[styles.amount, styles.price]}>
               {`قیمت : ${currencyFormat(course.price)} تومان`}
             </Text>
@@ -265,8 +258,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   walletText: { color: colours.white, fontSize: textSize.body },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  switchLabel: { fontSize: textSize.body },
   amount: { fontFamily: fonts.titleBold, fontSize: textSize.field },
   price: { color: colours.red },
   payable: { color: colours.green },
