@@ -8,7 +8,7 @@ import { currentKey, open, openMainArea } from '../shell/navigation/navigation';
 import { rowKey } from '../shell/paging/rowKey';
 import { Button } from '../shell/ui/Button';
 import { confirm } from '../shell/ui/confirm';
-import { currencyFormat } from '../shell/ui/currencyFormat';
+import { priceText } from '../shell/ui/currencyFormat';
 import { EmptyState } from '../shell/ui/EmptyState';
 import { IconButton } from '../shell/ui/IconButton';
 import Ionicons from '../shell/ui/Ionicons';
@@ -183,14 +183,10 @@ export function CartScreen() {
           ListHeaderComponent={<Text style={styles.caption}>لیست محصولات</Text>}
           ListFooterComponent={
             <View style={styles.footer} testID="cart-totals">
-              <TotalRow label="جمع سفارش" value={`${currencyFormat(sum_total)} تومان`} />
+              <TotalRow label="جمع سفارش" value={priceText(sum_total)} />
               <TotalRow label="تخفیف خرید " value={String(BALANCE)} />
-              <TotalRow label="هزینه ارسال " value={`${currencyFormat(sum_transfer)} تومان`} />
-              <TotalRow
-                label="مبلغ قابل پرداخت "
-                value={`${currencyFormat(grand_total)} تومان`}
-                strong
-              />
+              <TotalRow label="هزینه ارسال " value={priceText(sum_transfer)} />
+              <TotalRow label="مبلغ قابل پرداخت " value={priceText(grand_total)} strong />
               <View style={styles.buttons}>
                 <Button
                   title="تایید و پرداخت"
@@ -231,13 +227,11 @@ function LineRow({ line, onPlus, onMinus, onRemove }: LineProps) {
         <Text style={styles.name} numberOfLines={2}>
           {line.name ?? ''}
         </Text>
-        <Text style={styles.detail}>{`قیمت : ${currencyFormat(line.price)} تومان `}</Text>
+        <Text style={styles.detail}>{`قیمت : ${priceText(line.price)}`}</Text>
         <Text style={styles.detail} testID="cart-line-quantity">
           {`تعداد : ${unitsOf(line)}`}
         </Text>
-        <Text style={styles.detail}>
-          {`هزینه ارسال : ${currencyFormat(line.transfer_price)} تومان `}
-        </Text>
+        <Text style={styles.detail}>{`هزینه ارسال : ${priceText(line.transfer_price)}`}</Text>
       </View>
       <View style={styles.controls}>
         <IconButton

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { ProductItem } from '../server/records';
 import { open } from '../shell/navigation/navigation';
 import { Button } from '../shell/ui/Button';
-import { currencyFormat } from '../shell/ui/currencyFormat';
+import { priceText } from '../shell/ui/currencyFormat';
 import Ionicons from '../shell/ui/Ionicons';
 import { Picture } from '../shell/ui/Picture';
 import { Text } from '../shell/ui/Text';
@@ -36,7 +36,7 @@ export function HomeProductTile({ product, onAdd }: Props) {
         {name}
       </Text>
       <Text style={styles.price} numberOfLines={1}>
-        {`${currencyFormat(product.price)}تومان `}
+        {priceText(product.price)}
       </Text>
       {unavailable ? (
         <Button

@@ -8,7 +8,7 @@ import { open } from '../shell/navigation/navigation';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import { type CardCounters, useCardCounter, useCardCounters } from '../shell/paging/cardCounters';
 import { rowKey } from '../shell/paging/rowKey';
-import { currencyFormat } from '../shell/ui/currencyFormat';
+import { priceText } from '../shell/ui/currencyFormat';
 import { IconButton } from '../shell/ui/IconButton';
 import { Picture } from '../shell/ui/Picture';
 import { Text } from '../shell/ui/Text';
@@ -66,7 +66,7 @@ export const ProductCard = memo(function ProductCard({ product, counters, counte
         </Text>
       </Pressable>
       <Text style={styles.price} numberOfLines={1}>
-        {`${currencyFormat(product.price)}تومان `}
+        {priceText(product.price)}
       </Text>
       {product.existing === '2' ? (
         <View style={styles.unavailable} accessibilityRole="button" aria-disabled>

@@ -10,7 +10,7 @@ import { open, openMainArea } from '../shell/navigation/navigation';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import { openUrl } from '../shell/platform';
 import { Button } from '../shell/ui/Button';
-import { currencyFormat } from '../shell/ui/currencyFormat';
+import { priceText } from '../shell/ui/currencyFormat';
 import { BackButton } from '../shell/ui/Header';
 import Ionicons from '../shell/ui/Ionicons';
 import { Picture } from '../shell/ui/Picture';
@@ -123,21 +123,17 @@ export function CourseDetailScreen({ route }: Props) {
         {pay === 0 ? (
           <View style={[styles.box, styles.purchase]} testID="purchase">
             <View style={styles.walletBand}>
-              <Text style={styles.walletText}>
-                {`موجودی کیف پول شما : ${currencyFormat(balance)} تومان`}
-              </Text>
+              <Text style={styles.walletText}>{`موجودی کیف پول شما : ${priceText(balance)}`}</Text>
             </View>
             <SwitchRow
               label="استفاده از کیف پول"
               value={useWallet}
               onValueChange={changeUseWallet}
             />
-            <Text style={[styles.amount, styles.price]}>
-              {`قیمت : ${currencyFormat(course.price)} تومان`}
-            </Text>
+            <Text style={[styles.amount, styles.price]}>{`قیمت : ${priceText(course.price)}`}</Text>
             {useWallet || hasDiscount(course.discount) ? (
               <Text style={[styles.amount, styles.payable]}>
-                {`قابل پرداخت : ${currencyFormat(grandTotal)} تومان`}
+                {`قابل پرداخت : ${priceText(grandTotal)}`}
               </Text>
             ) : null}
             <Button
