@@ -68,7 +68,8 @@ export function SearchScreen() {
             value={form.Title}
             onChangeText={(text) => dispatch({ type: 'title', text })}
             placeholder="عنوان را وارد کنید"
-            onSearch={search}
+            onSubmitEditing={search}
+            returnKeyType="search"
           />
           <SearchablePicker
             caption="نام گروه را انتخاب کنید"
