@@ -74,6 +74,29 @@ async function closeMenu(page: Page) {
     .toBeGreaterThanOrEqual(right - 1);
 }
 
+/**
+ * Whether the search screen's background picture lies under each corner of the screen's body
+ * (under the header, above the window's bottom), at both edges of the app's column.
+ */
+const searchPictureAtCorners = (page: Page) =>
+  page.evaluate(() => {
+    const width = window.innerWidth;
+    const column = width > 500 ? 412 : width;
+    const left = (width - column) / 2 + 2;
+    const right = left + column - 4;
+    const corners: [number, number][] = [
+      [left, 70],
+      [right, 70],
+      [left, window.innerHeight - 2],
+      [right, window.innerHeight - 2],
+    ];
+    return corners.map(([x, y]) =>
+      document
+        .elementsFromPoint(x, y)
+        .some((element) => getComputedStyle(element).backgroundImage.includes('bg-search')),
+    );
+  });
+
 /** The right-hand edge of the app's column. */
 const columnRight = (page: Page) =>
   page.evaluate(() => {
@@ -223,6 +246,14 @@ for (const width of [320, 412, 1280]) {
       await page.getByRole('button', { name: 'سبد خرید', exact: true }).first().click();
       await settled(page, '/cart');
       await shot(page, `cart-${width}`);
+      await page.goBack();
+      await settled(page, '/');
+
+      // The picture covers the whole body, not its file's own 360 by 640 at the start edge.
+      await page.getByRole('button', { name: 'جستجو' }).click();
+      await settled(page, '/search');
+      await expect.poll(() => searchPictureAtCorners(page)).toEqual([true, true, true, true]);
+      await shot(page, `search-${width}`);
       await page.goBack();
       await settled(page, '/');
 
