@@ -65,14 +65,23 @@ async function openMenu(page: Page) {
     .toBe(Math.round(await columnRight(page)));
 }
 
-/** Closes the side menu by its dimmed backdrop; the panel slides out past the column's edge. */
+/**
+ * Closes the side menu by its dimmed backdrop; the panel slides out past the column's edge, out
+ * of readers' reach (so it is found among the hidden elements).
+ */
 async function closeMenu(page: Page) {
   await page.getByRole('button', { name: 'بستن منو' }).click({ position: { x: 5, y: 300 } });
   const right = await columnRight(page);
+  const lastEntry = page.getByRole('button', { name: 'خروج از برنامه', includeHidden: true });
   await expect
-    .poll(async () => (await page.getByRole('button', { name: 'خروج از برنامه' }).boundingBox())?.x)
+    .poll(async () => (await lastEntry.boundingBox())?.x)
     .toBeGreaterThanOrEqual(right - 1);
+  await expect(page.getByRole('button', { name: 'خروج از برنامه' })).toHaveCount(0);
 }
+
+/** Whether the keyboard's focus is on an entry of the side menu. */
+const focusInMenu = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('[data-testid="side-menu"]') != null);
 
 /**
  * Whether the search screen's background picture lies under each corner of the screen's body
@@ -262,6 +271,46 @@ for (const width of [320, 412, 1280]) {
     });
   });
 }
+
+test.describe('keyboard at a desk', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the closed side menu is out of the Tab order and of readers; the open one holds the keyboard until Escape', async ({
+    page,
+    signedIn,
+  }) => {
+    await signedIn(page);
+    const menuButton = page.getByRole('button', { name: 'منو' });
+    const entries = page.getByTestId('side-menu').getByRole('button');
+    // Closed: readers find none of its entries, and Tab and Shift+Tab from the page's edges
+    // (the tab bar is the last control before the panel) never land in it.
+    await expect(entries).toHaveCount(0);
+    for (const key of ['Tab', 'Shift+Tab']) {
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      for (let press = 0; press < 8; press += 1) {
+        await page.keyboard.press(key);
+        expect(await focusInMenu(page), `${key} ${press + 1}`).toBe(false);
+      }
+    }
+
+    // Opened from the keyboard: focus goes to its first entry and goes round its eleven.
+    await menuButton.focus();
+    await page.keyboard.press('Enter');
+    await expect(entries).toHaveCount(11);
+    await expect(entries.first()).toBeFocused();
+    for (let press = 0; press < 11; press += 1) await page.keyboard.press('Tab');
+    await expect(entries.first()).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(entries.last()).toBeFocused();
+    await expect(page.getByRole('button', { name: 'پروفایل من' })).toHaveCount(0);
+
+    // Escape closes it and gives the keyboard back to the menu button.
+    await page.keyboard.press('Escape');
+    await expect(entries).toHaveCount(0);
+    await expect(menuButton).toBeFocused();
+    await expect(page.getByRole('button', { name: 'پروفایل من' })).toBeVisible();
+  });
+});
 
 test.describe('phone frame', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
