@@ -11,6 +11,8 @@ import { colours, fonts, TOUCH } from '../shell/ui/theme';
 import { windowAtStart } from '../shell/ui/window';
 
 export const TILE_WIDTH = windowAtStart.width * 0.4;
+/** The height of a home tile's picture, a course's and a product's alike. */
+export const TILE_PICTURE_HEIGHT = 150;
 
 type Props = {
   product: ProductItem;
@@ -71,7 +73,7 @@ const styles = StyleSheet.create({
   },
   picture: {
     width: '100%',
-    height: 150,
+    height: TILE_PICTURE_HEIGHT,
     borderTopStartRadius: 10,
     borderTopEndRadius: 10,
     backgroundColor: colours.lightGrey,
