@@ -151,11 +151,36 @@ test.describe('addresses and history', () => {
     await page.goForward();
     await settled(page, product);
     await expect(heading(page, 'محصولات')).toBeHidden();
+    await expect(page).toHaveTitle('جزییات');
 
     // The app's own back control moves the address with it.
     await page.getByRole('button', { name: 'بازگشت' }).last().click();
     await settled(page, list);
     await expect(heading(page, 'محصولات')).toBeVisible();
+  });
+
+  test('each screen titles its tab and history entry by its own caption', async ({
+    page,
+    signedIn,
+  }) => {
+    await signedIn(page);
+    await expect(page).toHaveTitle('کروانل');
+    await openList(page);
+    await expect(page).toHaveTitle('محصولات');
+    await page.goBack();
+    await settled(page, '/categories');
+    await expect(page).toHaveTitle('دسته بندی');
+    await page.getByRole('button', { name: 'سبد خرید', exact: true }).first().click();
+    await settled(page, '/cart');
+    await expect(page).toHaveTitle('سبد خرید');
+    await page.goBack();
+    await settled(page, '/categories');
+    await page.goBack();
+    await settled(page, '/');
+    await expect(page).toHaveTitle('کروانل');
+    await page.getByRole('button', { name: 'جستجو' }).click();
+    await settled(page, '/search');
+    await expect(page).toHaveTitle('جستجو');
   });
 
   test('a reload on a list returns to it after the splash; one on a product leads home', async ({
