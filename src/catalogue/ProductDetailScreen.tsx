@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { commentPage, favouriteCheck } from '../server/product';
 import { type ProductComment, type ProductItem, readProductItem } from '../server/records';
@@ -8,8 +8,8 @@ import { open } from '../shell/navigation/navigation';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import { type PagedList, usePagedList } from '../shell/paging/usePagedList';
 import { EmptyState } from '../shell/ui/EmptyState';
+import { FloatingButton } from '../shell/ui/FloatingButton';
 import { BackButton } from '../shell/ui/Header';
-import Ionicons from '../shell/ui/Ionicons';
 import { PagedGrid } from '../shell/ui/PagedGrid';
 import { Picture } from '../shell/ui/Picture';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
@@ -101,14 +101,11 @@ function Comments({ list, proid }: { list: PagedList<ProductComment>; proid: str
           threshold={200}
         />
       )}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="ثبت نظر"
+      <FloatingButton
+        icon="chatbubbles"
+        label="ثبت نظر"
         onPress={() => open('pro_comment', { proid })}
-        style={styles.fab}
-      >
-        <Ionicons name="chatbubbles" size={26} color={colours.white} />
-      </Pressable>
+      />
     </View>
   );
 }
@@ -137,20 +134,4 @@ const styles = StyleSheet.create({
     color: colours.slate,
   },
   comments: { flex: 1, backgroundColor: colours.paleGrey },
-  fab: {
-    position: 'absolute',
-    bottom: 24,
-    end: 24,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: colours.header,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-    shadowColor: colours.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
 });

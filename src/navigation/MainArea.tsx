@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SideMenu } from '../account/SideMenu';
 import { closeSideMenu } from '../shell/navigation/navigation';
 import type { DrawerParamList } from '../shell/navigation/routes';
+import { useToastsAtTop } from '../shell/ui/toast';
 import { windowAtStart } from '../shell/ui/window';
 import { MainStack } from './MainStack';
 import { outOfReach, useMenuFocus } from './menuFocus';
@@ -37,6 +38,8 @@ function MenuPanel() {
   const isOpen = useDrawerStatus() === 'open';
   const panel = useRef<View>(null);
   useMenuFocus(panel, isOpen, closeSideMenu);
+  // Its entries run down to the bottom edge; its top is the menu picture.
+  useToastsAtTop(isOpen);
   return (
     <View ref={panel} style={styles.fill} testID="side-menu-panel" {...outOfReach(!isOpen)}>
       <SideMenu />

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,6 +7,7 @@ import type { IconName } from './IconButton';
 import Ionicons from './Ionicons';
 import { Text } from './Text';
 import { colours, fonts, textSize, space } from './theme';
+import { useToastClearance } from './toast';
 
 type Props = {
   /** 'home' on the home screen (its first button leads to the profile), 'standard' elsewhere. */
@@ -34,8 +36,14 @@ const SHARED: readonly Entry[] = [
 export function MainTabBar({ form, cartLineCount }: Props) {
   const insets = useSafeAreaInsets();
   const entries = [form === 'home' ? PROFILE : HOME, ...SHARED];
+  const [height, setHeight] = useState(0);
+  useToastClearance(height);
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+    <View
+      style={[styles.bar, { paddingBottom: insets.bottom }]}
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+      testID="main-tab-bar"
+    >
       {entries.map((entry) => (
         <Pressable
           key={entry.key}

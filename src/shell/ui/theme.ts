@@ -119,5 +119,5 @@ export const index = StyleSheet.create({
   picture: { width: '100%' },
 });
 
-/** The header's height under the status bar; the toasts show just below it. */
+/** The header's height under the status bar. */
 export const HEADER_HEIGHT = 56;
