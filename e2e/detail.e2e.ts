@@ -240,6 +240,23 @@ const commentRows = (page: Page) =>
     ),
   );
 
+/** Which of the controls the toast's box lies over, by their names. */
+async function coveredBy(toast: Locator, controls: Locator[]) {
+  const box = (await toast.boundingBox())!;
+  const covered: string[] = [];
+  for (const control of controls) {
+    const at = (await control.boundingBox())!;
+    const overlaps =
+      box.x < at.x + at.width &&
+      at.x < box.x + box.width &&
+      box.y < at.y + at.height &&
+      at.y < box.y + box.height;
+    if (overlaps)
+      covered.push((await control.getAttribute('aria-label')) ?? (await control.innerText()));
+  }
+  return covered;
+}
+
 async function newest(shop: Shop, token: string) {
   const answer = (await shop.api('GET', `products/${token}/0/1`)).body as Paged<
     Named & { id: number; details: string }
@@ -337,6 +354,17 @@ test.describe('product detail', () => {
     await page.getByRole('button', { name: 'ارسال پیام' }).click();
     await expect.poll(() => onScreen(page, APPROVAL)).toBe(true);
     await expect(heading(page, 'جزییات')).toBeVisible();
+    // The toast covers neither the header, nor the detail's tabs, nor its floating button.
+    await page.waitForTimeout(300);
+    expect(
+      await coveredBy(page.getByRole('alert').filter({ hasText: APPROVAL }), [
+        heading(page, 'جزییات'),
+        page.getByRole('button', { name: 'بازگشت' }),
+        page.getByRole('tab', { name: 'توضیحات' }),
+        page.getByRole('tab', { name: 'نظرات' }),
+        page.getByRole('button', { name: 'ثبت نظر' }),
+      ]),
+    ).toEqual([]);
     await shot(page, 'comment-approval-toast');
     // Back on the detail: nothing reloaded, the comment waits for approval.
     expect(sent).toEqual(['163:1']);

@@ -87,6 +87,54 @@ test.describe('home screen', () => {
   });
 });
 
+// How far a row has scrolled from its start (right-hand) edge; the offsets run negative.
+const rowOffset = (page: Page, row: string) =>
+  page
+    .getByTestId(row)
+    .locator('div')
+    .evaluateAll((elements) => Math.max(0, ...elements.map((element) => -element.scrollLeft)));
+
+test.describe('sideways rows at a desk', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('with a mouse a row has arrows at the ends with more to show, and they move it', async ({
+    page,
+    signedIn,
+    shot,
+  }) => {
+    await signedIn(page);
+    const row = page.getByTestId('HomeProduct');
+    await row.scrollIntoViewIfNeeded();
+    const next = row.getByRole('button', { name: 'بعدی' });
+    const back = row.getByRole('button', { name: 'قبلی' });
+    // At its start only the arrow towards its end shows, at the left-hand end.
+    await expect(next).toBeVisible();
+    await expect(back).toHaveCount(0);
+    const nextBox = (await next.boundingBox())!;
+    const rowBox = (await row.boundingBox())!;
+    expect(nextBox.x - rowBox.x).toBeLessThan(rowBox.width / 2);
+    expect(Math.min(nextBox.width, nextBox.height)).toBeGreaterThanOrEqual(44);
+
+    await next.click();
+    await expect.poll(() => rowOffset(page, 'HomeProduct')).toBeGreaterThan(200);
+    await expect(back).toBeVisible();
+    await shot(page, 'row-moved-by-arrow');
+    await back.click();
+    await expect.poll(() => rowOffset(page, 'HomeProduct')).toBeLessThan(2);
+    await expect(back).toHaveCount(0);
+  });
+});
+
+test.describe('sideways rows under a finger', () => {
+  test.use({ hasTouch: true });
+
+  test('a touch screen shows no arrows', async ({ page, signedIn }) => {
+    await signedIn(page);
+    await expect(page.getByTestId('HomeProduct').getByRole('button').first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'بعدی' })).toHaveCount(0);
+  });
+});
+
 test.describe('categories screen', () => {
   test('shows a tile per category, and a tile opens that category’s products', async ({
     page,

@@ -66,14 +66,46 @@ async function openMenu(page: Page) {
     .toBe(Math.round(await columnRight(page)));
 }
 
-/** Closes the side menu by its dimmed backdrop; the panel slides out past the column's edge. */
+/**
+ * Closes the side menu by its dimmed backdrop; the panel slides out past the column's edge, out
+ * of readers' reach (so it is found among the hidden elements).
+ */
 async function closeMenu(page: Page) {
   await page.getByRole('button', { name: 'بستن منو' }).click({ position: { x: 5, y: 300 } });
   const right = await columnRight(page);
+  const lastEntry = page.getByRole('button', { name: 'خروج از برنامه', includeHidden: true });
   await expect
-    .poll(async () => (await page.getByRole('button', { name: 'خروج از برنامه' }).boundingBox())?.x)
+    .poll(async () => (await lastEntry.boundingBox())?.x)
     .toBeGreaterThanOrEqual(right - 1);
+  await expect(page.getByRole('button', { name: 'خروج از برنامه' })).toHaveCount(0);
 }
+
+/** Whether the keyboard's focus is on an entry of the side menu. */
+const focusInMenu = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('[data-testid="side-menu"]') != null);
+
+/**
+ * Whether the search screen's background picture lies under each corner of the screen's body
+ * (under the header, above the window's bottom), at both edges of the app's column.
+ */
+const searchPictureAtCorners = (page: Page) =>
+  page.evaluate(() => {
+    const width = window.innerWidth;
+    const column = width > 500 ? 412 : width;
+    const left = (width - column) / 2 + 2;
+    const right = left + column - 4;
+    const corners: [number, number][] = [
+      [left, 70],
+      [right, 70],
+      [left, window.innerHeight - 2],
+      [right, window.innerHeight - 2],
+    ];
+    return corners.map(([x, y]) =>
+      document
+        .elementsFromPoint(x, y)
+        .some((element) => getComputedStyle(element).backgroundImage.includes('bg-search')),
+    );
+  });
 
 /** The right-hand edge of the app's column. */
 const columnRight = (page: Page) =>
@@ -120,11 +152,36 @@ test.describe('addresses and history', () => {
     await page.goForward();
     await settled(page, product);
     await expect(heading(page, 'محصولات')).toBeHidden();
+    await expect(page).toHaveTitle('جزییات');
 
     // The app's own back control moves the address with it.
     await page.getByRole('button', { name: 'بازگشت' }).last().click();
     await settled(page, list);
     await expect(heading(page, 'محصولات')).toBeVisible();
+  });
+
+  test('each screen titles its tab and history entry by its own caption', async ({
+    page,
+    signedIn,
+  }) => {
+    await signedIn(page);
+    await expect(page).toHaveTitle('کروانل');
+    await openList(page);
+    await expect(page).toHaveTitle('محصولات');
+    await page.goBack();
+    await settled(page, '/categories');
+    await expect(page).toHaveTitle('دسته بندی');
+    await page.getByRole('button', { name: 'سبد خرید', exact: true }).first().click();
+    await settled(page, '/cart');
+    await expect(page).toHaveTitle('سبد خرید');
+    await page.goBack();
+    await settled(page, '/categories');
+    await page.goBack();
+    await settled(page, '/');
+    await expect(page).toHaveTitle('کروانل');
+    await page.getByRole('button', { name: 'جستجو' }).click();
+    await settled(page, '/search');
+    await expect(page).toHaveTitle('جستجو');
   });
 
   test('a reload on a list returns to it after the splash; one on a product leads home', async ({
@@ -231,11 +288,59 @@ for (const width of [320, 412, 1280]) {
       await page.goBack();
       await settled(page, '/');
 
+      // The picture covers the whole body, not its file's own 360 by 640 at the start edge.
+      await page.getByRole('button', { name: 'جستجو' }).click();
+      await settled(page, '/search');
+      await expect.poll(() => searchPictureAtCorners(page)).toEqual([true, true, true, true]);
+      await shot(page, `search-${width}`);
+      await page.goBack();
+      await settled(page, '/');
+
       await openList(page);
       await shot(page, `list-${width}`);
     });
   });
 }
+
+test.describe('keyboard at a desk', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the closed side menu is out of the Tab order and of readers; the open one holds the keyboard until Escape', async ({
+    page,
+    signedIn,
+  }) => {
+    await signedIn(page);
+    const menuButton = page.getByRole('button', { name: 'منو' });
+    const entries = page.getByTestId('side-menu').getByRole('button');
+    // Closed: readers find none of its entries, and Tab and Shift+Tab from the page's edges
+    // (the tab bar is the last control before the panel) never land in it.
+    await expect(entries).toHaveCount(0);
+    for (const key of ['Tab', 'Shift+Tab']) {
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      for (let press = 0; press < 8; press += 1) {
+        await page.keyboard.press(key);
+        expect(await focusInMenu(page), `${key} ${press + 1}`).toBe(false);
+      }
+    }
+
+    // Opened from the keyboard: focus goes to its first entry and goes round its eleven.
+    await menuButton.focus();
+    await page.keyboard.press('Enter');
+    await expect(entries).toHaveCount(11);
+    await expect(entries.first()).toBeFocused();
+    for (let press = 0; press < 11; press += 1) await page.keyboard.press('Tab');
+    await expect(entries.first()).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(entries.last()).toBeFocused();
+    await expect(page.getByRole('button', { name: 'پروفایل من' })).toHaveCount(0);
+
+    // Escape closes it and gives the keyboard back to the menu button.
+    await page.keyboard.press('Escape');
+    await expect(entries).toHaveCount(0);
+    await expect(menuButton).toBeFocused();
+    await expect(page.getByRole('button', { name: 'پروفایل من' })).toBeVisible();
+  });
+});
 
 test.describe('phone frame', () => {
   test.use({ viewport: { width: 1280, height: 800 } });

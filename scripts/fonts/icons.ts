@@ -22,6 +22,7 @@ const NAMES = [
   'chatbubbles-outline',
   'checkmark',
   'chevron-back',
+  'chevron-forward',
   'chevron-down',
   'close',
   'close-circle',

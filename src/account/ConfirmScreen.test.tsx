@@ -204,6 +204,24 @@ describe('confirming the code', () => {
     expect(screen.queryByTestId('busy')).toBeNull();
   });
 
+  it('Enter in the code field sends the code as the button does, once while it is out', async () => {
+    const server = await openConfirm();
+    const later = server.answerLater('POST', CONFIRM);
+    const sent = () => server.requestsTo(CONFIRM).map((request) => JSON.parse(request.body ?? ''));
+    fireEvent.changeText(codeField(), '12345');
+    fireEvent(codeField(), 'submitEditing');
+    await advance(0);
+    expect(sent()).toEqual([{ code: '12345', api_token: TOKEN }]);
+    expect(screen.getByTestId('busy')).toBeTruthy();
+    fireEvent(codeField(), 'submitEditing');
+    fireEvent.press(screen.getByRole('button', { name: 'تایید و ورود' }));
+    await advance(0);
+    expect(sent()).toHaveLength(1);
+    later.resolve({ json: { data: { result: 2 } } });
+    await advance(0);
+    expect(screen.getByText(WRONG_CODE)).toBeTruthy();
+  });
+
   it('ignores an answer that arrives after the screen closed', async () => {
     const server = await openConfirm();
     const later = server.answerLater('POST', CONFIRM);

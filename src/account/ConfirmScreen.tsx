@@ -88,6 +88,8 @@ export function ConfirmScreen({ route }: Props) {
     },
   });
 
+  const sendCode = () => submit();
+
   return (
     <View style={styles.page}>
       <Header title="" tone="white" start={<BackButton onPress={close} colour={colours.text} />} />
@@ -108,8 +110,9 @@ export function ConfirmScreen({ route }: Props) {
           maxLength={5}
           centred
           style={styles.code}
+          onSubmitEditing={sendCode}
         />
-        <Button title=" تایید و ورود " onPress={() => submit()} busy={busy} />
+        <Button title=" تایید و ورود " onPress={sendCode} busy={busy} />
         {secondsLeft > 0 ? (
           <Text style={[styles.grey, styles.countdown]}>
             {' '}

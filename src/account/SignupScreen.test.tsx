@@ -134,6 +134,29 @@ describe('sign-up', () => {
     expect(currentScreen()).toBe('confirm');
   });
 
+  it('Enter in the mobile field sends as the button does: the same check, one request while it is out', async () => {
+    const server = await openSignup();
+    const later = server.answerLater('POST', SIGNUP);
+    const pressEnter = async () => {
+      fireEvent(screen.getByLabelText(FIELDS.Mobile), 'submitEditing');
+      await advance(0);
+    };
+    type({ Fname: 'سارا', Mobile: '09121234567' });
+    await pressEnter();
+    expect(screen.getByText(ALL_FIELDS)).toBeTruthy();
+    expect(server.requests).toEqual([]);
+
+    type({ Lname: 'رضایی' });
+    await pressEnter();
+    await pressEnter();
+    await send();
+    expect(sentBodies(server)).toEqual([{ Fname: 'سارا', Lname: 'رضایی', Mobile: '09121234567' }]);
+    expect(screen.getByLabelText(FIELDS.Mobile).props.returnKeyType).toBe('send');
+    later.resolve({ json: { data: { result: 1, token: 'tok' } } });
+    await advance(0);
+    expect(currentScreen()).toBe('confirm');
+  });
+
   it('offline shows only the toast, no connection notice', async () => {
     jest.spyOn(platform, 'isConnected').mockResolvedValue(false);
     await openSignup();

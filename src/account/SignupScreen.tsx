@@ -70,6 +70,7 @@ export function SignupScreen() {
         placeholder="شماره موبایل را وارد کنید"
         numeric
         maxLength={textLimits.mobile}
+        onSubmitEditing={sendCode}
       />
       <Button title="ارسال کد تایید" onPress={sendCode} busy={busy} />
     </ScrollView>

@@ -156,8 +156,8 @@ describe('opening the cart', () => {
     expect(screen.getByText('لیست محصولات')).toBeOnTheScreen();
     const rows = screen.getAllByTestId('cart-line').map(wordsIn);
     expect(rows).toEqual([
-      ['محصول 1', 'قیمت : 120,000 تومان ', 'تعداد : 2', 'هزینه ارسال : 15,000 تومان '],
-      ['محصول 2', 'قیمت : 50,000 تومان ', 'تعداد : 1', 'هزینه ارسال : 10,000 تومان '],
+      ['محصول 1', 'قیمت : 120,000 تومان', 'تعداد : 2', 'هزینه ارسال : 15,000 تومان'],
+      ['محصول 2', 'قیمت : 50,000 تومان', 'تعداد : 1', 'هزینه ارسال : 10,000 تومان'],
     ]);
     const pictures = screen.UNSAFE_getAllByType(Picture).map((picture) => picture.props.uri);
     expect(pictures).toEqual([towel.avatarUrl, apron.avatarUrl]);

@@ -6,7 +6,7 @@ import { shopSettings } from '../server/settings';
 import { currentKey, open, openMainArea } from '../shell/navigation/navigation';
 import { rowKey } from '../shell/paging/rowKey';
 import { confirm } from '../shell/ui/confirm';
-import { currencyFormat } from '../shell/ui/currencyFormat';
+import { priceText } from '../shell/ui/currencyFormat';
 import { EmptyState } from '../shell/ui/EmptyState';
 import { IconButton } from '../shell/ui/IconButton';
 import { MainTabBar } from '../shell/ui/MainTabBar';
@@ -137,13 +137,11 @@ function LineRow({ line: row, onPlus, onMinus, onRemove }: LineProps) {
         <Text style={styles.name} numberOfLines={2}>
           {line.name ?? ''}
         </Text>
-        <Text style={styles.detail}>{`قیمت : ${currencyFormat(line.price)} تومان `}</Text>
+        <Text style={styles.detail}>{`قیمت : ${priceText(line.price)}`}</Text>
         <Text style={styles.detail} testID="cart-line-quantity">
           {`تعداد : ${unitsOf(row)}`}
         </Text>
-        <Text style={styles.detail}>
-          {`هزینه ارسال : ${currencyFormat(line.transfer_price)} تومان `}
-        </Text>
+        <Text style={styles.detail}>{`هزینه ارسال : ${priceText(line.transfer_price)}`}</Text>
       </View>
       <View style={styles.controls}>
         <IconButton

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../shell/ui/Button';
-import { currencyFormat } from '../shell/ui/currencyFormat';
+import { priceText } from '../shell/ui/currencyFormat';
 import Ionicons from '../shell/ui/Ionicons';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts, textSize } from '../shell/ui/theme';
@@ -20,10 +20,10 @@ export function CartTotalsFooter({ totals, balance, onCheckout, onEmpty }: Props
   const { orderSum, shipping, grandTotal } = totals;
   return (
     <View style={styles.footer} testID="cart-totals">
-      <TotalRow label="جمع سفارش" value={`${currencyFormat(orderSum)} تومان`} />
+      <TotalRow label="جمع سفارش" value={priceText(orderSum)} />
       <TotalRow label="تخفیف خرید " value={String(balance)} />
-      <TotalRow label="هزینه ارسال " value={`${currencyFormat(shipping)} تومان`} />
-      <TotalRow label="مبلغ قابل پرداخت " value={`${currencyFormat(grandTotal)} تومان`} strong />
+      <TotalRow label="هزینه ارسال " value={priceText(shipping)} />
+      <TotalRow label="مبلغ قابل پرداخت " value={priceText(grandTotal)} strong />
       <View style={styles.buttons}>
         <Button
           title="تایید و پرداخت"

@@ -9,7 +9,7 @@ import { Button } from '../shell/ui/Button';
 import Ionicons from '../shell/ui/Ionicons';
 import { Press } from '../shell/ui/Press';
 import { Text } from '../shell/ui/Text';
-import { colours, fonts, textSize } from '../shell/ui/theme';
+import { colours, fonts, textSize, TOUCH } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
 import { useSubmit } from '../shell/useSubmit';
 
@@ -84,6 +84,6 @@ const styles = StyleSheet.create({
   text: { fontFamily: fonts.base, fontSize: textSize.body, textAlign: 'center', marginTop: 4 },
   stars: { flexDirection: 'row', marginTop: 14 },
   // A finger's touch around each small star.
-  star: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  star: { minWidth: TOUCH, minHeight: TOUCH, alignItems: 'center', justifyContent: 'center' },
   button: { alignSelf: 'stretch', marginTop: 16, marginBottom: 0 },
 });

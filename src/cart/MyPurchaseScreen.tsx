@@ -5,7 +5,7 @@ import { userOrders } from '../server/history';
 import type { OrderRecord } from '../server/records';
 import { open, openNotice } from '../shell/navigation/navigation';
 import { Button } from '../shell/ui/Button';
-import { currencyFormat } from '../shell/ui/currencyFormat';
+import { priceText } from '../shell/ui/currencyFormat';
 import { EmptyState } from '../shell/ui/EmptyState';
 import { BackButton } from '../shell/ui/Header';
 import Ionicons from '../shell/ui/Ionicons';
@@ -78,7 +78,7 @@ function OrderCard({ order, token }: { order: OrderRecord; token: string }) {
           <Ionicons name="bag-handle" size={40} color={colours.header} />
         </View>
         <View style={styles.facts}>
-          <Text style={styles.total}>{`${currencyFormat(order.Total)} تومان `}</Text>
+          <Text style={styles.total}>{priceText(order.Total)}</Text>
           <Text style={styles.fact}>{`شناسه: ${order.InvoiceID ?? ''}`}</Text>
           <Text style={styles.fact}>{order.InvoiceDate ?? ''}</Text>
           {label !== '' ? <Text style={styles.state}>{label}</Text> : null}

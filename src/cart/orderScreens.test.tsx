@@ -118,7 +118,7 @@ describe('order cards', () => {
     await advance(0);
     const card = within(cards()[0]);
     // The total through currencyFormat: the fraction dropped, commas every three digits.
-    expect(card.getByText('1,234,567 تومان ', { normalizer: (text) => text })).toBeOnTheScreen();
+    expect(card.getByText('1,234,567 تومان', { normalizer: (text) => text })).toBeOnTheScreen();
     expect(card.getByText('شناسه: 11')).toBeOnTheScreen();
     expect(card.getByText('1405/10/04')).toBeOnTheScreen();
     expect(card.getByText('برای نمایش جزییات دکمه جزییات سفارش را بزنید')).toBeOnTheScreen();

@@ -6,7 +6,7 @@ import { Picture } from '../shell/ui/Picture';
 import { Press } from '../shell/ui/Press';
 import { Text } from '../shell/ui/Text';
 import { colours } from '../shell/ui/theme';
-import { TILE_WIDTH } from './HomeProductTile';
+import { TILE_PICTURE_HEIGHT, TILE_WIDTH } from './HomeProductTile';
 
 /** One course in the home screen's latest-courses row: its picture under a play mark, and its name. */
 export function HomeCourseTile({ course: row }: { course: CourseRow }) {
@@ -33,7 +33,7 @@ export function HomeCourseTile({ course: row }: { course: CourseRow }) {
 const styles = StyleSheet.create({
   tile: { width: TILE_WIDTH, marginEnd: 10 },
   frame: {
-    height: 150,
+    height: TILE_PICTURE_HEIGHT,
     borderRadius: 10,
     overflow: 'hidden',
     backgroundColor: colours.lightGrey,

@@ -4,15 +4,17 @@ import { isSoldOut } from '../server/codes';
 import { type ProductRow, productView } from '../server/records';
 import { open } from '../shell/navigation/navigation';
 import { Button } from '../shell/ui/Button';
-import { currencyFormat } from '../shell/ui/currencyFormat';
+import { priceText } from '../shell/ui/currencyFormat';
 import Ionicons from '../shell/ui/Ionicons';
 import { Picture } from '../shell/ui/Picture';
 import { Press } from '../shell/ui/Press';
 import { Text } from '../shell/ui/Text';
-import { colours, fonts } from '../shell/ui/theme';
+import { colours, fonts, TOUCH } from '../shell/ui/theme';
 import { windowAtStart } from '../shell/ui/window';
 
 export const TILE_WIDTH = windowAtStart.width * 0.4;
+/** The height of a home tile's picture, a course's and a product's alike. */
+export const TILE_PICTURE_HEIGHT = 150;
 
 type Props = {
   /** The row as the list delivered it: what goes into the cart and to the detail. */
@@ -38,7 +40,7 @@ export function HomeProductTile({ product: row, onAdd }: Props) {
         {name}
       </Text>
       <Text style={styles.price} numberOfLines={1}>
-        {`${currencyFormat(product.price)}تومان `}
+        {priceText(product.price)}
       </Text>
       {isSoldOut(product) ? (
         <Button
@@ -73,7 +75,7 @@ const styles = StyleSheet.create({
   },
   picture: {
     width: '100%',
-    height: 150,
+    height: TILE_PICTURE_HEIGHT,
     borderTopStartRadius: 10,
     borderTopEndRadius: 10,
     backgroundColor: colours.lightGrey,
@@ -85,5 +87,5 @@ const styles = StyleSheet.create({
     color: colours.slate,
     marginTop: 2,
   },
-  action: { minHeight: 44, paddingVertical: 4, marginVertical: 6, marginHorizontal: 6 },
+  action: { minHeight: TOUCH, paddingVertical: 4, marginVertical: 6, marginHorizontal: 6 },
 });

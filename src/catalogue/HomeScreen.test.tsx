@@ -103,7 +103,7 @@ describe('home screen content', () => {
     expect(screen.getByRole('header', { name: 'کروانل' })).toBeOnTheScreen();
     for (const [field, names] of Object.values(sectionNames)) expect(namesIn(field)).toEqual(names);
     expect(screen.getByLabelText('بنرها')).toHaveAccessibilityValue({ min: 1, max: 3, now: 1 });
-    expect(screen.getAllByText('125,000تومان ', { normalizer: (text) => text })).toHaveLength(4);
+    expect(screen.getAllByText('125,000 تومان', { normalizer: (text) => text })).toHaveLength(4);
   });
 
   it('fills a section in place when its answer comes after the loading picture has gone', async () => {

@@ -19,6 +19,7 @@ import { exitApp } from '../shell/platform';
 import { checkShopStatus } from '../shell/shopStatus';
 import { MainTabBar } from '../shell/ui/MainTabBar';
 import { MenuButton, ScreenFrame, SearchButton } from '../shell/ui/ScreenFrame';
+import { SidewaysRow } from '../shell/ui/SidewaysRow';
 import { Text } from '../shell/ui/Text';
 import { colours, textSize } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
@@ -26,7 +27,7 @@ import { useHardwareBack } from '../shell/useHardwareBack';
 import { useLoadingGate, useScreen } from '../shell/useScreen';
 import { HomeBannerSlider } from './HomeBannerSlider';
 import { HomeCourseTile } from './HomeCourseTile';
-import { HomeProductTile } from './HomeProductTile';
+import { HomeProductTile, TILE_PICTURE_HEIGHT } from './HomeProductTile';
 
 const LOAD_MS = 3000;
 
@@ -168,13 +169,9 @@ function Section({
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.row}
-      >
+      <SidewaysRow contentContainerStyle={styles.row} arrowsAt={TILE_PICTURE_HEIGHT / 2}>
         {children}
-      </ScrollView>
+      </SidewaysRow>
     </View>
   );
 }

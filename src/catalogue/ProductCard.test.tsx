@@ -57,7 +57,7 @@ describe('ProductCard', () => {
   it('shows the picture, one-line name and the price in toman', async () => {
     await renderCard(product);
     expect(screen.getByText('رومیزی گلدار').props.numberOfLines).toBe(1);
-    expect(screen.getByText('125,000تومان')).toBeOnTheScreen();
+    expect(screen.getByText('125,000 تومان', { normalizer: (text) => text })).toBeOnTheScreen();
     expect(screen.getByLabelText('رومیزی گلدار')).toBeOnTheScreen();
   });
 

@@ -9,12 +9,12 @@ import { open } from '../shell/navigation/navigation';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import { type CardCounters, useCardCounter, useCardCounters } from '../shell/paging/cardCounters';
 import { rowKey } from '../shell/paging/rowKey';
-import { currencyFormat } from '../shell/ui/currencyFormat';
+import { priceText } from '../shell/ui/currencyFormat';
 import { IconButton } from '../shell/ui/IconButton';
 import { Picture } from '../shell/ui/Picture';
 import { Press } from '../shell/ui/Press';
 import { Text } from '../shell/ui/Text';
-import { colours, fonts } from '../shell/ui/theme';
+import { colours, fonts, TOUCH } from '../shell/ui/theme';
 import { windowAtStart } from '../shell/ui/window';
 import { useScreen } from '../shell/useScreen';
 
@@ -74,7 +74,7 @@ export const ProductCard = memo(function ProductCard({
         </Text>
       </Press>
       <Text style={styles.price} numberOfLines={1}>
-        {`${currencyFormat(product.price)}تومان `}
+        {priceText(product.price)}
       </Text>
       {isSoldOut(product) ? (
         <View style={styles.unavailable} accessibilityRole="button" aria-disabled>
@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
   // The card clips its top corners round, the picture's with them.
   picture: { width: '100%', height: 155, backgroundColor: colours.lightGrey },
   name: { fontFamily: fonts.titleBold, fontSize: 13, paddingHorizontal: 8, paddingTop: 8 },
-  nameTouch: { minHeight: 44, justifyContent: 'center' },
+  nameTouch: { minHeight: TOUCH, justifyContent: 'center' },
   price: {
     fontFamily: fonts.numbers,
     fontSize: 13,
@@ -174,12 +174,13 @@ const styles = StyleSheet.create({
   },
   unavailable: {
     marginHorizontal: 8,
-    marginBottom: 8,
-    marginTop: 2,
-    paddingVertical: 8,
-    borderRadius: 16,
+    // As tall as the three cells it stands for: a card's height is the same either way.
+    marginBottom: 6,
+    minHeight: TOUCH,
+    borderRadius: TOUCH / 2,
     backgroundColor: colours.grey,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   unavailableText: { color: colours.white, fontSize: 13, textAlign: 'center' },
 });

@@ -8,11 +8,10 @@ import { open } from '../shell/navigation/navigation';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import { type PagedList, usePagedList } from '../shell/paging/usePagedList';
 import { EmptyState } from '../shell/ui/EmptyState';
+import { FloatingButton } from '../shell/ui/FloatingButton';
 import { BackButton } from '../shell/ui/Header';
-import Ionicons from '../shell/ui/Ionicons';
 import { PagedGrid } from '../shell/ui/PagedGrid';
 import { Picture } from '../shell/ui/Picture';
-import { Press } from '../shell/ui/Press';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { SwipeTabs } from '../shell/ui/SwipeTabs';
 import { Text } from '../shell/ui/Text';
@@ -102,14 +101,11 @@ function Comments({ list, proid }: { list: PagedList<ProductComment>; proid: str
           threshold={200}
         />
       )}
-      <Press
-        accessibilityRole="button"
-        accessibilityLabel="ثبت نظر"
+      <FloatingButton
+        icon="chatbubbles"
+        label="ثبت نظر"
         onPress={() => open('pro_comment', { proid })}
-        style={styles.fab}
-      >
-        <Ionicons name="chatbubbles" size={26} color={colours.white} />
-      </Press>
+      />
     </View>
   );
 }
@@ -138,20 +134,4 @@ const styles = StyleSheet.create({
     color: colours.slate,
   },
   comments: { flex: 1, backgroundColor: colours.paleGrey },
-  fab: {
-    position: 'absolute',
-    bottom: 24,
-    end: 24,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: colours.header,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-    shadowColor: colours.black,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
 });

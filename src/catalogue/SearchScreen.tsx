@@ -50,13 +50,11 @@ export function SearchScreen() {
   };
 
   return (
-    <ScreenFrame title="جستجو" start={<BackButton />}>
-      <Image
-        source={require('../../assets/images/bg-search.png')}
-        style={StyleSheet.absoluteFill}
-        resizeMode="cover"
-        accessibilityLabel=""
-      />
+    <ScreenFrame
+      title="جستجو"
+      start={<BackButton />}
+      backgroundPicture={require('../../assets/images/bg-search.png')}
+    >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <Image
@@ -68,7 +66,8 @@ export function SearchScreen() {
             value={form.Title}
             onChangeText={(text) => dispatch({ type: 'title', text })}
             placeholder="عنوان را وارد کنید"
-            onSearch={search}
+            onSubmitEditing={search}
+            returnKeyType="search"
           />
           <SearchablePicker
             caption="نام گروه را انتخاب کنید"

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
 import { installFakeServer, type FakeServer, type Reply } from '../../test/fakeServer';
 import { BASE, course, courseRow, dataOf, SITE, video } from '../../test/records';
@@ -61,13 +60,12 @@ const rowTitles = () =>
     .queryAllByTestId(/^(video|file)-row$/)
     .map((row) => row.props.accessibilityLabel as string);
 const payable = () => screen.queryByText(/^قابل پرداخت : /)?.props.children ?? null;
-// By its label: Testing Library takes only iOS's host switch for a switch role, and Android's
-// (AndroidSwitch) is another host component.
-const walletSwitch = () => screen.getByLabelText('استفاده از کیف پول');
-// Android's host switch carries its state as `on`, iOS's as `value`.
-const walletSwitchOn = () => walletSwitch().props[Platform.OS === 'android' ? 'on' : 'value'];
+const walletSwitch = () => screen.getByRole('switch', { name: 'استفاده از کیف پول' });
+const walletSwitchOn = () => walletSwitch().props.accessibilityState.checked as boolean;
+/** A touch of the switch row, which turns it the other way. */
 const turnWallet = async (on: boolean) => {
-  fireEvent(walletSwitch(), 'valueChange', on);
+  expect(walletSwitchOn()).toBe(!on);
+  fireEvent.press(walletSwitch());
   await advance(0);
 };
 const pay = async () => {

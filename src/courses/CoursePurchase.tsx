@@ -1,14 +1,13 @@
-import { Platform, type StyleProp, StyleSheet, Switch, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { CourseItem } from '../server/records';
 import { Button } from '../shell/ui/Button';
-import { currencyFormat } from '../shell/ui/currencyFormat';
+import { priceText } from '../shell/ui/currencyFormat';
 import Ionicons from '../shell/ui/Ionicons';
+import { SwitchRow } from '../shell/ui/SwitchRow';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts, textSize } from '../shell/ui/theme';
 import { hasDiscount } from './coursePrice';
-
-const WEB_THUMB = Platform.OS === 'web' ? { activeThumbColor: colours.white } : {};
 
 type Props = {
   course: CourseItem;
@@ -38,28 +37,13 @@ export function CoursePurchase({
   return (
     <View style={[style, styles.purchase]} testID="purchase">
       <View style={styles.walletBand}>
-        <Text style={styles.walletText}>
-          {`موجودی کیف پول شما : ${currencyFormat(balance)} تومان`}
-        </Text>
+        <Text style={styles.walletText}>{`موجودی کیف پول شما : ${priceText(balance)}`}</Text>
       </View>
-      <View style={styles.switchRow}>
-        <Text style={styles.switchLabel}>استفاده از کیف پول</Text>
-        <Switch
-          value={useWallet}
-          onValueChange={onUseWalletChange}
-          accessibilityLabel="استفاده از کیف پول"
-          trackColor={{ true: colours.header, false: colours.border }}
-          thumbColor={colours.white}
-          // The browser's switch colours its thumb apart when on.
-          {...WEB_THUMB}
-        />
-      </View>
-      <Text style={[styles.amount, styles.price]}>
-        {`قیمت : ${currencyFormat(course.price)} تومان`}
-      </Text>
+      <SwitchRow label="استفاده از کیف پول" value={useWallet} onValueChange={onUseWalletChange} />
+      <Text style={[styles.amount, styles.price]}>{`قیمت : ${priceText(course.price)}`}</Text>
       {useWallet || hasDiscount(course.discount) ? (
         <Text style={[styles.amount, styles.payable]}>
-          {`قابل پرداخت : ${currencyFormat(grandTotal)} تومان`}
+          {`قابل پرداخت : ${priceText(grandTotal)}`}
         </Text>
       ) : null}
       <Button
@@ -82,8 +66,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   walletText: { color: colours.white, fontSize: textSize.body },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  switchLabel: { fontSize: textSize.body },
   amount: { fontFamily: fonts.titleBold, fontSize: textSize.field },
   price: { color: colours.red },
   payable: { color: colours.green },

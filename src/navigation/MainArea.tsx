@@ -1,9 +1,14 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { SideMenu } from '../account/SideMenu';
+import { closeSideMenu } from '../shell/navigation/navigation';
 import type { DrawerParamList } from '../shell/navigation/routes';
+import { useToastsAtTop } from '../shell/ui/toast';
 import { windowAtStart } from '../shell/ui/window';
 import { MainStack } from './MainStack';
+import { outOfReach, useMenuFocus } from './menuFocus';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -13,7 +18,7 @@ const DRAWER_WIDTH = windowAtStart.width * 0.7;
 export function MainArea() {
   return (
     <Drawer.Navigator
-      drawerContent={() => <SideMenu />}
+      drawerContent={() => <MenuPanel />}
       screenOptions={{
         headerShown: false,
         drawerPosition: 'right',
@@ -23,7 +28,35 @@ export function MainArea() {
         overlayAccessibilityLabel: 'بستن منو',
       }}
     >
-      <Drawer.Screen name="updateapp" component={MainStack} />
+      <Drawer.Screen name="updateapp" component={MainContent} />
     </Drawer.Navigator>
   );
 }
+
+/** The side menu, out of reach while closed and holding the keyboard while open. */
+function MenuPanel() {
+  const isOpen = useDrawerStatus() === 'open';
+  const panel = useRef<View>(null);
+  useMenuFocus(panel, isOpen, closeSideMenu);
+  // Its entries run down to the bottom edge; its top is the menu picture.
+  useToastsAtTop(isOpen);
+  return (
+    <View ref={panel} style={styles.fill} testID="side-menu-panel" {...outOfReach(!isOpen)}>
+      <SideMenu />
+    </View>
+  );
+}
+
+/** The screens, out of reach while the menu lies over them. */
+function MainContent() {
+  const isOpen = useDrawerStatus() === 'open';
+  return (
+    <View style={styles.fill} testID="main-content" {...outOfReach(isOpen)}>
+      <MainStack />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

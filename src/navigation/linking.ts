@@ -8,6 +8,7 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { captionOf } from '../shell/navigation/captions';
 import { currentKey, navRef, openedArea, setStartScreen } from '../shell/navigation/navigation';
 import type {
   MainKey,
@@ -332,5 +333,7 @@ function browserLinking(): LinkingOptions<RootStackParamList> {
 export const linking: LinkingOptions<RootStackParamList> | undefined =
   Platform.OS === 'web' ? browserLinking() : undefined;
 
-/** The browser tab shows the shop's name, not the screen keys. */
-export const documentTitle: DocumentTitleOptions = { formatter: () => 'کروانل' };
+/** The browser tab and each history entry are named by the screen's own caption. */
+export const documentTitle: DocumentTitleOptions = {
+  formatter: (_options, route) => captionOf(route?.name),
+};

@@ -3,7 +3,7 @@ import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import Ionicons from './Ionicons';
 import { Press } from './Press';
-import { colours } from './theme';
+import { colours, TOUCH } from './theme';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -38,10 +38,7 @@ export function IconButton({
   );
 }
 
-// A finger's touch: the icon stays small, the button around it does not (a browser knows no
-// hit slop, so the box itself is the touch area).
-const TOUCH = 44;
-
+// The icon stays small, the button around it does not: the box itself is the touch area.
 const styles = StyleSheet.create({
   button: { minWidth: TOUCH, minHeight: TOUCH, alignItems: 'center', justifyContent: 'center' },
 });

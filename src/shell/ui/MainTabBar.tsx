@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +8,7 @@ import Ionicons from './Ionicons';
 import { Press } from './Press';
 import { Text } from './Text';
 import { colours, fonts, textSize, space } from './theme';
+import { useToastClearance } from './toast';
 
 type Props = {
   /** 'home' on the home screen (its first button leads to the profile), 'standard' elsewhere. */
@@ -35,8 +37,14 @@ const SHARED: readonly Entry[] = [
 export function MainTabBar({ form, cartLineCount }: Props) {
   const insets = useSafeAreaInsets();
   const entries = [form === 'home' ? PROFILE : HOME, ...SHARED];
+  const [height, setHeight] = useState(0);
+  useToastClearance(height);
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+    <View
+      style={[styles.bar, { paddingBottom: insets.bottom }]}
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+      testID="main-tab-bar"
+    >
       {entries.map((entry) => (
         <Press
           key={entry.key}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { open, openSideMenu } from '../navigation/navigation';
 import { Header } from './Header';
@@ -24,6 +24,8 @@ type Props = {
   isLoading?: boolean;
   /** The body's background; white unless the screen has its own. */
   background?: string;
+  /** A picture that covers the whole body behind its content. */
+  backgroundPicture?: ImageSourcePropType;
   children?: ReactNode;
 };
 
@@ -35,6 +37,7 @@ export function ScreenFrame({
   footer,
   isLoading = false,
   background = colours.white,
+  backgroundPicture,
   children,
 }: Props) {
   // One tree whether loading or not: the page keeps its place, so ending the wait only lifts the
@@ -51,6 +54,15 @@ export function ScreenFrame({
       >
         <Header title={title} start={start} end={end} />
         <View style={[styles.body, { backgroundColor: background }]}>
+          {backgroundPicture === undefined ? null : (
+            <Image
+              source={backgroundPicture}
+              style={styles.backgroundPicture}
+              resizeMode="cover"
+              accessibilityLabel=""
+              aria-hidden
+            />
+          )}
           <PageShown.Provider value={!isLoading}>{children}</PageShown.Provider>
         </View>
         {footer}
@@ -80,4 +92,6 @@ export function CartButton() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white },
   body: { flex: 1 },
+  // A browser draws a picture at its file's own size unless given both sizes; edges are not.
+  backgroundPicture: { position: 'absolute', top: 0, start: 0, width: '100%', height: '100%' },
 });

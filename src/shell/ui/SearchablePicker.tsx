@@ -15,7 +15,7 @@ import { matchingChoices, type PickerChoice } from './pickerFilter';
 import { Press } from './Press';
 import { Text } from './Text';
 import { TextField } from './TextField';
-import { colours, fonts, form, textSize, space } from './theme';
+import { colours, fonts, form, textSize, space, TOUCH } from './theme';
 
 export type { PickerChoice } from './pickerFilter';
 
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     backgroundColor: colours.header,
   },
   title: { flex: 1, color: colours.white, fontSize: textSize.lead },
-  cancel: { minHeight: 44, justifyContent: 'center', paddingStart: space.m },
+  cancel: { minHeight: TOUCH, justifyContent: 'center', paddingStart: space.m },
   cancelText: { color: colours.white, fontSize: textSize.field },
   search: { marginHorizontal: space.m, marginTop: space.m, marginBottom: 6 },
   entry: { paddingHorizontal: 20, paddingVertical: 14 },

@@ -10,8 +10,13 @@ type Props = {
   maxLength?: number;
   /** A number field: digit keyboard, digits only; Persian or Arabic digits arrive as Latin ones. */
   numeric?: boolean;
-  /** A search field: the keyboard's Enter (Return on a phone, labelled search) runs it. */
-  onSearch?: () => void;
+  /**
+   * What the keyboard's Enter (a phone's Return) does in a one-line field: the form's own send,
+   * as its button does.
+   */
+  onSubmitEditing?: () => void;
+  /** How a phone labels that key: "send" unless the field searches. */
+  returnKeyType?: 'send' | 'search';
   /** Lines of a multi-line field. */
   lines?: number;
   centred?: boolean;
@@ -29,7 +34,8 @@ export function TextField({
   placeholder,
   maxLength,
   numeric,
-  onSearch,
+  onSubmitEditing,
+  returnKeyType = 'send',
   lines,
   centred,
   style,
@@ -38,8 +44,8 @@ export function TextField({
     <TextInput
       value={value}
       onChangeText={numeric ? (text) => onChangeText(digitsOnly(text)) : onChangeText}
-      onSubmitEditing={onSearch}
-      returnKeyType={onSearch ? 'search' : undefined}
+      onSubmitEditing={onSubmitEditing}
+      returnKeyType={onSubmitEditing ? returnKeyType : undefined}
       placeholder={placeholder}
       placeholderTextColor={colours.grey}
       accessibilityLabel={placeholder.trim()}

@@ -4,7 +4,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { useOverlayShown } from '../pressGate';
 import { Press } from './Press';
 import { Text } from './Text';
-import { colours, fonts, textSize, space } from './theme';
+import { colours, fonts, textSize, space, TOUCH } from './theme';
 
 // The two-button question ("خیر" / "بله"). Alert does nothing in a browser, so the dialog is our
 // own modal, drawn by the one host that App mounts.
@@ -79,6 +79,12 @@ const styles = StyleSheet.create({
   title: { fontSize: textSize.title, marginBottom: 10 },
   message: { fontFamily: fonts.base, fontSize: textSize.field, lineHeight: 24 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: space.m },
-  button: { paddingHorizontal: 14, paddingVertical: space.s },
+  button: {
+    minWidth: TOUCH,
+    minHeight: TOUCH,
+    paddingHorizontal: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { color: colours.header, fontSize: textSize.field },
 });

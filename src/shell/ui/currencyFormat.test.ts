@@ -1,4 +1,4 @@
-import { currencyFormat } from './currencyFormat';
+import { currencyFormat, priceText } from './currencyFormat';
 
 describe('currencyFormat', () => {
   it.each([
@@ -19,5 +19,20 @@ describe('currencyFormat', () => {
     [Infinity, '0'],
   ])('%p → %p', (amount, shown) => {
     expect(currencyFormat(amount)).toBe(shown);
+  });
+});
+
+// One form for every price the app writes, with the figure and its word apart (a price run into
+// "تومان" reads as one word).
+describe('priceText', () => {
+  it.each([
+    [240000, '240,000 تومان'],
+    ['255000', '255,000 تومان'],
+    [849.15, '849 تومان'],
+    [0, '0 تومان'],
+    [null, '0 تومان'],
+    ['abc', '0 تومان'],
+  ])('%p → %p', (amount, shown) => {
+    expect(priceText(amount)).toBe(shown);
   });
 });

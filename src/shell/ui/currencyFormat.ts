@@ -17,3 +17,11 @@ export function currencyFormat(amount: unknown): string {
     .replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   return whole < 0 ? `-${digits}` : digits;
 }
+
+/**
+ * A price as every screen writes it: the amount through `currencyFormat`, a blank, then the
+ * word "تومان". The blank keeps the figure and its word apart in every place that shows one.
+ */
+export function priceText(amount: unknown): string {
+  return `${currencyFormat(amount)} تومان`;
+}

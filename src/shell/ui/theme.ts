@@ -47,6 +47,9 @@ export const colours = {
   buttonAmber: '#a85d00',
 } as const;
 
+/** The least a control measures either way: a finger's touch (a browser knows no hit slop). */
+export const TOUCH = 44;
+
 /** Gaps, paddings and margins. */
 export const space = { xxs: 2, xs: 4, s: 8, m: 12, l: 16, xl: 24 } as const;
 
@@ -114,5 +117,5 @@ export const index = StyleSheet.create({
   picture: { width: '100%' },
 });
 
-/** The header's height under the status bar; the toasts show just below it. */
+/** The header's height under the status bar. */
 export const HEADER_HEIGHT = 56;

@@ -1,10 +1,11 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { installFakeServer } from '../../../test/fakeServer';
-import { BASE, dataOf, settings } from '../../../test/records';
+import { BASE, dataOf, product, settings } from '../../../test/records';
 import { advance, currentScreen, renderApp } from '../../../test/renderApp';
 import { AppVersionName } from '../../config';
-import { close, open, openNotice } from '../navigation/navigation';
+import { close, closeSideMenu, open, openNotice, openSideMenu } from '../navigation/navigation';
 import * as platform from '../platform';
 import { toast } from './toast';
 
@@ -44,19 +45,16 @@ it.each([
 it.each([
   ['short', 2000],
   ['long', 3500],
-] as const)(
-  'a %s toast shows for %i ms, under the header, letting every touch through',
-  async (length, ms) => {
-    act(() => toast(TEXT, length));
-    let layer = screen.getByText(TEXT).parent;
-    while (layer !== null && layer.props.pointerEvents !== 'none') layer = layer.parent;
-    expect(layer).not.toBeNull();
-    await advance(ms - 1);
-    expect(screen.getByText(TEXT)).toBeOnTheScreen();
-    await advance(1);
-    expect(screen.queryByText(TEXT)).toBeNull();
-  },
-);
+] as const)('a %s toast shows for %i ms, letting every touch through', async (length, ms) => {
+  act(() => toast(TEXT, length));
+  let layer = screen.getByText(TEXT).parent;
+  while (layer !== null && layer.props.pointerEvents !== 'none') layer = layer.parent;
+  expect(layer).not.toBeNull();
+  await advance(ms - 1);
+  expect(screen.getByText(TEXT)).toBeOnTheScreen();
+  await advance(1);
+  expect(screen.queryByText(TEXT)).toBeNull();
+});
 
 it('a new toast takes the place of the one showing, and stays its own time', async () => {
   act(() => toast('اول', 'long'));
@@ -67,4 +65,61 @@ it('a new toast takes the place of the one showing, and stays its own time', asy
   expect(screen.getByText('دوم')).toBeOnTheScreen();
   await advance(1000);
   expect(screen.queryByText('دوم')).toBeNull();
+});
+
+// Under the header a toast covered the first thing of a screen (the detail's tabs, a course's
+// title). It shows at the bottom, above whatever stands fixed there on the screen showing.
+describe('where a toast shows', () => {
+  const bottom = () =>
+    StyleSheet.flatten(
+      screen.getByTestId('toast-place', { includeHiddenElements: true }).props.style,
+    ).bottom as number;
+
+  // The home screen beneath has its bar too; only the bar of the screen showing counts.
+  const layOutBars = (height: number) => {
+    for (const bar of screen.queryAllByTestId('main-tab-bar', { includeHiddenElements: true }))
+      fireEvent(bar, 'layout', { nativeEvent: { layout: { height } } });
+  };
+
+  it.each<[string, () => void, number]>([
+    ['a screen with nothing fixed at its bottom', () => undefined, 12],
+    ['a screen with the tab bar, above the bar', () => open('cart'), 70 + 12],
+    [
+      'the product detail, above its floating comment button',
+      () => open('promore', { Product: product(5) }),
+      24 + 56 + 12,
+    ],
+  ])('on %s', async (_, then, expected) => {
+    act(then);
+    await advance(4000);
+    layOutBars(70);
+    act(() => toast(TEXT, 'long'));
+    expect(bottom()).toBe(expected);
+  });
+
+  it('goes to the top over the open side menu, whose entries run down to the bottom', async () => {
+    const place = () =>
+      StyleSheet.flatten(
+        screen.getByTestId('toast-place', { includeHiddenElements: true }).props.style,
+      );
+    act(() => openSideMenu());
+    await advance(500);
+    act(() => toast(TEXT, 'long'));
+    expect(place()).toMatchObject({ top: 12 });
+    expect(place().bottom).toBeUndefined();
+    act(() => closeSideMenu());
+    await advance(500);
+    act(() => toast(TEXT, 'long'));
+    expect(place()).toMatchObject({ bottom: 12 });
+  });
+
+  it('comes down again when the screen with the bar is left', async () => {
+    act(() => open('cart'));
+    await advance(4000);
+    layOutBars(70);
+    act(() => open('faq'));
+    await advance(0);
+    act(() => toast(TEXT, 'long'));
+    expect(bottom()).toBe(12);
+  });
 });

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, Keyboard, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { nativeDriver } from './motion';
 import { Text } from './Text';
-import { colours, HEADER_HEIGHT, textSize } from './theme';
+import { colours, space, textSize } from './theme';
 
 const DURATION = { long: 3500, short: 2000 } as const;
 const FADE_MS = 150;
@@ -29,10 +30,94 @@ let shown: { screen: string | undefined; at: number } | null = null;
 // opened) leaves it as its last word for the screen beneath.
 const CLOSING_MS = 1000;
 
+// What stands fixed at the bottom of the screen showing (its tab bar, a floating button), by how
+// high it reaches from the screen's bottom edge: the toast shows above the highest. Under the
+// header it covered the first thing of a screen, its tabs or its title.
+// A panel whose controls run down to the bottom (the open side menu) asks for the top instead.
+type Place = { bottom: number } | 'top';
+
+const places = new Map<symbol, Place>();
+const clearanceListeners = new Set<() => void>();
+let placed: Place = { bottom: 0 };
+
+function setPlace(owner: symbol, place: Place | null): void {
+  if (place === null) places.delete(owner);
+  else places.set(owner, place);
+  const all = [...places.values()];
+  const next: Place = all.includes('top')
+    ? 'top'
+    : { bottom: Math.max(0, ...all.map((one) => (one === 'top' ? 0 : one.bottom))) };
+  const same = next === 'top' || placed === 'top' ? next === placed : next.bottom === placed.bottom;
+  if (same) return;
+  placed = next;
+  clearanceListeners.forEach((listener) => listener());
+}
+
+function subscribeToClearance(listener: () => void): () => void {
+  clearanceListeners.add(listener);
+  return () => clearanceListeners.delete(listener);
+}
+
 /**
- * A short message under the header, where screens keep pictures and titles rather than controls;
- * it lets every touch through to what is under it. A new one takes the place of the one showing.
- * 'long' stays about twice as long as 'short'.
+ * Keeps the toasts clear of a control fixed at the bottom of its screen, `height` from the
+ * screen's bottom edge, for as long as its screen is the one showing.
+ */
+export function useToastClearance(height: number): void {
+  // Outside a navigator (a part drawn on its own) it counts for as long as it is drawn.
+  const navigation = useContext(NavigationContext);
+  const [owner] = useState(() => Symbol('clearance'));
+  const followFocus = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => undefined;
+      const stopFocus = navigation.addListener('focus', changed);
+      const stopBlur = navigation.addListener('blur', changed);
+      return () => {
+        stopFocus();
+        stopBlur();
+      };
+    },
+    [navigation],
+  );
+  const focused = useSyncExternalStore(followFocus, () => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    setPlace(owner, focused ? { bottom: height } : null);
+    return () => setPlace(owner, null);
+  }, [owner, focused, height]);
+}
+
+/**
+ * Sends the toasts to the top of the screen while `active`: for a panel whose controls run down
+ * to the bottom edge and whose top is a picture.
+ */
+export function useToastsAtTop(active: boolean): void {
+  const [owner] = useState(() => Symbol('top'));
+  useEffect(() => {
+    setPlace(owner, active ? 'top' : null);
+    return () => setPlace(owner, null);
+  }, [owner, active]);
+}
+
+/** The keyboard's height where it lies over the app (iOS); Android's window shrinks above it. */
+function useKeyboardCover(): number {
+  const [cover, setCover] = useState(0);
+  useEffect(() => {
+    if (Platform.OS !== 'ios') return;
+    const shown = Keyboard.addListener('keyboardWillShow', (event) =>
+      setCover(event.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardWillHide', () => setCover(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return cover;
+}
+
+/**
+ * A short message at the bottom of the screen, above whatever stands fixed there, as a phone's
+ * own toasts show; it lets every touch through to what is under it. A new one takes the place of
+ * the one showing. 'long' stays about twice as long as 'short'.
  */
 export function toast(text: string, length: 'long' | 'short'): void {
   shown = { screen: screens?.current(), at: Date.now() };
@@ -64,6 +149,8 @@ function screenChanged(): void {
 /** The toasts' layer above everything, following the screens it is told of. */
 export function ToastHost({ follows }: { follows?: ToastScreens }) {
   const insets = useSafeAreaInsets();
+  const place = useSyncExternalStore(subscribeToClearance, () => placed);
+  const keyboard = useKeyboardCover();
   const [message, setMessage] = useState<Message | null>(null);
   useEffect(() => {
     showMessage = setMessage;
@@ -90,7 +177,15 @@ export function ToastHost({ follows }: { follows?: ToastScreens }) {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       {message === null ? null : (
-        <View style={[styles.place, { top: insets.top + HEADER_HEIGHT + 8 }]}>
+        <View
+          style={[
+            styles.place,
+            place === 'top'
+              ? { top: insets.top + space.m }
+              : { bottom: Math.max(place.bottom, insets.bottom, keyboard) + space.m },
+          ]}
+          testID="toast-place"
+        >
           <ToastBox key={message.serial} text={message.text} />
         </View>
       )}
