@@ -124,7 +124,7 @@ async function main() {
     await button(page, 'بستن منو').click({ position: { x: 5, y: 300 } });
     await page.waitForTimeout(600);
 
-    const add = page.getByTestId('HomeProduct').getByRole('button', { name: 'اضافه به سبد' });
+    const add = page.getByTestId('newest-products').getByRole('button', { name: 'اضافه به سبد' });
     await add.first().click();
     await add.nth(1).click();
     await button(page, 'جستجو').click();

@@ -103,7 +103,7 @@ test.describe('sideways rows at a desk', () => {
     shot,
   }) => {
     await signedIn(page);
-    const row = page.getByTestId('HomeProduct');
+    const row = page.getByTestId('newest-products');
     await row.scrollIntoViewIfNeeded();
     const next = row.getByRole('button', { name: 'بعدی' });
     const back = row.getByRole('button', { name: 'قبلی' });
@@ -116,11 +116,11 @@ test.describe('sideways rows at a desk', () => {
     expect(Math.min(nextBox.width, nextBox.height)).toBeGreaterThanOrEqual(44);
 
     await next.click();
-    await expect.poll(() => rowOffset(page, 'HomeProduct')).toBeGreaterThan(200);
+    await expect.poll(() => rowOffset(page, 'newest-products')).toBeGreaterThan(200);
     await expect(back).toBeVisible();
     await shot(page, 'row-moved-by-arrow');
     await back.click();
-    await expect.poll(() => rowOffset(page, 'HomeProduct')).toBeLessThan(2);
+    await expect.poll(() => rowOffset(page, 'newest-products')).toBeLessThan(2);
     await expect(back).toHaveCount(0);
   });
 });
@@ -130,7 +130,7 @@ test.describe('sideways rows under a finger', () => {
 
   test('a touch screen shows no arrows', async ({ page, signedIn }) => {
     await signedIn(page);
-    await expect(page.getByTestId('HomeProduct').getByRole('button').first()).toBeVisible();
+    await expect(page.getByTestId('newest-products').getByRole('button').first()).toBeVisible();
     await expect(page.getByRole('button', { name: 'بعدی' })).toHaveCount(0);
   });
 });

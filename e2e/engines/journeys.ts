@@ -223,7 +223,7 @@ export const journeys: Journey[] = [
       const { browser, shop, origin, shot } = run;
       const tab = browser.first;
       const { token } = await signedIn(tab, shop, origin);
-      await press(tab, { within: 'HomeProduct', role: 'button', name: 'اضافه به سبد' });
+      await press(tab, { within: 'newest-products', role: 'button', name: 'اضافه به سبد' });
       await until(
         'the product did not reach the stored cart',
         async () => (JSON.parse((await stored(tab, 'CART')) ?? '[]') as unknown[]).length === 1,
