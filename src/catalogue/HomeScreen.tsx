@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { addToCart } from '../cart/CartStore';
@@ -13,6 +13,7 @@ import {
 } from '../server/catalogue';
 import type { Failed } from '../server/outcomes';
 import type { Banner, CourseItem, ProductItem } from '../server/records';
+import { homeShown } from '../shell/homeShown';
 import { currentKey, replaceAll } from '../shell/navigation/navigation';
 import { rowKey } from '../shell/paging/rowKey';
 import { exitApp } from '../shell/platform';
@@ -49,6 +50,9 @@ export function HomeScreen() {
 
   // Creation, in order: the network check, the loading timer, the badge, then the requests.
   const [isLoading] = useLoadingGate(LOAD_MS);
+  useEffect(() => {
+    if (!isLoading) homeShown();
+  }, [isLoading]);
   const cartLineCount = useCartLineCount();
   const { alive } = useScreen({
     guard: true,
