@@ -158,18 +158,26 @@ describe('PagedGrid', () => {
       expect(handleLoadMore).toHaveBeenCalled();
     });
 
-    it('after each page lands, with no new height told, and never once the rows are long', () => {
+    // The list's own end-reached call goes to the same handler, so calls are counted by step.
+    it('asks once per content height: a landed page asks again once its own height is told', () => {
       const { handleLoadMore, land } = grid(rowsOf(10));
+      const asked = () => {
+        const count = handleLoadMore.mock.calls.length;
+        handleLoadMore.mockClear();
+        return count;
+      };
       layout();
       content(900);
-      handleLoadMore.mockClear();
+      expect(asked()).toBeGreaterThan(0);
+      // The page asked for lands; the height told is still the one asked on.
       land(20);
-      expect(handleLoadMore).toHaveBeenCalledTimes(1);
+      expect(asked()).toBe(0);
+      content(1200);
+      expect(asked()).toBeGreaterThan(0);
       content(3000);
-      handleLoadMore.mockClear();
       land(30);
       layout();
-      expect(handleLoadMore).not.toHaveBeenCalled();
+      expect(asked()).toBe(0);
     });
   });
 });

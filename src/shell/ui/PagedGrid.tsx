@@ -83,13 +83,17 @@ export function PagedGrid<R extends Row>({
   );
   // The list asks for more itself only when it scrolls or moves its window, and misses a page that
   // lands inside its first window (so on the web the pages would stop after the first): the grid
-  // applies the same threshold itself whenever one of its two heights is measured and after each
-  // page lands, so the order in which the first layouts come (a screen's code arriving after its
-  // first page, say) cannot stop the pages.
-  const heights = useRef({ visible: 0, content: 0 });
+  // applies the same threshold itself whenever one of its two heights is measured, in whichever
+  // order they come (a screen whose code came after its first page is laid out late), and once
+  // more after a page lands unless the content height it would go by has been asked on already.
+  const heights = useRef({ visible: 0, content: 0, askedAt: -1 });
   const loadMoreIfShort = useCallback(() => {
-    const { visible, content } = heights.current;
-    if (visible > 0 && content > 0 && content - visible <= threshold * visible) handleLoadMore();
+    const measured = heights.current;
+    const { visible, content } = measured;
+    if (visible > 0 && content > 0 && content - visible <= threshold * visible) {
+      measured.askedAt = content;
+      handleLoadMore();
+    }
   }, [threshold, handleLoadMore]);
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -105,7 +109,9 @@ export function PagedGrid<R extends Row>({
     },
     [loadMoreIfShort],
   );
-  useEffect(loadMoreIfShort, [rows, loadMoreIfShort]);
+  useEffect(() => {
+    if (heights.current.content !== heights.current.askedAt) loadMoreIfShort();
+  }, [rows, loadMoreIfShort]);
   const renderFooter = useCallback(
     () => (loading ? <Spinner style={styles.footer} /> : null),
     [loading],
