@@ -123,6 +123,10 @@ describe("later screens' code fetched while idle", () => {
 
     await advance(1);
     expect(screen.queryByTestId('loading')).toBeNull();
+    await runIdle();
+    expect(codes[0].load).not.toHaveBeenCalled();
+    // The frame that shows the home screen, then its first idle moment.
+    await advance(16);
     expect(codes[0].load).not.toHaveBeenCalled();
     await runIdle();
     expect(codes.map((code) => code.load.mock.calls.length)).toEqual([1, 0, 0]);

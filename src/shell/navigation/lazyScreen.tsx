@@ -62,7 +62,9 @@ const IDLE_FALLBACK_MS = 50;
 /**
  * Once the home screen is shown, fetches the screens' code one at a time, in the order given
  * (the likeliest next screen first), each when the page is idle, so a press finds it in. Nothing
- * of it runs before: the first visit's bytes up to the home screen stay its own.
+ * of it runs before: the first visit's bytes up to the home screen stay its own, and the first
+ * fetch waits for the frame that shows the home screen, so no script lands before that frame's
+ * own work.
  */
 export function fetchWhenHomeShown(screens: readonly Pick<LaterScreen<object>, 'fetch'>[]): void {
   afterHomeShown(() => {
@@ -76,6 +78,6 @@ export function fetchWhenHomeShown(screens: readonly Pick<LaterScreen<object>, '
         );
       });
     };
-    next(0);
+    requestAnimationFrame(() => next(0));
   });
 }
