@@ -30,6 +30,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Persian texts as they are, not as \u escapes: six bytes a letter become two. Every script is
+// served as UTF-8 (the stand-in says so, and the page declares it for the scripts it loads).
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
+};
+
 config.server.enhanceMiddleware = (metroMiddleware) => {
   const standIn = createProxyMiddleware({
     target: `http://127.0.0.1:${standInPort()}`,

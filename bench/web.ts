@@ -4,6 +4,8 @@ import { delimiter, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
+import { type FirstSession, firstSession } from './web/firstSession';
+import { PHONE_NETWORK } from './web/phoneLink';
 import { CATEGORY, type ScriptedShop, startScriptedShop, TOKEN } from './web/scriptedShop';
 import { answerTimes, busyBetween, mainThreadBusy, type TraceEvent } from './web/trace';
 import { type Visits, visits } from './web/visits';
@@ -16,7 +18,9 @@ import { type Visits, visits } from './web/visits';
 // CPU (home interactive from navigation start, less the splash's and the home screen's own 3 s
 // each) and the JavaScript shipped; and, with the build served by the stand-in itself, a new customer's first
 // visit and their repeat visit (bytes on the wire, requests from cache) and the first visit's
-// largest contentful paint. With --plain, the same fast scroll over a plain two-column FlatList
+// largest contentful paint; and a new signed-in customer's first session (home shown, its
+// pictures, a tap on the cart, on a product and on the menu button) on a phone network through a
+// relay that is the page's origin at 4× CPU, and unthrottled at 1×. With --plain, the same fast scroll over a plain two-column FlatList
 // of the same cards, all mounted, in the same runs. Figures only: nothing here passes or fails.
 //
 //   npm run bench:web                     builds dist/ and measures it
@@ -39,6 +43,8 @@ const FRAME_MS = 1000 / 60;
 const PAGE_URL = /\/products\/[^/]+\/\d+\/\/(\d+)$/;
 
 type Figures = Visits & {
+  phone4x: FirstSession;
+  plain1x: FirstSession;
   firstPagesMs: number;
   lastPagesMs: number;
   ratio: number;
@@ -337,7 +343,14 @@ async function measure(browser: Browser, dist: string): Promise<Figures> {
     const slow = await openSignedIn(browser, shop.origin, 4);
     const slowStart = await startup(slow);
     await slow.context().close();
+
+    await settle();
+    const phone4x = await firstSession(browser, dist, { cpuRate: 4, link: PHONE_NETWORK });
+    await settle();
+    const plain1x = await firstSession(browser, dist, { cpuRate: 1, link: null });
     return {
+      phone4x,
+      plain1x,
       ...visited,
       ...traced,
       ratio: traced.lastPagesMs / traced.firstPagesMs,
@@ -405,11 +418,19 @@ async function main() {
   const times = (value: number, base: number) =>
     floorVisits.length ? ` (${(value / base).toFixed(2)}×, goal ≤ 1.75×)` : '';
   for (const [dist, all] of results) {
-    const m = (key: keyof Figures) => median(all.map((figures) => figures[key]));
+    const m = (key: Exclude<keyof Figures, 'phone4x' | 'plain1x'>) =>
+      median(all.map((figures) => figures[key]));
+    const session = (which: 'phone4x' | 'plain1x', key: keyof FirstSession) =>
+      `${median(all.map((figures) => figures[which][key])).toFixed(0)} ms`;
+    const sessionLine = (which: 'phone4x' | 'plain1x', label: string) =>
+      `  first session, ${label}: home shown ${session(which, 'homeShownMs')}, its pictures complete ${session(which, 'homePicturesMs')}; tap → cart ${session(which, 'cartMs')}, tap → product detail ${session(which, 'detailMs')}, tap → side menu open ${session(which, 'sideMenuMs')} (sliding from ${session(which, 'sideMenuStartMs')}; its slide is 300 ms)`;
     const bytes = scriptBytes(dist);
     const later = scriptBytes(dist, 'all');
     const against = floor
       ? `, ${(bytes.raw / floor.raw).toFixed(2)}× / ${(bytes.gzip / floor.gzip).toFixed(2)}× the floor (${kb(floor.raw)} / ${kb(floor.gzip)}; goal ≤ 1.25×)`
+      : '';
+    const laterAgainst = floor
+      ? ` (${(later.raw / floor.raw).toFixed(2)}× / ${(later.gzip / floor.gzip).toFixed(2)}× the floor)`
       : '';
     const bare = (text: string) => (floorVisits.length ? `; bare app ${text}` : '');
     const plain = (key: keyof Flings) =>
@@ -425,10 +446,15 @@ async function main() {
         `  missed frame slots, ${SCROLL_FRAMES} frames at ${SCROLL_SPEED.toLocaleString('en')} px/s over ${CARDS} cards: ${m('missed1x')} at 1× CPU, ${m('missed4x')} at 4× CPU${plainText}`,
         `  JS heap with ${CARDS} cards: ${m('heapMb').toFixed(1)} MB`,
         `  start-up overhead (home interactive − 6 s, from navigation start): ${m('startupOverheadMs').toFixed(0)} ms at 1× CPU (goal ≤ 100), ${m('startupOverhead4xMs').toFixed(0)} ms at 4× CPU (goal ≤ 250); first paint ${m('firstPaintMs').toFixed(0)} ms`,
-        `  web JavaScript loaded at start: ${kb(bytes.raw)} raw / ${kb(bytes.gzip)} gzip${against}; with the screens fetched later ${kb(later.raw)} / ${kb(later.gzip)}`,
+        `  web JavaScript loaded at start: ${kb(bytes.raw)} raw / ${kb(bytes.gzip)} gzip${against}; with the screens fetched later ${kb(later.raw)} / ${kb(later.gzip)}${laterAgainst}`,
         `  first visit on the wire: ${b(m('firstBytes'))} in ${m('firstRequests')} requests${times(m('firstBytes'), fm('firstBytes'))}${bare(`${b(fm('firstBytes'))} in ${fm('firstRequests')}`)}`,
         `  first visit, the service worker's precache after load (not in the bytes above): ${b(m('precacheBytes'))} in ${m('precacheRequests')} requests${bare(`${b(fm('precacheBytes'))} in ${fm('precacheRequests')}`)}`,
         `  repeat visit on the wire: ${b(m('repeatBytes'))}, ${m('repeatFromCache')} of ${m('repeatRequests')} requests from cache${bare(`${b(fm('repeatBytes'))}, ${fm('repeatFromCache')} of ${fm('repeatRequests')}`)}`,
+        sessionLine(
+          'phone4x',
+          `4× CPU on a phone network (${PHONE_NETWORK.downKbps} / ${PHONE_NETWORK.upKbps} kbit/s, ${PHONE_NETWORK.roundTripMs} ms round trip)`,
+        ),
+        sessionLine('plain1x', '1× CPU, no throttling'),
         `  largest contentful paint: ${m('lcpMs').toFixed(0)} ms, ${(m('lcpMs') - SPLASH_MS).toFixed(0)} ms beyond the splash's 3 s${bare(`${fm('lcpMs').toFixed(0)} ms`)}`,
       ].join('\n'),
     );

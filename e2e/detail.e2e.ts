@@ -198,6 +198,59 @@ test.describe('search form', () => {
   });
 });
 
+// A list asks for its next page however late its first layout comes. The results screen's code is
+// held back until the test lets it go, and every layout the page reports comes late, so page 1 is
+// in before the grid knows its own height. Blocked workers leave every fetch to the page's routes.
+test.describe('search results laid out late', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('ask for the page after the first once their code arrives and the first page has landed', async ({
+    page,
+    signedIn,
+    shop,
+    shot,
+  }) => {
+    await page.addInitScript((lateMs) => {
+      const Observer = window.ResizeObserver;
+      window.ResizeObserver = class extends Observer {
+        constructor(told: ResizeObserverCallback) {
+          super((entries, observer) => setTimeout(() => told(entries, observer), lateMs));
+        }
+      };
+    }, 400);
+    let letCodeGo: () => void = () => {};
+    const codeHeld = new Promise<void>((go) => (letCodeGo = go));
+    await page.route(/\/SearchResultScreen-[^/]*\.js$/, async (route) => {
+      await codeHeld;
+      await route.continue();
+    });
+
+    const { token } = await signedIn(page);
+    const sent = watchSearches(page);
+    const [group] = ((await shop.api('GET', `menu_category/${token}`)).body as { data: Group[] })
+      .data;
+    const byGroup = await found(token, { title: '', catid: group!.key, subcatid: 0 }, shop);
+    expect(byGroup.length).toBeGreaterThan(10);
+
+    await openSearch(page);
+    await pick(page, GROUP, group!.label);
+    await page.getByRole('button', { name: 'جستجو', exact: true }).click();
+    // The screen's own loading picture while its code is on its way, and no request yet.
+    await expect(page.getByTestId('loading').filter({ visible: true })).toHaveCount(1);
+    await shot(page, 'search-results-code-held');
+    expect(sent).toEqual([]);
+
+    const firstPage = page.waitForResponse((response) => /\/\/pro_search\/1$/.test(response.url()));
+    letCodeGo();
+    await firstPage;
+    await expect
+      .poll(() => sent.map((request) => request.page), { timeout: 8_000 })
+      .toEqual(expect.arrayContaining([1, 2]));
+    await expect(heading(page, 'نتایج جستجو')).toBeVisible();
+    await expect.poll(() => cardNames(page), { timeout: 20_000 }).toEqual(byGroup);
+  });
+});
+
 /** The tile of a product in the home screen's newest row. */
 const homeTile = (page: Page, name: string) =>
   page.getByTestId('newest-products').getByRole('button', { name, exact: true });

@@ -212,14 +212,14 @@ describe('confirming the code', () => {
     fireEvent(codeField(), 'submitEditing');
     await advance(0);
     expect(sent()).toEqual([{ code: '12345', api_token: TOKEN }]);
-    expect(screen.getByTestId('busy')).toBeTruthy();
+    expect(screen.getByTestId('busy')).toBeOnTheScreen();
     fireEvent(codeField(), 'submitEditing');
     fireEvent.press(screen.getByRole('button', { name: 'تایید و ورود' }));
     await advance(0);
     expect(sent()).toHaveLength(1);
     later.resolve({ json: { data: { result: 2 } } });
     await advance(0);
-    expect(screen.getByText(WRONG_CODE)).toBeTruthy();
+    expect(screen.getByText(WRONG_CODE)).toBeOnTheScreen();
   });
 
   it('ignores an answer that arrives after the screen closed', async () => {

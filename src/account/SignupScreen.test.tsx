@@ -143,7 +143,7 @@ describe('sign-up', () => {
     };
     type({ Fname: 'سارا', Mobile: '09121234567' });
     await pressEnter();
-    expect(screen.getByText(ALL_FIELDS)).toBeTruthy();
+    expect(screen.getByText(ALL_FIELDS)).toBeOnTheScreen();
     expect(server.requests).toEqual([]);
 
     type({ Lname: 'رضایی' });

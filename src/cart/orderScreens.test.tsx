@@ -240,8 +240,8 @@ describe('invoice details', () => {
     fireEvent.press(screen.getByRole('button', { name: 'جزییات سفارش' }));
     await advance(0);
     const lines = screen.getAllByTestId('invoice-line').map((line) => within(line));
-    expect(lines[0].getByText('قیمت : 12,500')).toBeTruthy();
-    expect(lines[0].getByText('تعداد : دو')).toBeTruthy();
+    expect(lines[0].getByText('قیمت : 12,500')).toBeOnTheScreen();
+    expect(lines[0].getByText('تعداد : دو')).toBeOnTheScreen();
     // Only the line that reads as numbers adds to the order sum.
     expect(amountRows()).toEqual([
       ['جمع سفارش', '20000'],

@@ -112,7 +112,7 @@ it('keeps every field of the rows as sent through add, raise, lower, the cart an
   await openScreen('cart');
   const lines = () => screen.getAllByTestId('cart-line');
   expect(lines()).toHaveLength(2);
-  expect(within(lines()[0]).getByText('123')).toBeTruthy();
+  expect(within(lines()[0]).getByText('123')).toBeOnTheScreen();
   await press(within(lines()[0]).getByRole('button', { name: 'افزودن' }));
   await press(within(lines()[1]).getByRole('button', { name: 'کاستن' }));
   const cart = [units(AUDITED, 3), units(TEXT_ID, 2)];

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { addToCart } from '../cart/CartStore';
@@ -13,6 +13,7 @@ import {
 } from '../server/catalogue';
 import type { Failed } from '../server/outcomes';
 import type { Banner, CourseRow, ProductRow } from '../server/records';
+import { homeShown } from '../shell/homeShown';
 import { currentKey, replaceAll } from '../shell/navigation/navigation';
 import { rowKey } from '../shell/paging/rowKey';
 import { exitApp } from '../shell/platform';
@@ -51,6 +52,9 @@ export function HomeScreen() {
   // Creation, in the order the effects run: the loading timer, the badge, the network check, the
   // shop status check, then the token read and the requests.
   const [isLoading] = useLoadingGate(LOAD_MS);
+  useEffect(() => {
+    if (!isLoading) homeShown();
+  }, [isLoading]);
   const cartLineCount = useCartLineCount();
   const { alive } = useScreen({
     guard: true,

@@ -244,7 +244,7 @@ describe('the purchase section of a paid course not bought', () => {
     server.answer('POST', PURCHASE, dataOf({ result: 2 }));
     const { price: _price, ...rest } = course(6) as { price?: unknown };
     await openDetail(courseRow({ ...rest, ...price }), notBought);
-    expect(screen.getByText('قیمت : 0 تومان')).toBeTruthy();
+    expect(screen.getByText('قیمت : 0 تومان')).toBeOnTheScreen();
     await pay();
     expect(server.requestsTo(PURCHASE).map((r) => r.body)).toEqual([
       `{"token":"tok1","course_id":6,"course_price":${sent},"use_discount":false,"discount":0}`,
@@ -304,7 +304,7 @@ describe('the purchase section of a paid course not bought', () => {
     act(() => close());
     await advance(0);
     expect(stackedKeys()).toEqual(['about', 'video_list']);
-    expect(screen.getByTestId('busy')).toBeTruthy();
+    expect(screen.getByTestId('busy')).toBeOnTheScreen();
 
     answer.resolve(dataOf({ result: 1, order_id: 77 }));
     await advance(0);

@@ -1,8 +1,9 @@
-import { lazyScreen } from '../shell/navigation/lazyScreen';
+import { fetchWhenHomeShown, lazyScreen } from '../shell/navigation/lazyScreen';
 
 // Screens no first screen needs: the browser fetches each one's code when it is first opened, so
-// the first visit carries less (the video player above all). The splash, sign-up, the home screen
-// and the catalogue's lists come with the first visit.
+// the first visit carries less (the video player above all), or once the home screen shows, while
+// the page is idle (see the end). The splash, sign-up, the home screen and the catalogue's lists
+// come with the first visit.
 export const ProfileScreen = lazyScreen(() =>
   import('../account/ProfileScreen').then((m) => m.ProfileScreen),
 );
@@ -53,3 +54,26 @@ export const ContactScreen = lazyScreen(() =>
   import('../info/ContactScreen').then((m) => m.ContactScreen),
 );
 export const FaqScreen = lazyScreen(() => import('../info/FaqScreen').then((m) => m.FaqScreen));
+
+// The likeliest next screens first: the cart and a product from the home screen, a search's
+// results, a course, the checkout; the video player, the largest, last.
+fetchWhenHomeShown([
+  CartScreen,
+  ProductDetailScreen,
+  SearchResultScreen,
+  CourseDetailScreen,
+  PaymentScreen,
+  SearchScreen,
+  ProfileScreen,
+  ScoreScreen,
+  SuccessPayScreen,
+  MyPurchaseScreen,
+  InvoiceDetailsScreen,
+  MyCoursesScreen,
+  ProductCommentScreen,
+  AboutScreen,
+  ContactScreen,
+  FaqScreen,
+  CommentScreen,
+  VideoScreen,
+]);

@@ -84,7 +84,7 @@ describe('the second tap of a double tap after a quick answer', () => {
     const { held, heard } = await pressAndHold();
     await act(async () => held.sent[0].resolve('done'));
     await act(async () => held.stored[0]());
-    expect(screen.getByText('ready')).toBeTruthy();
+    expect(screen.getByText('ready')).toBeOnTheScreen();
     await advance(150);
     fireEvent.press(screen.getByText('ready'));
     expect(held.sent).toHaveLength(1);

@@ -121,4 +121,63 @@ describe('PagedGrid', () => {
     // The indicator stands in for the empty text while the page is on its way.
     expect(screen.queryByText('empty') !== null).toBe(count === 0 && !state.firstPageOut);
   });
+
+  describe('asks for the next page while its rows do not reach the threshold', () => {
+    const layout = () =>
+      fireEvent(screen.getByTestId('paged-grid'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 780 } },
+      });
+    const content = (height: number) =>
+      fireEvent(screen.getByTestId('paged-grid'), 'contentSizeChange', 390, height);
+
+    function grid(rows: Row[]) {
+      const handleLoadMore = jest.fn();
+      const element = (count: number) => (
+        <PagedGrid
+          list={{ ...listOf(rowsOf(count)), handleLoadMore }}
+          renderCard={renderCard}
+          columns={2}
+          threshold={1}
+        />
+      );
+      const view = render(element(rows.length));
+      handleLoadMore.mockClear();
+      return { handleLoadMore, land: (count: number) => view.rerender(element(count)) };
+    }
+
+    it.each([
+      ['its content is measured before its own height (a late first layout)', true],
+      ['its own height is measured first', false],
+    ])('when %s', (_, contentFirst) => {
+      const { handleLoadMore } = grid(rowsOf(10));
+      if (contentFirst) content(900);
+      else layout();
+      expect(handleLoadMore).not.toHaveBeenCalled();
+      if (contentFirst) layout();
+      else content(900);
+      expect(handleLoadMore).toHaveBeenCalled();
+    });
+
+    // The list's own end-reached call goes to the same handler, so calls are counted by step.
+    it('asks once per content height: a landed page asks again once its own height is told', () => {
+      const { handleLoadMore, land } = grid(rowsOf(10));
+      const asked = () => {
+        const count = handleLoadMore.mock.calls.length;
+        handleLoadMore.mockClear();
+        return count;
+      };
+      layout();
+      content(900);
+      expect(asked()).toBeGreaterThan(0);
+      // The page asked for lands; the height told is still the one asked on.
+      land(20);
+      expect(asked()).toBe(0);
+      content(1200);
+      expect(asked()).toBeGreaterThan(0);
+      content(3000);
+      land(30);
+      layout();
+      expect(asked()).toBe(0);
+    });
+  });
 });

@@ -1,4 +1,4 @@
-import { Fragment, memo, type ReactElement, useCallback, useRef, useState } from 'react';
+import { Fragment, memo, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -83,18 +83,35 @@ export function PagedGrid<R extends Row>({
   );
   // The list asks for more itself only when it scrolls or moves its window, and misses a page that
   // lands inside its first window (so on the web the pages would stop after the first): the grid
-  // applies the same threshold to every new content height as well.
-  const visibleHeight = useRef(0);
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    visibleHeight.current = event.nativeEvent.layout.height;
-  }, []);
+  // applies the same threshold itself whenever one of its two heights is measured, in whichever
+  // order they come (a screen whose code came after its first page is laid out late), and once
+  // more after a page lands unless the content height it would go by has been asked on already.
+  const heights = useRef({ visible: 0, content: 0, askedAt: -1 });
+  const loadMoreIfShort = useCallback(() => {
+    const measured = heights.current;
+    const { visible, content } = measured;
+    if (visible > 0 && content > 0 && content - visible <= threshold * visible) {
+      measured.askedAt = content;
+      handleLoadMore();
+    }
+  }, [threshold, handleLoadMore]);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      heights.current.visible = event.nativeEvent.layout.height;
+      loadMoreIfShort();
+    },
+    [loadMoreIfShort],
+  );
   const onContentSizeChange = useCallback(
     (_width: number, height: number) => {
-      const visible = visibleHeight.current;
-      if (visible > 0 && height - visible <= threshold * visible) handleLoadMore();
+      heights.current.content = height;
+      loadMoreIfShort();
     },
-    [threshold, handleLoadMore],
+    [loadMoreIfShort],
   );
+  useEffect(() => {
+    if (heights.current.content !== heights.current.askedAt) loadMoreIfShort();
+  }, [rows, loadMoreIfShort]);
   const renderFooter = useCallback(
     () => (loading ? <Spinner style={styles.footer} /> : null),
     [loading],

@@ -35,17 +35,20 @@ export function SwipeTabs({ tabs, index, onIndexChange }: Props) {
   const target = useRef<number | null>(null);
   // The page the user swiped to is already in place: it needs no scroll.
   const swiped = useRef(false);
+  // Where the pager is: a new pager is at its first page. Scrolling to where it is already would
+  // make the browser lay out the whole new screen at once, before the screen's own requests leave.
+  const at = useRef(0);
 
   useEffect(() => {
+    const x = pageOffset(index, width);
     if (swiped.current) {
       swiped.current = false;
+      at.current = x;
       return;
     }
-    pager.current?.scrollTo({
-      x: pageOffset(index, width),
-      y: 0,
-      animated: target.current !== null,
-    });
+    if (x === at.current) return;
+    at.current = x;
+    pager.current?.scrollTo({ x, y: 0, animated: target.current !== null });
   }, [index, width]);
 
   const select = (i: number) => {
