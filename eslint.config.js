@@ -4,22 +4,22 @@ const testingLibrary = require('eslint-plugin-testing-library');
 
 const FEATURES = ['account', 'cart', 'catalogue', 'courses', 'info'];
 
-// The layers: server <- shell <- features <- navigation. A feature may use another's modules
+// The layers: server <- shell <- features <- screenMap. A feature may use another's modules
 // (the cart store, the categories view) but never its screens: those are opened by key.
 const LAYER_ZONES = [
   {
     target: './src/server',
-    from: ['./src/shell', './src/navigation', ...FEATURES.map((f) => `./src/${f}`)],
+    from: ['./src/shell', './src/screenMap', ...FEATURES.map((f) => `./src/${f}`)],
     message: 'The server layer knows no screen, kit or navigator.',
   },
   {
     target: './src/shell',
-    from: ['./src/navigation', ...FEATURES.map((f) => `./src/${f}`)],
+    from: ['./src/screenMap', ...FEATURES.map((f) => `./src/${f}`)],
     message: 'The shell serves every feature and knows none of them.',
   },
   ...FEATURES.map((f) => ({
     target: `./src/${f}`,
-    from: './src/navigation',
+    from: './src/screenMap',
     message: 'Screens open each other by key; only the navigators register them.',
   })),
   ...FEATURES.map((f) => ({

@@ -12,7 +12,7 @@ const { standInPort } = require('./devserver/port');
 const STAND_IN_PATHS = ['/index.php/', '/media/', '/korvanel.apk'];
 
 const config = getDefaultConfig(__dirname);
-// The web build's fonts are WOFF2 (src/shell/fontFaces.web.ts).
+// The web build's fonts are WOFF2 (src/shell/platform/fontFaces.web.ts).
 config.resolver.assetExts.push('woff2');
 
 // The drawer asks for react-native-screens if it is there, and uses it only when its screens are

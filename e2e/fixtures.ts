@@ -10,7 +10,7 @@ import {
 import { mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
-import { DOUBLE_TAP_MS } from '../src/shell/doubleTap';
+import { DOUBLE_TAP_MS } from '../src/shell/kit/doubleTap';
 import {
   newMobile,
   type Shop,

@@ -2,13 +2,13 @@ import { type InitialState, NavigationContainer } from '@react-navigation/native
 import { I18nManager, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { documentTitle, linking } from './navigation/linking';
-import { RootNavigator } from './navigation/RootNavigator';
-import { followHomeScreen } from './shell/deepLink';
-import { addWholeFaces, TEXT_FACES } from './shell/fontFaces';
-import { loadFonts } from './shell/fonts';
+import { documentTitle, linking } from './screenMap/linking';
+import { RootNavigator } from './screenMap/RootNavigator';
 import { navRef, toastScreens } from './shell/navigation/navigation';
-import { RootView } from './shell/RootView';
+import { addWholeFaces, TEXT_FACES } from './shell/platform/fontFaces';
+import { loadFonts } from './shell/platform/fonts';
+import { RootView } from './shell/platform/RootView';
+import { followHomeScreen } from './shell/start/deepLink';
 import { DialogHost } from './shell/ui/confirm';
 import { ToastHost } from './shell/ui/toast';
 

@@ -5,7 +5,7 @@ import { BackHandler } from 'react-native';
 import App from '../src/App';
 import { navRef } from '../src/shell/navigation/navigation';
 import type { MainStackParamList, RootStackParamList } from '../src/shell/navigation/routes';
-import type { StoreKey } from '../src/shell/SessionStore';
+import type { StoreKey } from '../src/shell/session/SessionStore';
 
 type Stored = Partial<Record<StoreKey, string>>;
 

@@ -13,7 +13,7 @@ console.warn = (...args: unknown[]) => {
 // Screen suites step from screen to screen at one instant of the fake clock: the double-tap
 // interval would take each step for the second tap of the one before. The suites of the
 // double-tap rules themselves unmock it.
-jest.mock('../src/shell/doubleTap', () => ({ DOUBLE_TAP_MS: 0 }));
+jest.mock('../src/shell/kit/doubleTap', () => ({ DOUBLE_TAP_MS: 0 }));
 
 // Native modules the app touches, replaced by the mocks their authors ship (or a small Map where
 // none is shipped), so screens render under jest as they would on a phone.

@@ -45,7 +45,7 @@ export function inlineScriptSources(html: string): string[] {
  * The helmet options for an app document. Scripts come only from the site (and inline ones only
  * by hash). Styles allow inline text: react-native-web writes its rules into a <style> element
  * at run time without a nonce (the fonts are added through the CSS Font Loading API in
- * src/shell/fonts.web.ts, no style text at all); a style cannot run code, and the token lives in the page's storage, out of any selector's
+ * src/shell/platform/fonts.web.ts, no style text at all); a style cannot run code, and the token lives in the page's storage, out of any selector's
  * reach. `shop` is the origin the app's requests and media addresses go to.
  */
 export function appDocumentHelmet(html: string, shop: string): FastifyHelmetOptions {

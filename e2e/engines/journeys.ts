@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { DOUBLE_TAP_MS } from '../../src/shell/doubleTap';
+import { DOUBLE_TAP_MS } from '../../src/shell/kit/doubleTap';
 import { newMobile, type Shop, textField } from '../standIn';
 import { describe, type Browser, type Control, type Query, type Tab } from './driver';
 

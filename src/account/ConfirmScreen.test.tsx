@@ -4,7 +4,7 @@ import { Keyboard } from 'react-native';
 import { installFakeServer, type Reply } from '../../test/fakeServer';
 import { advance, currentScreen, renderApp } from '../../test/renderApp';
 import { navRef, openTop } from '../shell/navigation/navigation';
-import { SessionStore, STORE_KEYS } from '../shell/SessionStore';
+import { SessionStore, STORE_KEYS } from '../shell/session/SessionStore';
 
 jest.useFakeTimers();
 

@@ -3,18 +3,18 @@ import { useCallback, useRef, useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { resendCode, sendConfirm } from '../server/account';
-import { toastIfOffline } from '../shell/ConnectivityGuard';
+import { useScreen } from '../shell/kit/useScreen';
+import { useSubmit } from '../shell/kit/useSubmit';
 import { close, replaceAll } from '../shell/navigation/navigation';
 import type { RootStackParamList } from '../shell/navigation/routes';
-import { SessionStore } from '../shell/SessionStore';
+import { toastIfOffline } from '../shell/notices/ConnectivityGuard';
+import { SessionStore } from '../shell/session/SessionStore';
 import { Button } from '../shell/ui/Button';
 import { BackButton, Header } from '../shell/ui/Header';
 import { Text } from '../shell/ui/Text';
 import { TextField } from '../shell/ui/TextField';
 import { colours, fonts, textSize } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
-import { useScreen } from '../shell/useScreen';
-import { useSubmit } from '../shell/useSubmit';
 import { TOO_MANY_TRIES } from './tooManyTries';
 
 const COUNTDOWN = 60;

@@ -5,7 +5,7 @@ import { installFakeServer, type FakeServer, type Reply } from '../../test/fakeS
 import { BASE, dataOf, product } from '../../test/records';
 import { advance, currentScreen, renderApp, renderScreen } from '../../test/renderApp';
 import { close, open } from '../shell/navigation/navigation';
-import { SessionStore } from '../shell/SessionStore';
+import { SessionStore } from '../shell/session/SessionStore';
 import * as toasts from '../shell/ui/toast';
 
 jest.useFakeTimers();

@@ -4,8 +4,10 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useCartLineCount } from '../cart/useCartLineCount';
 import { fetchProfile, sendProfile } from '../server/profile';
 import { textLimits } from '../server/textLimits';
+import { useScreen } from '../shell/kit/useScreen';
+import { useSubmit } from '../shell/kit/useSubmit';
 import { close } from '../shell/navigation/navigation';
-import { SessionStore } from '../shell/SessionStore';
+import { SessionStore } from '../shell/session/SessionStore';
 import { Button } from '../shell/ui/Button';
 import { IconButton } from '../shell/ui/IconButton';
 import Ionicons from '../shell/ui/Ionicons';
@@ -15,8 +17,6 @@ import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { TextField } from '../shell/ui/TextField';
 import { colours } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
-import { useScreen } from '../shell/useScreen';
-import { useSubmit } from '../shell/useSubmit';
 
 const INCOMPLETE = 'لطفا پروفایل را تکمیل کنید';
 

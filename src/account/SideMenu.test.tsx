@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 import { installFakeServer } from '../../test/fakeServer';
 import { advance, currentScreen, renderApp, store } from '../../test/renderApp';
 import { navRef, openMainArea, openSideMenu } from '../shell/navigation/navigation';
-import * as platform from '../shell/platform';
-import { SessionStore, STORE_KEYS } from '../shell/SessionStore';
+import * as platform from '../shell/platform/platform';
+import { SessionStore, STORE_KEYS } from '../shell/session/SessionStore';
 
 jest.useFakeTimers();
 

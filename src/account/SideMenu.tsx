@@ -3,16 +3,16 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SiteUrl } from '../config';
+import { useAlive } from '../shell/kit/useScreen';
 import { openFromSideMenu, replaceAll } from '../shell/navigation/navigation';
 import type { MainKey } from '../shell/navigation/routes';
-import { share } from '../shell/platform';
-import { SessionStore } from '../shell/SessionStore';
+import { share } from '../shell/platform/platform';
+import { SessionStore } from '../shell/session/SessionStore';
 import type { IconName } from '../shell/ui/IconButton';
 import Ionicons from '../shell/ui/Ionicons';
 import { Press } from '../shell/ui/Press';
 import { Text } from '../shell/ui/Text';
 import { colours, drawer } from '../shell/ui/theme';
-import { useAlive } from '../shell/useScreen';
 
 type Action = { screen: MainKey } | 'share' | 'signOut';
 

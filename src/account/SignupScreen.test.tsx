@@ -4,7 +4,7 @@ import { installFakeServer, type Reply } from '../../test/fakeServer';
 import { advance, currentScreen, renderApp } from '../../test/renderApp';
 import { textLimits } from '../server/textLimits';
 import { navRef } from '../shell/navigation/navigation';
-import * as platform from '../shell/platform';
+import * as platform from '../shell/platform/platform';
 
 jest.useFakeTimers();
 

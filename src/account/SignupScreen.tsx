@@ -4,15 +4,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sendSignup } from '../server/account';
 import { textLimits } from '../server/textLimits';
-import { toastIfOffline } from '../shell/ConnectivityGuard';
+import { useScreen } from '../shell/kit/useScreen';
+import { useSubmit } from '../shell/kit/useSubmit';
 import { openTop } from '../shell/navigation/navigation';
+import { toastIfOffline } from '../shell/notices/ConnectivityGuard';
 import { Button } from '../shell/ui/Button';
 import { NameFields } from '../shell/ui/NameFields';
 import { TextField } from '../shell/ui/TextField';
 import { colours } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
-import { useScreen } from '../shell/useScreen';
-import { useSubmit } from '../shell/useSubmit';
 import { TOO_MANY_TRIES } from './tooManyTries';
 
 const ALL_FIELDS = 'لطفا تمام اطلاعات را درست وارد کنید';

@@ -13,8 +13,8 @@ import {
 import { AppVersionName } from '../config';
 import type { CartLine } from '../server/records';
 import { close, navRef, open } from '../shell/navigation/navigation';
-import * as platform from '../shell/platform';
-import { SessionStore } from '../shell/SessionStore';
+import * as platform from '../shell/platform/platform';
+import { SessionStore } from '../shell/session/SessionStore';
 import * as dialogs from '../shell/ui/confirm';
 import { Picture } from '../shell/ui/Picture';
 import * as toasts from '../shell/ui/toast';

@@ -3,6 +3,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { type CartLine, productView } from '../server/records';
 import { shopSettings } from '../server/settings';
+import { useHardwareBack } from '../shell/kit/useHardwareBack';
+import { useScreen } from '../shell/kit/useScreen';
 import { currentKey, open, openMainArea } from '../shell/navigation/navigation';
 import { rowKey } from '../shell/paging/rowKey';
 import { confirm } from '../shell/ui/confirm';
@@ -15,8 +17,6 @@ import { MenuButton, ScreenFrame, SearchButton } from '../shell/ui/ScreenFrame';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts, textSize } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
-import { useHardwareBack } from '../shell/useHardwareBack';
-import { useScreen } from '../shell/useScreen';
 import { cartTotals } from './cartTotals';
 import { CartTotalsFooter } from './CartTotalsFooter';
 import { unitsOf } from './cartUnits';

@@ -1,6 +1,6 @@
 import { objectOf } from '../server/readers';
 import type { CartLine, ProductRow } from '../server/records';
-import { SessionStore } from '../shell/SessionStore';
+import { SessionStore } from '../shell/session/SessionStore';
 import { unitsOf } from './cartUnits';
 
 // The cart lives only in the phone's store, under `CART`, as the JSON text of its lines. The list

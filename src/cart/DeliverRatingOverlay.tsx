@@ -3,15 +3,15 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { rateCourier } from '../server/history';
+import { useSubmit } from '../shell/kit/useSubmit';
 import type { RootStackParamList } from '../shell/navigation/routes';
-import { NoticeOverlay } from '../shell/NoticeOverlay';
+import { NoticeOverlay } from '../shell/notices/NoticeOverlay';
 import { Button } from '../shell/ui/Button';
 import Ionicons from '../shell/ui/Ionicons';
 import { Press } from '../shell/ui/Press';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts, textSize, TOUCH } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
-import { useSubmit } from '../shell/useSubmit';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'deliverrating'>;
 

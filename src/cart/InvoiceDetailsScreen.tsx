@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { invoiceLines } from '../server/history';
 import type { InvoiceLine } from '../server/records';
+import { useScreen } from '../shell/kit/useScreen';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import { EmptyState } from '../shell/ui/EmptyState';
 import { BackButton } from '../shell/ui/Header';
@@ -11,7 +12,6 @@ import { Picture } from '../shell/ui/Picture';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts, textSize } from '../shell/ui/theme';
-import { useScreen } from '../shell/useScreen';
 import { invoiceSum } from './orderHistory';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'invoice_details'>;

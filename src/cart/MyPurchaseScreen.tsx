@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { userOrders } from '../server/history';
 import type { OrderRecord } from '../server/records';
+import { useLoadingGate, useScreen } from '../shell/kit/useScreen';
 import { open, openNotice } from '../shell/navigation/navigation';
 import { Button } from '../shell/ui/Button';
 import { priceText } from '../shell/ui/currencyFormat';
@@ -12,7 +13,6 @@ import Ionicons from '../shell/ui/Ionicons';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts, textSize } from '../shell/ui/theme';
-import { useLoadingGate, useScreen } from '../shell/useScreen';
 import { courierOf, invoiceIdOf, orderStateLabel } from './orderHistory';
 
 const LOAD_MS = 3000;

@@ -13,7 +13,7 @@ import {
 import { AppVersionName } from '../config';
 import type { CartLine } from '../server/records';
 import type { MainStackParamList } from '../shell/navigation/routes';
-import * as platform from '../shell/platform';
+import * as platform from '../shell/platform/platform';
 import * as toasts from '../shell/ui/toast';
 
 jest.useFakeTimers();

@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 
 import { walletBalance } from '../server/wallet';
+import { useScreen } from '../shell/kit/useScreen';
 import { BackButton } from '../shell/ui/Header';
 import Ionicons from '../shell/ui/Ionicons';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts, textSize } from '../shell/ui/theme';
-import { useScreen } from '../shell/useScreen';
 import { counterTarget, counterText } from './balanceCounter';
 
 const COUNT_MS = 1500;

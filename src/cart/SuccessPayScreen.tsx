@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useHardwareBack } from '../shell/kit/useHardwareBack';
+import { useScreen } from '../shell/kit/useScreen';
 import { close, currentKey, openMainArea } from '../shell/navigation/navigation';
 import { Button } from '../shell/ui/Button';
 import { IconButton } from '../shell/ui/IconButton';
@@ -7,8 +9,6 @@ import Ionicons from '../shell/ui/Ionicons';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { Text } from '../shell/ui/Text';
 import { colours, textSize } from '../shell/ui/theme';
-import { useHardwareBack } from '../shell/useHardwareBack';
-import { useScreen } from '../shell/useScreen';
 
 /** The order-registered screen `success_pay`, shown when an order left nothing to pay online. */
 export function SuccessPayScreen() {

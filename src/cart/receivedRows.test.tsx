@@ -6,7 +6,7 @@ import { BASE, dataOf, pageOf, settings } from '../../test/records';
 import { advance, currentScreen, renderApp } from '../../test/renderApp';
 import { AppVersionName } from '../config';
 import { navRef, open } from '../shell/navigation/navigation';
-import * as platform from '../shell/platform';
+import * as platform from '../shell/platform/platform';
 
 // Rows whose fields are null, of the other kind than the app reads them as, unknown or nested go
 // from the home screen and a product list through the cart to the order exactly as the server

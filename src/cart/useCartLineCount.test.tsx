@@ -4,7 +4,7 @@ import { installFakeServer } from '../../test/fakeServer';
 import { BASE, dataOf, product } from '../../test/records';
 import { advance, renderScreen } from '../../test/renderApp';
 import { close, open } from '../shell/navigation/navigation';
-import * as platform from '../shell/platform';
+import * as platform from '../shell/platform/platform';
 import { clearCart } from './CartStore';
 
 jest.useFakeTimers();

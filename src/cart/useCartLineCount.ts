@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
-import { useAlive } from '../shell/useScreen';
+import { useAlive } from '../shell/kit/useScreen';
 import { countCartLines } from './CartStore';
 
 /**

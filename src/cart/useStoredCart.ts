@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { CartLine } from '../server/records';
-import { useAlive } from '../shell/useScreen';
+import { useAlive } from '../shell/kit/useScreen';
 import {
   clearCart,
   lowerInCart,

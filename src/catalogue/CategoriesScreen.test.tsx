@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { installFakeServer, type Reply } from '../../test/fakeServer';
 import { advance, captureBackHandlers, currentScreen, renderApp } from '../../test/renderApp';
 import { navRef, open } from '../shell/navigation/navigation';
-import { SessionStore } from '../shell/SessionStore';
+import { SessionStore } from '../shell/session/SessionStore';
 import * as toasts from '../shell/ui/toast';
 
 jest.useFakeTimers();

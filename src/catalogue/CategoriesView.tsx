@@ -4,14 +4,14 @@ import { FlatList, StyleSheet } from 'react-native';
 import { useCartLineCount } from '../cart/useCartLineCount';
 import type { CategoriesOutcome } from '../server/catalogue';
 import type { CourseCategory, ProductCategory } from '../server/records';
+import { useHardwareBack } from '../shell/kit/useHardwareBack';
+import { type Alive, useLoadingGate, useScreen } from '../shell/kit/useScreen';
 import { currentKey, open } from '../shell/navigation/navigation';
 import { rowKey } from '../shell/paging/rowKey';
 import { CategoryTile } from '../shell/ui/CategoryTile';
 import { MainTabBar } from '../shell/ui/MainTabBar';
 import { MenuButton, ScreenFrame } from '../shell/ui/ScreenFrame';
 import { toast } from '../shell/ui/toast';
-import { useHardwareBack } from '../shell/useHardwareBack';
-import { type Alive, useLoadingGate, useScreen } from '../shell/useScreen';
 
 const LOAD_MS = 4000;
 

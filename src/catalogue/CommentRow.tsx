@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { ProductComment } from '../server/records';
+import { useScreen } from '../shell/kit/useScreen';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts, textSize } from '../shell/ui/theme';
-import { useScreen } from '../shell/useScreen';
 
 /** One comment of a product: the one avatar every commenter has, the name, the date, the text. */
 export const CommentRow = memo(function CommentRow({ comment }: { comment: ProductComment }) {

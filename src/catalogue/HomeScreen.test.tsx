@@ -5,8 +5,8 @@ import { installFakeServer, type FakeServer, type Reply } from '../../test/fakeS
 import { advance, captureBackHandlers, currentScreen, renderApp } from '../../test/renderApp';
 import { AppVersionName } from '../config';
 import { navRef, open, openMainArea, openSideMenu } from '../shell/navigation/navigation';
-import * as platform from '../shell/platform';
-import { SessionStore } from '../shell/SessionStore';
+import * as platform from '../shell/platform/platform';
+import { SessionStore } from '../shell/session/SessionStore';
 import * as toasts from '../shell/ui/toast';
 
 jest.useFakeTimers();

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { addToCart, decreaseInCart } from '../cart/CartStore';
 import { isSoldOut } from '../server/codes';
 import { type ProductRow, productView } from '../server/records';
+import { useScreen } from '../shell/kit/useScreen';
 import { open } from '../shell/navigation/navigation';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import { type CardCounters, useCardCounter, useCardCounters } from '../shell/paging/cardCounters';
@@ -16,7 +17,6 @@ import { Press } from '../shell/ui/Press';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts, TOUCH } from '../shell/ui/theme';
 import { windowAtStart } from '../shell/ui/window';
-import { useScreen } from '../shell/useScreen';
 
 type Props = {
   /** The row as the list delivered it: what goes into the cart and to the detail. */

@@ -4,7 +4,7 @@ import { type FakeServer, installFakeServer, type Reply } from '../../test/fakeS
 import { BASE, comment, dataOf, pageOf, product } from '../../test/records';
 import { advance, currentScreen, renderScreen, stackedKeys } from '../../test/renderApp';
 import { navRef } from '../shell/navigation/navigation';
-import * as platform from '../shell/platform';
+import * as platform from '../shell/platform/platform';
 import * as toastModule from '../shell/ui/toast';
 
 // The comment form, opened from the product detail's comments tab as the user opens it.

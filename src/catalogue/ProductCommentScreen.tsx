@@ -4,6 +4,8 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { sendComment } from '../server/product';
 import { textLimits } from '../server/textLimits';
+import { useScreen } from '../shell/kit/useScreen';
+import { useSubmit } from '../shell/kit/useSubmit';
 import { close } from '../shell/navigation/navigation';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import { Button } from '../shell/ui/Button';
@@ -11,8 +13,6 @@ import { BackButton } from '../shell/ui/Header';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { TextField } from '../shell/ui/TextField';
 import { toast } from '../shell/ui/toast';
-import { useScreen } from '../shell/useScreen';
-import { useSubmit } from '../shell/useSubmit';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'pro_comment'>;
 

@@ -6,7 +6,7 @@ import { BASE, comment, dataOf, noRowsOf, pageOf, product } from '../../test/rec
 import { advance, currentScreen, renderScreen, stackedKeys } from '../../test/renderApp';
 import type { ProductRow } from '../server/records';
 import { navRef } from '../shell/navigation/navigation';
-import * as platform from '../shell/platform';
+import * as platform from '../shell/platform/platform';
 import * as toastModule from '../shell/ui/toast';
 
 // The product detail on its own, against a scripted shop.

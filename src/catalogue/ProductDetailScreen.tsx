@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { commentPage, favouriteCheck } from '../server/product';
 import { type ProductComment, type ProductItem, readProductItem } from '../server/records';
+import { useScreen } from '../shell/kit/useScreen';
 import { open } from '../shell/navigation/navigation';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import { type PagedList, usePagedList } from '../shell/paging/usePagedList';
@@ -16,7 +17,6 @@ import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { SwipeTabs } from '../shell/ui/SwipeTabs';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts, textSize } from '../shell/ui/theme';
-import { useScreen } from '../shell/useScreen';
 import { CommentRow } from './CommentRow';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'promore'>;

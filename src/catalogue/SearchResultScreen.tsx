@@ -3,13 +3,13 @@ import { useState } from 'react';
 
 import { searchResultPage } from '../server/catalogue';
 import type { ProductRow } from '../server/records';
+import { useScreen } from '../shell/kit/useScreen';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import { usePagedList } from '../shell/paging/usePagedList';
 import { BackButton } from '../shell/ui/Header';
 import { PagedGrid, RowsSpinner } from '../shell/ui/PagedGrid';
 import { CartButton, ScreenFrame } from '../shell/ui/ScreenFrame';
 import { toast } from '../shell/ui/toast';
-import { useScreen } from '../shell/useScreen';
 import { useProductCards } from './ProductCard';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'searchresult'>;

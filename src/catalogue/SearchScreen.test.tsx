@@ -4,7 +4,7 @@ import { type FakeServer, installFakeServer } from '../../test/fakeServer';
 import { BASE, dataOf, pageOf, product } from '../../test/records';
 import { advance, currentScreen, renderScreen, stackedKeys } from '../../test/renderApp';
 import { navRef } from '../shell/navigation/navigation';
-import * as platform from '../shell/platform';
+import * as platform from '../shell/platform/platform';
 import * as toastModule from '../shell/ui/toast';
 
 // The search form on its own, against a scripted shop, up to the results it opens.

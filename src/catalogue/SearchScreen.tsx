@@ -2,6 +2,7 @@ import { useReducer, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { type PickableGroup, searchGroups, searchSubGroups } from '../server/product';
+import { useScreen } from '../shell/kit/useScreen';
 import { open } from '../shell/navigation/navigation';
 import { Button } from '../shell/ui/Button';
 import { BackButton } from '../shell/ui/Header';
@@ -9,7 +10,6 @@ import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { type PickerChoice, SearchablePicker } from '../shell/ui/SearchablePicker';
 import { TextField } from '../shell/ui/TextField';
 import { toast } from '../shell/ui/toast';
-import { useScreen } from '../shell/useScreen';
 import { emptySearchForm, searchForm, searchParams } from './searchQuery';
 
 /**

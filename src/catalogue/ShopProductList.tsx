@@ -2,13 +2,13 @@ import { type ReactNode, useState } from 'react';
 
 import type { PageOutcome } from '../server/paging';
 import type { ProductRow } from '../server/records';
+import { useScreen } from '../shell/kit/useScreen';
 import { usePagedList } from '../shell/paging/usePagedList';
 import { EmptyState } from '../shell/ui/EmptyState';
 import { BackButton } from '../shell/ui/Header';
 import { PagedGrid, RefreshIndicator } from '../shell/ui/PagedGrid';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { toast } from '../shell/ui/toast';
-import { useScreen } from '../shell/useScreen';
 import { useProductCards } from './ProductCard';
 
 /** What sets one of the shop's own lists (featured, best-selling, favourites) apart. */

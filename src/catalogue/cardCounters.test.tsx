@@ -5,7 +5,7 @@ import { installFakeServer, type FakeServer } from '../../test/fakeServer';
 import { BASE, dataOf, noRowsOf, pageOf, product } from '../../test/records';
 import { advance, renderScreen } from '../../test/renderApp';
 import type { ProductItem } from '../server/records';
-import * as platform from '../shell/platform';
+import * as platform from '../shell/platform/platform';
 
 // A card's plus/minus counter belongs to its product's place in the list, not to the card's
 // component: the grid re-pairs rows when a page with an odd count is followed by the next one,

@@ -6,7 +6,7 @@ import { installFakeServer, type FakeServer } from '../../test/fakeServer';
 import { advance, currentScreen, renderApp } from '../../test/renderApp';
 import type { ProductItem } from '../server/records';
 import { navRef, open } from '../shell/navigation/navigation';
-import * as platform from '../shell/platform';
+import * as platform from '../shell/platform/platform';
 import * as toastModule from '../shell/ui/toast';
 import { ProductCard } from './ProductCard';
 

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { isFree } from '../server/codes';
 import { type CourseItem, type CourseRow, courseView } from '../server/records';
+import { useScreen } from '../shell/kit/useScreen';
 import { open } from '../shell/navigation/navigation';
 import type { MainStackParamList } from '../shell/navigation/routes';
 import Ionicons from '../shell/ui/Ionicons';
@@ -11,7 +12,6 @@ import { Picture } from '../shell/ui/Picture';
 import { Press } from '../shell/ui/Press';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts } from '../shell/ui/theme';
-import { useScreen } from '../shell/useScreen';
 import { hasDiscount } from './coursePrice';
 
 /**

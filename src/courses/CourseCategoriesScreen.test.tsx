@@ -12,7 +12,7 @@ import {
 } from '../../test/renderApp';
 import { AppVersionName } from '../config';
 import { navRef, open } from '../shell/navigation/navigation';
-import * as platform from '../shell/platform';
+import * as platform from '../shell/platform/platform';
 import * as toasts from '../shell/ui/toast';
 
 jest.useFakeTimers();

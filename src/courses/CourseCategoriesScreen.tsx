@@ -1,6 +1,6 @@
 import { type CategoriesMember, CategoriesView } from '../catalogue/CategoriesView';
 import { courseCategories } from '../server/courses';
-import { checkShopStatus } from '../shell/shopStatus';
+import { checkShopStatus } from '../shell/notices/shopStatus';
 
 /** The course categories screen `course_cats`, the entry to the courses. */
 export function CourseCategoriesScreen() {

@@ -5,7 +5,7 @@ import { BASE, course, courseRow, dataOf, SITE, video } from '../../test/records
 import { advance, currentScreen, renderScreen, stackedKeys } from '../../test/renderApp';
 import { type CourseRow, courseView } from '../server/records';
 import { close, navRef, open } from '../shell/navigation/navigation';
-import * as platform from '../shell/platform';
+import * as platform from '../shell/platform/platform';
 import * as toastModule from '../shell/ui/toast';
 
 jest.useFakeTimers();

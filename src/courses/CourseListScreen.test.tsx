@@ -6,7 +6,7 @@ import { BASE, course, dataOf, noRowsOf, pageOf } from '../../test/records';
 import { advance, currentScreen, renderScreen, stackedKeys } from '../../test/renderApp';
 import type { CourseItem } from '../server/records';
 import { navRef } from '../shell/navigation/navigation';
-import * as platform from '../shell/platform';
+import * as platform from '../shell/platform/platform';
 import * as toastModule from '../shell/ui/toast';
 
 // The course list on the shared paging, against a scripted server.

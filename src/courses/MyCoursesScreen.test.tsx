@@ -4,7 +4,7 @@ import { installFakeServer, type FakeServer, type Reply } from '../../test/fakeS
 import { BASE, course, dataOf, video } from '../../test/records';
 import { advance, currentScreen, renderScreen } from '../../test/renderApp';
 import { navRef } from '../shell/navigation/navigation';
-import * as platform from '../shell/platform';
+import * as platform from '../shell/platform/platform';
 import * as toastModule from '../shell/ui/toast';
 
 jest.useFakeTimers();

@@ -3,13 +3,13 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { boughtCourses } from '../server/courses';
 import { type CourseRow, courseView } from '../server/records';
+import { useScreen } from '../shell/kit/useScreen';
 import { rowKey } from '../shell/paging/rowKey';
 import { BackButton } from '../shell/ui/Header';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { Text } from '../shell/ui/Text';
 import { colours, textSize } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
-import { useScreen } from '../shell/useScreen';
 import { CourseListRow } from './CourseCard';
 
 /**

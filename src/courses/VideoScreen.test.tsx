@@ -10,7 +10,7 @@ import {
   renderScreen,
   stackedKeys,
 } from '../../test/renderApp';
-import * as platform from '../shell/platform';
+import * as platform from '../shell/platform/platform';
 
 jest.useFakeTimers();
 

@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { sendMessage } from '../server/info';
 import { textLimits } from '../server/textLimits';
+import { useScreen } from '../shell/kit/useScreen';
+import { useSubmit } from '../shell/kit/useSubmit';
 import { close } from '../shell/navigation/navigation';
 import { Button } from '../shell/ui/Button';
 import { BackButton } from '../shell/ui/Header';
@@ -11,8 +13,6 @@ import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { TextField } from '../shell/ui/TextField';
 import { colours } from '../shell/ui/theme';
 import { toast } from '../shell/ui/toast';
-import { useScreen } from '../shell/useScreen';
-import { useSubmit } from '../shell/useSubmit';
 
 const ALL_FIELDS = 'لطفا تمام اطلاعات را درست وارد کنید';
 

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { type ShopTexts, shopTexts } from '../server/info';
-import { dial, openUrl } from '../shell/platform';
+import { useScreen } from '../shell/kit/useScreen';
+import { dial, openUrl } from '../shell/platform/platform';
 import { BackButton } from '../shell/ui/Header';
 import type { IconName } from '../shell/ui/IconButton';
 import Ionicons from '../shell/ui/Ionicons';
@@ -10,7 +11,6 @@ import { Press } from '../shell/ui/Press';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { Text } from '../shell/ui/Text';
 import { colours, fonts, textSize } from '../shell/ui/theme';
-import { useScreen } from '../shell/useScreen';
 import { instagramProfile, shopWebsite, whatsappChat } from './contactAddresses';
 import { InfoPicture } from './InfoPicture';
 import { info } from './infoStyles';

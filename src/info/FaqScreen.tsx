@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { shopTexts } from '../server/info';
+import { useScreen } from '../shell/kit/useScreen';
 import { BackButton } from '../shell/ui/Header';
 import { ScreenFrame } from '../shell/ui/ScreenFrame';
 import { Text } from '../shell/ui/Text';
 import { colours } from '../shell/ui/theme';
-import { useScreen } from '../shell/useScreen';
 import { InfoPicture } from './InfoPicture';
 import { info } from './infoStyles';
 

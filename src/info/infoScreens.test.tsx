@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { installFakeServer, type FakeServer, type Reply } from '../../test/fakeServer';
 import { BASE, dataOf, settings } from '../../test/records';
 import { advance, renderScreen } from '../../test/renderApp';
-import * as platform from '../shell/platform';
+import * as platform from '../shell/platform/platform';
 
 // About, FAQ and contact: the shop's texts and channels from its settings, fetched anew each time.
 

@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { installFakeServer } from '../../../test/fakeServer';
 import { course, product } from '../../../test/records';
 import { advance, renderScreen } from '../../../test/renderApp';
-import { documentTitle } from '../../navigation/linking';
+import { documentTitle } from '../../screenMap/linking';
 import { captionOf, SCREEN_CAPTIONS } from './captions';
 import type { MainKey, MainStackParamList } from './routes';
 

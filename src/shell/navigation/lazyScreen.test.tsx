@@ -97,8 +97,8 @@ describe('a screen fetched when first opened', () => {
   });
 
   it('splits on the web the very screens a phone carries whole', () => {
-    const phone = jest.requireActual<Record<string, unknown>>('../../navigation/laterScreens');
-    const web = jest.requireActual<Record<string, unknown>>('../../navigation/laterScreens.web');
+    const phone = jest.requireActual<Record<string, unknown>>('../../screenMap/laterScreens');
+    const web = jest.requireActual<Record<string, unknown>>('../../screenMap/laterScreens.web');
     expect(Object.keys(web).sort()).toEqual(Object.keys(phone).sort());
     for (const name of Object.keys(web)) expect((web[name] as () => void).name).toBe('LaterScreen');
   });
@@ -143,7 +143,8 @@ describe("later screens' code fetched while idle", () => {
     jest.isolateModules(() => {
       Object.assign(globalThis, { requestIdleCallback: undefined });
       const shell = jest.requireActual<typeof import('./lazyScreen')>('./lazyScreen');
-      const { homeShown } = jest.requireActual<typeof import('../homeShown')>('../homeShown');
+      const { homeShown } =
+        jest.requireActual<typeof import('../start/homeShown')>('../start/homeShown');
       const fetch = jest.fn(() => new Promise<void>(() => {}));
       shell.fetchWhenHomeShown([{ fetch }]);
       jest.advanceTimersByTime(1000);

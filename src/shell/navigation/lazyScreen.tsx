@@ -1,6 +1,6 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
-import { afterHomeShown } from '../homeShown';
+import { afterHomeShown } from '../start/homeShown';
 import { LoadingView } from '../ui/LoadingView';
 
 /** A screen whose code is fetched when it is first opened, or earlier with `fetch`. */

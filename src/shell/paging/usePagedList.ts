@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import type { PageOutcome } from '../../server/paging';
-import { useAlive } from '../useScreen';
+import { useAlive } from '../kit/useScreen';
 import { initialPagedState, pagedList, type PagedAction, type PagedState } from './pagedList';
 
 export interface PagedListOptions<Row> {

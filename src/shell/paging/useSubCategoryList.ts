@@ -3,9 +3,9 @@ import { useCallback, useState } from 'react';
 import type { Rows } from '../../server/catalogue';
 import type { Failed } from '../../server/outcomes';
 import type { PageOutcome } from '../../server/paging';
+import { useScreen } from '../kit/useScreen';
 import { subCategoryIdOf } from '../ui/SubCategorySelector';
 import { toast } from '../ui/toast';
-import { useScreen } from '../useScreen';
 import { type PagedList, usePagedList } from './usePagedList';
 
 type Id = string | number;

@@ -1,6 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-import { ICON_FACE } from '../fontFaces';
+import { ICON_FACE } from '../platform/fontFaces';
 import { ICON_GLYPHS } from './iconGlyphs';
 import { fonts } from './theme';
 

@@ -1,6 +1,6 @@
 import { Pressable, type PressableProps } from 'react-native';
 
-import { runPress } from '../pressGate';
+import { runPress } from '../kit/pressGate';
 
 /**
  * The one pressable of the app: a Pressable whose presses go through the kit's gate, so the second

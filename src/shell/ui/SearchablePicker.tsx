@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useOverlayShown } from '../pressGate';
+import { useOverlayShown } from '../kit/pressGate';
 import Ionicons from './Ionicons';
 import { matchingChoices, type PickerChoice } from './pickerFilter';
 import { Press } from './Press';

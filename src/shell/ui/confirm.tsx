@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { useOverlayShown } from '../pressGate';
+import { useOverlayShown } from '../kit/pressGate';
 import { Press } from './Press';
 import { Text } from './Text';
 import { colours, fonts, textSize, space, TOUCH } from './theme';

@@ -6,7 +6,7 @@ import { BASE, dataOf, product, settings } from '../../../test/records';
 import { advance, currentScreen, renderApp } from '../../../test/renderApp';
 import { AppVersionName } from '../../config';
 import { close, closeSideMenu, open, openNotice, openSideMenu } from '../navigation/navigation';
-import * as platform from '../platform';
+import * as platform from '../platform/platform';
 import { toast } from './toast';
 
 // A toast belongs to the screen it was shown over: it does not follow the customer onto the next
