@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { ODD_ROW } from '../test/oddRow';
 import { doubleTap, expect, homeTitle, iconsLoaded, onScreen, test } from './fixtures';
 
 // The money path on the stand-in shop: a cart filled from two screens, its totals against the
@@ -482,22 +483,8 @@ test.describe('checkout', () => {
 });
 
 test.describe('rows as the shop sent them', () => {
-  // Fields null, of the other kind than the app reads them as, unknown and nested: the stand-in's
-  // own rows are all of the expected kinds, so this one is put in front of its newest products.
-  const ODD_ROW = {
-    id: 5,
-    name: 123,
-    price: '120000',
-    avatarUrl: null,
-    existing: 2,
-    details: null,
-    quantity: 1,
-    transfer_price: null,
-    min_transfer: '',
-    has_related: 0,
-    branch_id: '3',
-    extra: { a: [1] },
-  };
+  // The stand-in's own rows are all of the kinds the app expects, so the odd row is put in front
+  // of its newest products.
 
   test('a row of odd kinds goes from the home screen through the cart to the order as it came, with its units', async ({
     page,

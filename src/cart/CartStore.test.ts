@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
+import { ODD_ROW } from '../../test/oddRow';
 import { productRow as row } from '../../test/records';
 import type { CartLine, ProductRow } from '../server/records';
 import {
@@ -250,23 +251,7 @@ describe('CartStore operations', () => {
 describe('rows as the server sent them', () => {
   // Fields null, of the other kind than the app reads them as, unknown and nested.
   const rows: [string, Record<string, unknown>][] = [
-    [
-      "the audit's row",
-      {
-        id: 5,
-        name: 123,
-        price: '120000',
-        avatarUrl: null,
-        existing: 2,
-        details: null,
-        quantity: 1,
-        transfer_price: null,
-        min_transfer: '',
-        has_related: 0,
-        branch_id: '3',
-        extra: { a: [1] },
-      },
-    ],
+    ["the audit's row", ODD_ROW],
     [
       'a text id with odd kinds in every known field',
       {

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { installFakeServer, type FakeServer } from '../../test/fakeServer';
+import { ODD_ROW } from '../../test/oddRow';
 import { BASE, dataOf, pageOf, settings } from '../../test/records';
 import { advance, currentScreen, renderApp } from '../../test/renderApp';
 import { AppVersionName } from '../config';
@@ -24,21 +25,6 @@ const STORED = {
   CART: '[]',
 };
 
-// The row of the audit, as the list sent it.
-const AUDITED = {
-  id: 5,
-  name: 123,
-  price: '120000',
-  avatarUrl: null,
-  existing: 2,
-  details: null,
-  quantity: 1,
-  transfer_price: null,
-  min_transfer: '',
-  has_related: 0,
-  branch_id: '3',
-  extra: { a: [1] },
-};
 // The text "5" is another product than the number 5; its units come as text.
 const TEXT_ID = {
   id: '5',
@@ -58,7 +44,7 @@ let server: FakeServer;
 
 beforeEach(() => {
   server = installFakeServer();
-  const rows = pageOf([AUDITED, TEXT_ID], 1, 1);
+  const rows = pageOf([ODD_ROW, TEXT_ID], 1, 1);
   server.answer('GET', `${BASE}setting`, dataOf(settings({ version: AppVersionName })));
   server.answer('GET', `${BASE}get_banners/${TOKEN}`, { json: { result: 1, data: [] } });
   server.answer('GET', `${BASE}products/${TOKEN}/0/1`, rows);
@@ -92,13 +78,13 @@ it('keeps every field of the rows as sent through add, raise, lower, the cart an
   const newest = within(screen.getByTestId('newest-products'));
   const [addAudited, addTextId] = newest.getAllByRole('button', { name: 'اضافه به سبد' });
   await press(addAudited);
-  expect(await storedCart()).toEqual([AUDITED]);
+  expect(await storedCart()).toEqual([ODD_ROW]);
   await press(addAudited);
   await press(addTextId);
-  expect(await storedCart()).toEqual([units(AUDITED, 2), TEXT_ID]);
+  expect(await storedCart()).toEqual([units(ODD_ROW, 2), TEXT_ID]);
   await press(newest.getByRole('button', { name: '123' }));
   expect(currentScreen()).toBe('promore');
-  expect(navRef.getCurrentRoute()?.params).toEqual({ Product: AUDITED });
+  expect(navRef.getCurrentRoute()?.params).toEqual({ Product: ODD_ROW });
 
   // A product list's cards: plus, plus, minus on the text "5" takes it from 2 units to 3.
   await openScreen('featured');
@@ -106,7 +92,7 @@ it('keeps every field of the rows as sent through add, raise, lower, the cart an
   await press(textIdCard.getByRole('button', { name: 'افزودن' }));
   await press(textIdCard.getByRole('button', { name: 'افزودن' }));
   await press(textIdCard.getByRole('button', { name: 'کاستن' }));
-  expect(await storedCart()).toEqual([units(AUDITED, 2), units(TEXT_ID, 3)]);
+  expect(await storedCart()).toEqual([units(ODD_ROW, 2), units(TEXT_ID, 3)]);
 
   // The cart screen shows what it can of them, and raises one line and lowers the other.
   await openScreen('cart');
@@ -115,7 +101,7 @@ it('keeps every field of the rows as sent through add, raise, lower, the cart an
   expect(within(lines()[0]).getByText('123')).toBeOnTheScreen();
   await press(within(lines()[0]).getByRole('button', { name: 'افزودن' }));
   await press(within(lines()[1]).getByRole('button', { name: 'کاستن' }));
-  const cart = [units(AUDITED, 3), units(TEXT_ID, 2)];
+  const cart = [units(ODD_ROW, 3), units(TEXT_ID, 2)];
   expect(await storedCart()).toEqual(cart);
 
   // Checkout sends the lines as the server sent them, with the units chosen.
