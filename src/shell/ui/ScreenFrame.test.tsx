@@ -45,3 +45,34 @@ it('builds the page once under the loading picture and shows it when the wait en
   expect(onPress).toHaveBeenCalledTimes(1);
   expect(onMount).toHaveBeenCalledTimes(1);
 });
+
+// The page's first render is the heavy part of opening a screen: a screen that opens waiting
+// sends its first requests before it, so they travel while the page is built.
+it.each([
+  { isLoading: true, order: ['request sent', 'page built'] },
+  { isLoading: false, order: ['page built', 'request sent'] },
+])(
+  'builds the page of a screen opening with isLoading $isLoading in order $order',
+  async ({ isLoading, order }) => {
+    const happened: string[] = [];
+    function Page() {
+      happened.push('page built');
+      return <Text>صفحه</Text>;
+    }
+    function Screen() {
+      useEffect(() => {
+        happened.push('request sent');
+      }, []);
+      return (
+        <ScreenFrame title="کروانل" isLoading={isLoading}>
+          <Page />
+        </ScreenFrame>
+      );
+    }
+    render(<Screen />);
+    await act(async () => {});
+
+    expect(happened).toEqual(order);
+    expect(screen.getByText('صفحه', { includeHiddenElements: true })).toBeOnTheScreen();
+  },
+);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { open, openSideMenu } from '../navigation/navigation';
@@ -40,6 +40,15 @@ export function ScreenFrame({
   backgroundPicture,
   children,
 }: Props) {
+  // A screen that opens waiting shows its loading picture first and builds its page just after,
+  // as a transition the browser may interrupt: the requests the screen sends on creation leave
+  // before the page's first render, not after it.
+  const [pageBuilt, setPageBuilt] = useState(!isLoading);
+  useEffect(() => {
+    if (!pageBuilt) startTransition(() => setPageBuilt(true));
+    // Once, when the screen is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   // One tree whether loading or not: the page keeps its place, so ending the wait only lifts the
   // picture and nothing under it is built again. The picture over the page takes every touch; the
   // page only leaves the screen readers' view (an inherited style switched on the whole page would
@@ -63,7 +72,9 @@ export function ScreenFrame({
               aria-hidden
             />
           )}
-          <PageShown.Provider value={!isLoading}>{children}</PageShown.Provider>
+          <PageShown.Provider value={!isLoading}>
+            {pageBuilt || !isLoading ? children : null}
+          </PageShown.Provider>
         </View>
         {footer}
       </View>
