@@ -205,7 +205,7 @@ export async function firstSession(
     );
     await backHome(page);
     const [detailMs] = await tapAndTime(page, 'detail', () =>
-      page.getByTestId('HomeProduct').getByRole('button').first().tap(),
+      page.getByTestId('newest-products').getByRole('button').first().tap(),
     );
     await backHome(page);
     const [sideMenuMs, sideMenuStartMs] = await tapAndTime(page, 'sideMenu', () =>
