@@ -27,7 +27,9 @@ import { type Visits, visits } from './web/visits';
 //   npx tsx bench/web.ts --dist A --dist B --runs 5 --floor /tmp/bare/dist --plain /tmp/bare/plain
 //                                         two builds in the same runs, each against floors (a
 //                                         bare Expo app and the plain list, see the README)
-//                                         measured in the same runs
+//                                         measured in the same runs; --shaken-floor DIR adds the
+//                                         script ratios against the bare app built with the
+//                                         same tree shaking as dist/
 
 const PAGES = 50;
 const PER_PAGE = 10;
@@ -64,6 +66,7 @@ const { values } = parseArgs({
     dist: { type: 'string', multiple: true },
     runs: { type: 'string', default: '3' },
     floor: { type: 'string' },
+    'shaken-floor': { type: 'string' },
     plain: { type: 'string' },
   },
 });
@@ -412,6 +415,7 @@ async function main() {
   }
 
   const floor = floorDir ? scriptBytes(floorDir) : null;
+  const shakenFloor = values['shaken-floor'] ? scriptBytes(resolve(values['shaken-floor'])) : null;
   const kb = (bytes: number) => `${Math.round(bytes / 1024).toLocaleString('en')} KB`;
   const b = (bytes: number) => `${Math.round(bytes).toLocaleString('en')} B`;
   const fm = (key: keyof Visits) => median(floorVisits.map((figures) => figures[key]));
@@ -432,6 +436,9 @@ async function main() {
     const laterAgainst = floor
       ? ` (${(later.raw / floor.raw).toFixed(2)}× / ${(later.gzip / floor.gzip).toFixed(2)}× the floor)`
       : '';
+    const shaken = shakenFloor
+      ? `; against the bare app built with the same tree shaking (${kb(shakenFloor.raw)} / ${kb(shakenFloor.gzip)}): ${(bytes.raw / shakenFloor.raw).toFixed(2)}× / ${(bytes.gzip / shakenFloor.gzip).toFixed(2)}× at start, ${(later.raw / shakenFloor.raw).toFixed(2)}× / ${(later.gzip / shakenFloor.gzip).toFixed(2)}× with every screen`
+      : '';
     const bare = (text: string) => (floorVisits.length ? `; bare app ${text}` : '');
     const plain = (key: keyof Flings) =>
       plainRuns.length ? median(plainRuns.map((figures) => figures[key])) : null;
@@ -446,7 +453,7 @@ async function main() {
         `  missed frame slots, ${SCROLL_FRAMES} frames at ${SCROLL_SPEED.toLocaleString('en')} px/s over ${CARDS} cards: ${m('missed1x')} at 1× CPU, ${m('missed4x')} at 4× CPU${plainText}`,
         `  JS heap with ${CARDS} cards: ${m('heapMb').toFixed(1)} MB`,
         `  start-up overhead (home interactive − 6 s, from navigation start): ${m('startupOverheadMs').toFixed(0)} ms at 1× CPU (goal ≤ 100), ${m('startupOverhead4xMs').toFixed(0)} ms at 4× CPU (goal ≤ 250); first paint ${m('firstPaintMs').toFixed(0)} ms`,
-        `  web JavaScript loaded at start: ${kb(bytes.raw)} raw / ${kb(bytes.gzip)} gzip${against}; with the screens fetched later ${kb(later.raw)} / ${kb(later.gzip)}${laterAgainst}`,
+        `  web JavaScript loaded at start: ${kb(bytes.raw)} raw / ${kb(bytes.gzip)} gzip${against}; with the screens fetched later ${kb(later.raw)} / ${kb(later.gzip)}${laterAgainst}${shaken}`,
         `  first visit on the wire: ${b(m('firstBytes'))} in ${m('firstRequests')} requests${times(m('firstBytes'), fm('firstBytes'))}${bare(`${b(fm('firstBytes'))} in ${fm('firstRequests')}`)}`,
         `  first visit, the service worker's precache after load (not in the bytes above): ${b(m('precacheBytes'))} in ${m('precacheRequests')} requests${bare(`${b(fm('precacheBytes'))} in ${fm('precacheRequests')}`)}`,
         `  repeat visit on the wire: ${b(m('repeatBytes'))}, ${m('repeatFromCache')} of ${m('repeatRequests')} requests from cache${bare(`${b(fm('repeatBytes'))}, ${fm('repeatFromCache')} of ${fm('repeatRequests')}`)}`,

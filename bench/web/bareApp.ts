@@ -7,10 +7,13 @@ import { PRODUCT_COUNT } from '../../devserver/seed';
 // Builds the floors the web bench compares with, in a scratch folder outside the repo, on the
 // repo's package.json and lock file and its installed node_modules: a bare Expo app of one screen
 // with a text in the same navigation pieces (`dist/`, for --floor), and a plain two-column
-// FlatList of the product cards, all mounted (`plain/`, for --plain). Prints both folders.
+// FlatList of the product cards, all mounted (`plain/`, for --plain), and the same bare app built
+// with the tree shaking that `npm run build:web` turns on (`shaken/`, for --shaken-floor), so the
+// bench can say what the app adds over a floor built both ways. Prints the three folders.
 //
 //   npx tsx bench/web/bareApp.ts /tmp/bare
-//   then  npm run bench:web -- --floor /tmp/bare/dist --plain /tmp/bare/plain
+//   then  npm run bench:web -- --floor /tmp/bare/dist --plain /tmp/bare/plain \
+//           --shaken-floor /tmp/bare/shaken
 
 const ROOT = resolve(__dirname, '..', '..');
 const target = resolve(process.argv[2] ?? '/tmp/korvanel-bare');
@@ -33,8 +36,11 @@ writeFileSync(
 );
 symlinkSync(join(ROOT, 'node_modules'), join(target, 'node_modules'));
 
+/** The settings `npm run build:web` exports with, beyond Expo's defaults. */
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 /** Exports the app whose root component is `component`'s default export into `out`. */
-function exportWeb(component: string, out: string) {
+function exportWeb(component: string, out: string, settings: Record<string, string> = {}) {
   writeFileSync(
     join(target, 'index.ts'),
     `import { registerRootComponent } from 'expo';\n\nimport Root from './${component}';\n\nregisterRootComponent(Root);\n`,
@@ -42,11 +48,11 @@ function exportWeb(component: string, out: string) {
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out], {
     cwd: target,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_PICTURES: String(PRODUCT_COUNT) },
+    env: { ...process.env, ...settings, EXPO_PUBLIC_PICTURES: String(PRODUCT_COUNT) },
   });
 }
 
 exportWeb('App', join(target, 'dist'));
 exportWeb('PlainList', join(target, 'plain'));
-console.log(join(target, 'dist'));
-console.log(join(target, 'plain'));
+exportWeb('App', join(target, 'shaken'), TREE_SHAKING);
+for (const folder of ['dist', 'plain', 'shaken']) console.log(join(target, folder));
