@@ -1,7 +1,7 @@
-import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { exportWeb } from '../scripts/web/exportWeb';
 import { precompress } from '../scripts/web/precompress';
 import { buildServiceWorker, WORKER_FILE } from '../scripts/web/serviceWorker';
 import { DEFAULT_DATA, paymentMinutes, run } from './main';
@@ -28,12 +28,8 @@ async function buildIfStale(): Promise<void> {
     ...['src', 'app.json', 'public', 'assets'].map((p) => newest(join(ROOT, p))),
   );
   if (!existsSync(INDEX) || statSync(INDEX).mtimeMs < sources) {
-    console.log('building the web app (npx expo export -p web) ...');
-    const built = spawnSync('npx', ['expo', 'export', '-p', 'web'], {
-      cwd: ROOT,
-      stdio: 'inherit',
-    });
-    if (built.status !== 0) throw new Error('the web build failed');
+    console.log('building the web app (expo export -p web) ...');
+    if (!exportWeb(ROOT)) throw new Error('the web build failed');
   }
   // A build exported by hand has no service worker yet, or one over an earlier build.
   if (!existsSync(WORKER) || statSync(WORKER).mtimeMs < statSync(INDEX).mtimeMs) {

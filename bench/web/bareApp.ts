@@ -3,6 +3,7 @@ import { copyFileSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'nod
 import { join, resolve } from 'node:path';
 
 import { PRODUCT_COUNT } from '../../devserver/seed';
+import { WEB_BUILD_SETTINGS } from '../../scripts/web/exportWeb';
 
 // Builds the floors the web bench compares with, in a scratch folder outside the repo, on the
 // repo's package.json and lock file and its installed node_modules: a bare Expo app of one screen
@@ -36,11 +37,8 @@ writeFileSync(
 );
 symlinkSync(join(ROOT, 'node_modules'), join(target, 'node_modules'));
 
-/** The settings `npm run build:web` exports with, beyond Expo's defaults. */
-const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
-
 /** Exports the app whose root component is `component`'s default export into `out`. */
-function exportWeb(component: string, out: string, settings: Record<string, string> = {}) {
+function exportBare(component: string, out: string, settings: Record<string, string> = {}) {
   writeFileSync(
     join(target, 'index.ts'),
     `import { registerRootComponent } from 'expo';\n\nimport Root from './${component}';\n\nregisterRootComponent(Root);\n`,
@@ -52,7 +50,7 @@ function exportWeb(component: string, out: string, settings: Record<string, stri
   });
 }
 
-exportWeb('App', join(target, 'dist'));
-exportWeb('PlainList', join(target, 'plain'));
-exportWeb('App', join(target, 'shaken'), TREE_SHAKING);
+exportBare('App', join(target, 'dist'));
+exportBare('PlainList', join(target, 'plain'));
+exportBare('App', join(target, 'shaken'), WEB_BUILD_SETTINGS);
 for (const folder of ['dist', 'plain', 'shaken']) console.log(join(target, folder));
