@@ -4,7 +4,7 @@ import type { IconName } from './IconButton';
 import Ionicons from './Ionicons';
 import { Press } from './Press';
 import { colours } from './theme';
-import { useToastClearance } from './toast';
+import { ToastClearance } from './toast';
 
 const SIZE = 56;
 const MARGIN = 24;
@@ -21,16 +21,18 @@ type Props = {
  * of its screen show above it.
  */
 export function FloatingButton({ icon, label, onPress }: Props) {
-  useToastClearance(MARGIN + SIZE);
   return (
-    <Press
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.button}
-    >
-      <Ionicons name={icon} size={26} color={colours.white} />
-    </Press>
+    <>
+      <ToastClearance height={MARGIN + SIZE} />
+      <Press
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={styles.button}
+      >
+        <Ionicons name={icon} size={26} color={colours.white} />
+      </Press>
+    </>
   );
 }
 

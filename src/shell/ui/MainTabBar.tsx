@@ -8,7 +8,7 @@ import Ionicons from './Ionicons';
 import { Press } from './Press';
 import { Text } from './Text';
 import { colours, fonts, textSize, space } from './theme';
-import { useToastClearance } from './toast';
+import { ToastClearance } from './toast';
 
 type Props = {
   /** 'home' on the home screen (its first button leads to the profile), 'standard' elsewhere. */
@@ -38,13 +38,13 @@ export function MainTabBar({ form, cartLineCount }: Props) {
   const insets = useSafeAreaInsets();
   const entries = [form === 'home' ? PROFILE : HOME, ...SHARED];
   const [height, setHeight] = useState(0);
-  useToastClearance(height);
   return (
     <View
       style={[styles.bar, { paddingBottom: insets.bottom }]}
       onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
       testID="main-tab-bar"
     >
+      <ToastClearance height={height} />
       {entries.map((entry) => (
         <Press
           key={entry.key}

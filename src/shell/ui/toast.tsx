@@ -60,9 +60,10 @@ function subscribeToClearance(listener: () => void): () => void {
 
 /**
  * Keeps the toasts clear of a control fixed at the bottom of its screen, `height` from the
- * screen's bottom edge, for as long as its screen is the one showing.
+ * screen's bottom edge, for as long as its screen is the one showing. It draws nothing: as a part
+ * of its own, only it is drawn again when its screen gains or loses the focus, not the control.
  */
-export function useToastClearance(height: number): void {
+export function ToastClearance({ height }: { height: number }): null {
   // Outside a navigator (a part drawn on its own) it counts for as long as it is drawn.
   const navigation = useContext(NavigationContext);
   const [owner] = useState(() => Symbol('clearance'));
@@ -83,6 +84,7 @@ export function useToastClearance(height: number): void {
     setPlace(owner, focused ? { bottom: height } : null);
     return () => setPlace(owner, null);
   }, [owner, focused, height]);
+  return null;
 }
 
 /**
