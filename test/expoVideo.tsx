@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
+import { useState } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 // expo-video ships no jest mock and its native module is absent under jest: a player that only
@@ -15,11 +15,6 @@ export function useVideoPlayer(source: unknown, setup?: (player: FakePlayer) => 
   return player;
 }
 
-export const VideoView = forwardRef(function VideoView(
-  props: ViewProps & { player: FakePlayer },
-  ref,
-) {
-  const nativeRef = useRef(null);
-  useImperativeHandle(ref, () => ({ nativeRef }));
-  return <View {...props} ref={nativeRef} />;
-});
+export function VideoView(props: ViewProps & { player: FakePlayer }) {
+  return <View {...props} />;
+}

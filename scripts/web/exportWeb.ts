@@ -12,15 +12,11 @@ export const WEB_BUILD_SETTINGS = {
 } as const;
 
 /** Runs `expo export -p web` in `cwd` with the web build's settings; true when it succeeded. */
-export function exportWeb(
-  cwd: string,
-  args: readonly string[] = [],
-  env: Readonly<Record<string, string>> = {},
-): boolean {
+export function exportWeb(cwd: string, args: readonly string[] = []): boolean {
   const built = spawnSync('npx', ['expo', 'export', '-p', 'web', ...args], {
     cwd,
     stdio: 'inherit',
-    env: { ...process.env, ...WEB_BUILD_SETTINGS, ...env },
+    env: { ...process.env, ...WEB_BUILD_SETTINGS },
   });
   return built.status === 0;
 }

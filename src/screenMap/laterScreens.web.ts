@@ -1,9 +1,8 @@
 import { fetchWhenHomeShown, lazyScreen } from '../shell/navigation/lazyScreen';
 
 // Screens no first screen needs: the browser fetches each one's code when it is first opened, so
-// the first visit carries less (the video player above all), or once the home screen shows, while
-// the page is idle (see the end). The splash, sign-up, the home screen and the catalogue's lists
-// come with the first visit.
+// the first visit carries less, or once the home screen shows, while the page is idle (see the
+// end). The splash, sign-up, the home screen and the catalogue's lists come with the first visit.
 export const ProfileScreen = lazyScreen(() =>
   import('../account/ProfileScreen').then((m) => m.ProfileScreen),
 );
@@ -56,7 +55,8 @@ export const ContactScreen = lazyScreen(() =>
 export const FaqScreen = lazyScreen(() => import('../info/FaqScreen').then((m) => m.FaqScreen));
 
 // The likeliest next screens first: the cart and a product from the home screen, a search's
-// results, a course, the checkout; the video player, the largest, last.
+// results, a course, the checkout; the video player, opened only from a course's
+// videos, last.
 fetchWhenHomeShown([
   CartScreen,
   ProductDetailScreen,
