@@ -39,6 +39,8 @@ const BANK_MS = 20_000;
 
 const PAID_COURSE = 'رومیزی گرد با والان';
 const COURSE_CATEGORY = 'دوخت رومیزی';
+// Free, in the category's first sub-category, with two videos.
+const FREE_COURSE = 'آشنایی با چرخ خیاطی';
 
 async function until<T>(
   what: string,
@@ -311,6 +313,48 @@ export const journeys: Journey[] = [
       const bank = await payFor(run, tab, COURSE_BANK);
       if (bank.query.get('token') !== token) throw new Error('the bank page has another token');
       await payOnBankPage(run, bank.tab, 'course');
+    },
+  },
+  {
+    name: "a free course's video plays in the browser's own player",
+    async run({ browser, shop, origin, shot }) {
+      const tab = browser.first;
+      await signedIn(tab, shop, origin);
+      await press(tab, { role: 'button', name: 'آموزش ها' });
+      await press(tab, { role: 'button', name: COURSE_CATEGORY });
+      await press(tab, { testId: 'course-card', name: FREE_COURSE });
+      await seen(tab, { role: 'heading', name: 'جزییات آموزش' });
+      await press(tab, { testId: 'video-row' });
+      const video = await until(
+        'no video player',
+        () =>
+          tab.run<{ src: string; controls: boolean } | null>(
+            `() => { const v = document.querySelector('video');
+              return v && { src: v.currentSrc || v.src, controls: v.controls }; }`,
+          ),
+        STEP_MS,
+      );
+      if (!/^http:\/\/.+\/media\/stitch\.mp4$/.test(video.src) || !video.controls) {
+        throw new Error(
+          `the player is not the course's video with its controls: ${JSON.stringify(video)}`,
+        );
+      }
+      await until(
+        'the video did not play',
+        () =>
+          tab.run<boolean>(
+            `() => { const v = document.querySelector('video');
+              if (v.error) throw new Error('media error ' + v.error.code);
+              return !v.paused && v.currentTime > 0.5; }`,
+          ),
+        STEP_MS,
+      );
+      await shot(tab, 'video');
+      await press(tab, { role: 'button', name: 'بازگشت' });
+      await seen(tab, { role: 'heading', name: 'جزییات آموزش' });
+      if (await tab.run<boolean>(`() => document.querySelector('video') !== null`)) {
+        throw new Error('the player stayed after its back control');
+      }
     },
   },
   {
